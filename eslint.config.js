@@ -1,0 +1,27 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'e2e/.results', 'dev-dist'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // The reward engine owns no platform: time, storage and randomness come in through its seams.
+    files: ['src/core/**/*.ts', 'src/store/**/*.ts'],
+    ignores: ['**/*.test.ts', 'src/core/shared_util.ts', 'src/core/plugin_manager.ts', 'src/core/analytics.ts'],
+    rules: {
+      'no-restricted-globals': ['error', 'localStorage', 'indexedDB', 'fetch', 'requestAnimationFrame', 'window', 'document'],
+    },
+  },
+);

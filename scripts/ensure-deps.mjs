@@ -1,0 +1,29 @@
+// Installs what a fresh clone is missing before start, test or bench:
+// the npm packages from the lock file, and (with --browser) Debian's
+// Chromium for the real-browser tests.
+import { existsSync, statSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+import { chromiumPath } from './chromium_path.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const run = (command) => execSync(command, { stdio: 'inherit', cwd: root });
+
+const lock = `${root}package-lock.json`;
+const marker = `${root}node_modules/.package-lock.json`;
+if (!existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs) {
+  console.log('Installing npm packages…');
+  run('npm ci --no-audit --no-fund');
+}
+
+if (process.argv.includes('--browser') && !chromiumPath()) {
+  if (process.getuid?.() === 0) {
+    console.log('Installing Debian chromium for the browser tests…');
+    run('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium');
+  } else {
+    console.error(
+      'The browser tests need Chromium. Install it with:\n  sudo apt-get install chromium\n' +
+        'or point CHROMIUM_PATH at a Chromium binary.',
+    );
+    process.exit(1);
+  }
+}
