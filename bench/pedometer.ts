@@ -1,0 +1,93 @@
+// Step detector accuracy on synthetic traces with known step counts:
+// walking at several cadences and sample rates (count error), and motions
+// that are not walking (false steps). Also the detector's cost per sample.
+import { pathToFileURL } from 'node:url';
+import { StepDetector } from '../src/bridge/web/step_detector';
+import {
+  bumpTrace,
+  countSteps,
+  handlingTrace,
+  shakeTrace,
+  stillTrace,
+  walkingTrace,
+  type MotionTrace,
+} from '../src/bridge/web/synthetic_motion';
+
+const cadences = [1.5, 1.7, 1.9, 2.1, 2.3];
+const rates = [50, 100];
+const seeds = [1, 2, 3, 4, 5, 6];
+const stepsPerWalk = 100;
+
+function pct(x: number): string {
+  return `${(x * 100).toFixed(2)}%`;
+}
+
+export async function run(): Promise<void> {
+  const grips = [
+    { label: 'pocket', force: [1.8, 3.2] as [number, number], noise: 0.25 },
+    { label: 'hand', force: [1.0, 1.8] as [number, number], noise: 0.3 },
+  ];
+  let worstError = 0;
+  let taken = 0;
+  let counted = 0;
+  console.log(`walking (${stepsPerWalk} steps per trace, ${seeds.length} seeds each)`);
+  console.log('  grip    rate  cadence  counted/taken  worst trace error');
+  for (const grip of grips) {
+    for (const rate of rates) {
+      for (const cadence of cadences) {
+        let rowTaken = 0;
+        let rowCounted = 0;
+        let rowWorst = 0;
+        for (const seed of seeds) {
+          const trace = walkingTrace({
+            seed: seed * 7919 + rate + cadence * 10,
+            rateHz: rate,
+            cadence,
+            steps: stepsPerWalk,
+            force: grip.force,
+            noise: grip.noise,
+          });
+          const n = countSteps(new StepDetector(), trace);
+          rowTaken += trace.steps;
+          rowCounted += n;
+          rowWorst = Math.max(rowWorst, Math.abs(n - trace.steps) / trace.steps);
+        }
+        taken += rowTaken;
+        counted += rowCounted;
+        worstError = Math.max(worstError, rowWorst);
+        console.log(
+          `  ${grip.label.padEnd(6)}  ${String(rate).padStart(4)}  ${cadence.toFixed(1).padStart(7)}  ${`${rowCounted}/${rowTaken}`.padStart(13)}  ${pct(rowWorst).padStart(8)}`,
+        );
+      }
+    }
+  }
+  console.log(`  overall count error ${pct(Math.abs(counted - taken) / taken)}, worst single trace ${pct(worstError)} (aim < 5%)`);
+
+  const falseSteps = (label: string, make: (seed: number, rate: number) => MotionTrace, aim: string) => {
+    let total = 0;
+    let worst = 0;
+    for (const rate of rates) {
+      for (const seed of seeds) {
+        const n = countSteps(new StepDetector(), make(seed, rate));
+        total += n;
+        worst = Math.max(worst, n);
+      }
+    }
+    console.log(`  ${label.padEnd(40)} ${String(total).padStart(3)} in all, worst trace ${worst} (aim ${aim})`);
+  };
+  console.log(`false steps (${seeds.length} seeds × ${rates.length} rates)`);
+  falseSteps('lying still, 60 s', (seed, rate) => stillTrace(seed, rate, 60_000), '0');
+  falseSteps('single knock on the table', (seed, rate) => bumpTrace(seed, rate), '0');
+  falseSteps('picked up and put down ×5', (seed, rate) => handlingTrace(seed, rate, 5), 'a handful at most');
+  falseSteps('shaken at 6 Hz for 3 s', (seed, rate) => shakeTrace(seed, rate, 6), '0');
+
+  const long = walkingTrace({ seed: 99, rateHz: 100, cadence: 1.9, steps: 2000 });
+  const started = performance.now();
+  for (let round = 0; round < 5; round++) countSteps(new StepDetector(), long);
+  const perSample = ((performance.now() - started) * 1e6) / (5 * long.samples.length);
+  console.log(`cost: ${perSample.toFixed(0)} ns per sample`);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  await run();
+}

@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import { StepDetector } from './step_detector';
+import {
+  bumpTrace,
+  countSteps,
+  handlingTrace,
+  shakeTrace,
+  stillTrace,
+  walkingTrace,
+  type MotionTrace,
+} from './synthetic_motion';
+
+const walks = [1.5, 1.8, 2.0, 2.3].flatMap((cadence) =>
+  [50, 100].flatMap((rateHz) =>
+    (['pocket', 'hand'] as const).map((grip) => ({ cadence, rateHz, grip })),
+  ),
+);
+
+describe('StepDetector on walking', () => {
+  it.each(walks)('counts a walk at $cadence steps/s, $rateHz Hz, phone in $grip within 5%', ({ cadence, rateHz, grip }) => {
+    for (const seed of [11, 12, 13]) {
+      const trace = walkingTrace({
+        seed: seed * 100 + rateHz + cadence * 10,
+        rateHz,
+        cadence,
+        steps: 120,
+        ...(grip === 'hand' ? { force: [1.0, 1.8] as [number, number], noise: 0.3 } : {}),
+      });
+      const counted = countSteps(new StepDetector(), trace);
+      expect(Math.abs(counted - trace.steps) / trace.steps).toBeLessThan(0.05);
+    }
+  });
+
+  it('counts a short walk from its first step once the rhythm is confirmed', () => {
+    const trace = walkingTrace({ seed: 5, rateHz: 60, cadence: 1.8, steps: 12 });
+    expect(countSteps(new StepDetector(), trace)).toBe(12);
+  });
+
+  it('does not count fewer steps than the starting run', () => {
+    const trace = walkingTrace({ seed: 6, rateHz: 60, cadence: 1.8, steps: 3 });
+    expect(countSteps(new StepDetector(), trace)).toBe(0);
+  });
+
+  it('counts two walks separated by a pause in full', () => {
+    const first = walkingTrace({ seed: 7, rateHz: 50, cadence: 1.7, steps: 30 });
+    const second = walkingTrace({ seed: 8, rateHz: 50, cadence: 2.1, steps: 40 });
+    const offset = first.samples[first.samples.length - 1]!.t + 20;
+    const joined: MotionTrace = {
+      samples: [...first.samples, ...second.samples.map((s) => ({ ...s, t: s.t + offset }))],
+      steps: 70,
+    };
+    expect(Math.abs(countSteps(new StepDetector(), joined) - 70)).toBeLessThanOrEqual(2);
+  });
+
+  it('reports the walk it is in', () => {
+    const detector = new StepDetector();
+    const trace = walkingTrace({ seed: 9, rateHz: 50, cadence: 2, steps: 20, pauseMs: 2500 });
+    countSteps(detector, { samples: trace.samples.slice(0, trace.samples.length - 100), steps: 0 });
+    expect(detector.isWalking).toBe(true);
+    countSteps(detector, { samples: trace.samples.slice(trace.samples.length - 100), steps: 0 });
+    expect(detector.isWalking).toBe(false);
+  });
+});
+
+describe('StepDetector on motion that is not walking', () => {
+  it.each([50, 100])('counts nothing for a phone lying still for a minute at %i Hz', (rateHz) => {
+    for (const seed of [1, 2, 3]) expect(countSteps(new StepDetector(), stillTrace(seed, rateHz, 60_000))).toBe(0);
+  });
+
+  it.each([
+    { label: 'a light knock', strength: 5 },
+    { label: 'a hard knock', strength: 12 },
+    { label: 'a drop onto the table', strength: 30 },
+  ])('counts nothing for $label', ({ strength }) => {
+    for (const rateHz of [50, 100]) {
+      for (const seed of [1, 2, 3]) expect(countSteps(new StepDetector(), bumpTrace(seed, rateHz, strength))).toBe(0);
+    }
+  });
+
+  it.each([50, 100])('counts at most a handful for a phone picked up and put down five times at %i Hz', (rateHz) => {
+    for (const seed of [1, 2, 3]) {
+      expect(countSteps(new StepDetector(), handlingTrace(seed, rateHz, 5))).toBeLessThanOrEqual(3);
+    }
+  });
+
+  it.each([5, 7, 9])('counts nothing for shaking at %i Hz', (hz) => {
+    expect(countSteps(new StepDetector(), shakeTrace(4, 100, hz))).toBe(0);
+  });
+});
+
+describe('StepDetector input handling', () => {
+  const walk = walkingTrace({ seed: 21, rateHz: 50, cadence: 1.9, steps: 40 });
+  const clean = countSteps(new StepDetector(), walk);
+
+  it('ignores samples with non-finite values', () => {
+    const noisy: MotionTrace = {
+      samples: walk.samples.flatMap((s, i) =>
+        i % 7 === 0 ? [{ ...s, x: Number.NaN, t: s.t + 1 }, s] : i % 11 === 0 ? [{ ...s, z: Infinity, t: s.t + 1 }, s] : [s],
+      ),
+      steps: walk.steps,
+    };
+    // The bad samples sit 1 ms after a real one and before the next; dropping
+    // them must leave the count as it was.
+    noisy.samples.sort((a, b) => a.t - b.t);
+    expect(countSteps(new StepDetector(), noisy)).toBe(clean);
+  });
+
+  it('ignores samples whose time does not move forward', () => {
+    const repeated: MotionTrace = {
+      samples: walk.samples.flatMap((s, i) => (i % 5 === 0 ? [s, { ...s, z: s.z + 20 }, { ...s, z: s.z - 20, t: s.t - 3 }] : [s])),
+      steps: walk.steps,
+    };
+    expect(countSteps(new StepDetector(), repeated)).toBe(clean);
+  });
+
+  it('adds nothing from a gap in the stream and starts afresh after it', () => {
+    const detector = new StepDetector();
+    const half = Math.floor(walk.samples.length / 2);
+    let counted = countSteps(detector, { samples: walk.samples.slice(0, half), steps: 0 });
+    // One lone sample far away (a page left in the background), then the walk
+    // goes on as if nothing had happened.
+    const last = walk.samples[half - 1]!;
+    counted += detector.push(last.x, last.y, last.z + 9, last.t + 60_000);
+    const later = walk.samples.slice(half).map((s) => ({ ...s, t: s.t + 120_000 }));
+    counted += countSteps(detector, { samples: later, steps: 0 });
+    expect(counted).toBeLessThanOrEqual(clean);
+    expect(counted).toBeGreaterThanOrEqual(clean - 3);
+  });
+});
