@@ -66,7 +66,7 @@ function down(pitch: number, roll: number): Vec {
 
 /** A horizontal unit vector perpendicular to `d`. */
 function across(d: Vec): Vec {
-  const [x, y, z] = d;
+  const [x, , z] = d;
   const n = Math.hypot(z, x) || 1;
   return [z / n, 0, -x / n];
 }
