@@ -1,0 +1,265 @@
+/**
+ * Turning whatever the host hands back at start (a current document, an
+ * older or damaged one, nothing, or the separate values of the previous
+ * release) into a document with every key of the right kind. Reading never
+ * fails: a malformed value is replaced by its default, and records that can
+ * no longer be honoured are closed and kept in their history.
+ */
+import type { StoreContext } from './context';
+import { _basketOutcome } from './draws';
+import { _enforceTestLimit, _history } from './grants';
+import {
+  MAX_INT,
+  PLAY_KINDS,
+  _copy,
+  _fresh,
+  _hourlyRecord,
+  _int,
+  _isMap,
+  _map,
+  _set,
+  _validDay,
+  _validInt,
+  type Doc,
+  type HourlyCoins,
+  type StateDocument,
+} from './state_document';
+import { _validSteps } from './rollover';
+
+/** Storage keys of the previous release. */
+export const LEGACY_KEYS = {
+  document: 'strollbank-local-demo-v1',
+  uid: 'strollbank-installation-uid',
+  locale: 'strollbank-locale-v21',
+  recipients: 'strollbank-recipients-v24',
+  onboarding: 'strollbank-onboarding-v25',
+} as const;
+
+const GAME_KINDS = ['wheel', 'slots', 'scratch', 'basket'];
+
+/** Text decoded as JSON (undefined when it is not valid JSON); other values unchanged. */
+export function _decode(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  try {
+    return JSON.parse(value) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A deep copy of base with overlay laid over it; maps merge, everything else replaces. */
+export function _merge(base: Doc, overlay: Doc): Doc {
+  const result = _copy(base);
+  mergeInto(result, overlay);
+  return result;
+}
+
+/** A deep JSON copy; a value JSON cannot encode becomes null. */
+function jsonCopy(value: unknown): unknown {
+  const text = JSON.stringify(value);
+  return text === undefined ? null : (JSON.parse(text) as unknown);
+}
+
+function mergeInto(target: Doc, overlay: Doc): void {
+  for (const key of Object.keys(overlay)) {
+    const value = overlay[key];
+    const current = target[key];
+    if (_isMap(current) && _isMap(value)) {
+      mergeInto(current, value);
+    } else {
+      _set(target, key, jsonCopy(value));
+    }
+  }
+}
+
+/** The document built from the previous release's storage values. */
+export function _importLegacy(legacy: Doc): Doc {
+  const older = _decode(legacy[LEGACY_KEYS.document]);
+  const document = _map(older);
+  document['uid'] = legacy[LEGACY_KEYS.uid] ?? null;
+  document['locale'] = legacy[LEGACY_KEYS.locale] ?? null;
+  document['recipients'] = _decode(legacy[LEGACY_KEYS.recipients]) ?? null;
+  document['onboardingState'] = _decode(legacy[LEGACY_KEYS.onboarding]) ?? null;
+  if (Object.keys(legacy).length > 0) document['legacyBackup'] = _copy(legacy);
+  return document;
+}
+
+/** A new home-coin record; a damaged one restarts every coin's full countdown. */
+export function _freshHourly(now: number, hadRecord: boolean, ctx: StoreContext): HourlyCoins {
+  return _hourlyRecord(now, hadRecord ? now + ctx.settings.coinCooldownSeconds * 1000 : now);
+}
+
+/** True for a home-coin record whose four slots and times are consistent. */
+export function _validHourly(record: unknown): record is HourlyCoins {
+  if (!_isMap(record)) return false;
+  if (record['version'] !== 1 && record['version'] !== 2) return false;
+  const activatedAt = record['activatedAt'];
+  if (!_validInt(activatedAt, 0, MAX_INT)) return false;
+  if (!_validInt(record['maxSeenAt'], activatedAt, MAX_INT)) return false;
+  const slots = record['slots'];
+  if (!Array.isArray(slots) || slots.length !== 4) return false;
+  return slots.every((slot: unknown, i) => {
+    if (!_isMap(slot) || slot['slot'] !== i) return false;
+    const readyAt = slot['readyAt'];
+    if (!_validInt(readyAt, activatedAt, MAX_INT)) return false;
+    const last = slot['lastClaimAt'];
+    return last === null || _validInt(last, activatedAt, readyAt - 1);
+  });
+}
+
+function list(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function record(value: unknown, fallback: Doc): Doc {
+  return _isMap(value) ? value : _copy(fallback);
+}
+
+function day(value: unknown, fallback: string): string {
+  return _validDay(value) ? value : fallback;
+}
+
+/** Repairs a document against the fresh document for `now`. Never throws. */
+export function _normalize(document: Doc, now: number, ctx: StoreContext): StateDocument {
+  const fresh = _fresh(now, ctx);
+  const d = _merge(fresh as Doc, document) as StateDocument;
+  const settings = ctx.settings;
+  d.lumenSchema = 1;
+  d.day = day(d.day, fresh.day);
+  d.points = _int(d.points, fresh.points);
+  d.steps = _int(d.steps, fresh.steps);
+  d.goal = _int(d.goal, fresh.goal);
+  d.giftsAvailable = _int(d.giftsAvailable, fresh.giftsAvailable);
+  d.giftsOpened = _int(d.giftsOpened, fresh.giftsOpened);
+  if (d.goal < 1000 || d.goal > 50000) d.goal = settings.defaultGoal;
+  if (d.giftsAvailable + d.giftsOpened > settings.dailyGiftLimit) {
+    d.giftsAvailable = 0;
+    d.giftsOpened = settings.dailyGiftLimit;
+  }
+  d.completedTasks = list(d.completedTasks);
+  d.withdrawals = list(d.withdrawals);
+  for (const key of [
+    'arcade',
+    'engagement',
+    'growth',
+    'wallet',
+    'preferences',
+    'recipients',
+    'onboardingState',
+    'basketPolicy',
+  ] as const) {
+    d[key] = record(d[key], fresh[key] as Doc) as never;
+  }
+  if (typeof d.uid !== 'string' || d.uid.trim() === '') d.uid = fresh.uid;
+  if (typeof d.locale !== 'string' || !settings.languageCodes.includes(d.locale)) d.locale = 'en';
+
+  const storedHourly = document['hourlyCoins'];
+  if (_validHourly(storedHourly)) {
+    const hourly = _copy(storedHourly);
+    if (hourly.version === 1) {
+      for (const slot of hourly.slots) if (slot.lastClaimAt === null) slot.readyAt = hourly.activatedAt;
+    }
+    hourly.version = 2;
+    d.hourlyCoins = hourly;
+  } else {
+    d.hourlyCoins = _freshHourly(now, storedHourly !== undefined && storedHourly !== null, ctx);
+  }
+
+  const wallet = d.wallet;
+  wallet.activatedAt = _int(wallet.activatedAt, now);
+  wallet.maxSeenAt = Math.max(_int(wallet.maxSeenAt, now), wallet.activatedAt);
+  wallet.usdDisplay = false;
+
+  _enforceTestLimit(d, now, ctx);
+
+  normalizeEngagement(d, fresh, ctx);
+  normalizeArcade(d, fresh, now, ctx);
+  normalizeGrowth(d, fresh, now);
+
+  d.withdrawals = d.withdrawals.map((item) =>
+    _isMap(item) && (item['exchangeRate'] === undefined || item['exchangeRate'] === null)
+      ? { ...item, exchangeRate: 20000, minimumPoints: 20000, minimumUSD: 1, localOnly: true }
+      : item,
+  );
+
+  if (d.nativeSteps !== undefined && d.nativeSteps !== null && !_validSteps(d.nativeSteps)) {
+    d.nativeSteps = { invalid: true };
+  }
+  return d;
+}
+
+function normalizeEngagement(d: StateDocument, fresh: StateDocument, ctx: StoreContext): void {
+  const e = d.engagement;
+  e.checkIn = record(e.checkIn, fresh.engagement.checkIn) as never;
+  e.totals = record(e.totals, fresh.engagement.totals) as never;
+  e.claimedAchievements = list(e.claimedAchievements);
+  e.history = list(e.history);
+  const totals = e.totals;
+  totals.steps = _int(totals.steps);
+  totals.gifts = _int(totals.gifts);
+  totals.games = _int(totals.games);
+  totals.kinds = list(totals.kinds);
+  const checkIn = e.checkIn;
+  checkIn.streak = _int(checkIn.streak);
+  checkIn.totalDays = _int(checkIn.totalDays);
+  checkIn.cycleDay = Math.min(_int(checkIn.cycleDay), ctx.settings.checkInRewards.length);
+  if (!_validDay(checkIn.lastDay)) checkIn.lastDay = null;
+  checkIn.maxSeenDay = day(checkIn.maxSeenDay, d.day);
+}
+
+function normalizeArcade(d: StateDocument, fresh: StateDocument, now: number, ctx: StoreContext): void {
+  const a = d.arcade;
+  a.day = day(a.day, d.day);
+  a.plays = record(a.plays, fresh.arcade.plays) as never;
+  for (const kind of PLAY_KINDS) a.plays[kind] = _int(a.plays[kind]);
+  a.totalEarned = _int(a.totalEarned);
+  a.history = list(a.history);
+  a.statistics = record(a.statistics, fresh.arcade.statistics) as never;
+  a.statistics.day = day(a.statistics.day, d.day);
+  a.statistics.todayEarned = _int(a.statistics.todayEarned);
+  a.statistics.daysPlayed = _int(a.statistics.daysPlayed);
+
+  let active: unknown = a.active;
+  if (_isMap(active) && active['kind'] === 'video') {
+    _history(a.history, { ...active, status: 'cancelled', finishedAt: now, reward: 0, reason: 'retired-video' });
+    active = null;
+  }
+  if (_isMap(active) && active['kind'] === 'basket') {
+    const outcome = active['outcome'];
+    if (outcome === undefined || outcome === null || (_isMap(outcome) && Object.keys(outcome).length === 0)) {
+      active['outcome'] = _basketOutcome(ctx);
+    }
+  }
+  const valid =
+    _isMap(active) &&
+    GAME_KINDS.includes(active['kind'] as string) &&
+    typeof active['id'] === 'string' &&
+    _isMap(active['outcome']) &&
+    _validInt(active['outcome']['reward'], 1, MAX_INT);
+  a.active = valid ? (active as Doc) : null;
+}
+
+function normalizeGrowth(d: StateDocument, fresh: StateDocument, now: number): void {
+  const g = d.growth;
+  g.maxSeenDay = day(g.maxSeenDay, d.day);
+  g.sequence = _int(g.sequence);
+  g.directClaims = list(g.directClaims);
+  g.batches = list(g.batches);
+  g.gifts = list(g.gifts);
+  g.passport = record(g.passport, fresh.growth.passport) as never;
+  const p = g.passport;
+  p.totalStamps = _int(p.totalStamps);
+  p.claimedPages = _int(p.claimedPages);
+  p.vouchers = _int(p.vouchers);
+  p.protectionCards = _int(p.protectionCards);
+  p.activities = list(p.activities);
+  p.history = list(p.history);
+  p.activityDay = day(p.activityDay, d.day);
+  g.ads = record(g.ads, fresh.growth.ads) as never;
+  g.ads.history = list(g.ads.history);
+  const pending = g.ads.pending;
+  if (pending !== undefined && pending !== null) {
+    _history(g.ads.history, { ..._map(pending), status: 'cancelled', finishedAt: now, reason: 'lumen-upgrade' });
+  }
+  g.ads.pending = null;
+}

@@ -1,0 +1,143 @@
+/**
+ * Rolling the document forward to now (daily resets, clock marks, expiry,
+ * the recovery offer after one missed check-in) and turning the host's step
+ * snapshots into today's steps, the lifetime total and walking gifts.
+ */
+import { StateError } from '../core/errors';
+import type { StoreContext } from './context';
+import { _enforceTestLimit } from './grants';
+import {
+  MAX_INT,
+  PLAY_KINDS,
+  _day,
+  _dayDifference,
+  _int,
+  _isMap,
+  _tomorrow,
+  _validDay,
+  _validInt,
+  _yesterday,
+  type StateDocument,
+} from './state_document';
+
+/** Saved clock marks trail the clock by less than this, so a tick saves at most once a minute. */
+const CLOCK_MARK_STEP_MS = 59_999;
+
+/** Rolls the document forward to `now` in place. */
+export function _advance(document: StateDocument, now: number, ctx: StoreContext): void {
+  _enforceTestLimit(document, now, ctx);
+  if (now > ctx.clock.maxSeenAt) ctx.clock.maxSeenAt = now;
+  const seen = ctx.clock.maxSeenAt;
+  for (const record of [document.wallet, document.hourlyCoins]) {
+    if (seen - _int(record.maxSeenAt) > CLOCK_MARK_STEP_MS) record.maxSeenAt = seen;
+  }
+  document.wallet.usdDisplay = false;
+
+  const today = _day(now);
+  if (today > document.day) {
+    document.day = today;
+    document.steps = 0;
+    document.giftsAvailable = ctx.settings.initialGifts;
+    document.giftsOpened = 0;
+  }
+  const arcade = document.arcade;
+  if (today > arcade.day) {
+    arcade.day = today;
+    for (const kind of PLAY_KINDS) arcade.plays[kind] = 0;
+  }
+  if (today > arcade.statistics.day) {
+    arcade.statistics.day = today;
+    arcade.statistics.todayEarned = 0;
+  }
+  const checkIn = document.engagement.checkIn;
+  if (today > checkIn.maxSeenDay) checkIn.maxSeenDay = today;
+
+  const growth = document.growth;
+  if (today < growth.maxSeenDay) return;
+  growth.maxSeenDay = today;
+  growth.batches = growth.batches.filter(
+    (batch) => _isMap(batch) && _int(batch['remaining']) >= 1 && _int(batch['expiresAt']) > now,
+  );
+  growth.gifts = growth.gifts.filter((gift) => _isMap(gift) && gift['day'] === today);
+  const passport = growth.passport;
+  if (today > passport.activityDay) {
+    passport.activityDay = today;
+    passport.activities = [];
+  }
+  if (!_isMap(growth.recovery) || growth.recovery['day'] !== today) growth.recovery = null;
+
+  if (growth.recovery !== null) return;
+  if (checkIn.lastDay === null || !_validDay(checkIn.lastDay)) return;
+  if (_dayDifference(today, checkIn.lastDay) !== 2) return;
+  const rewards = ctx.settings.checkInRewards;
+  const n = rewards.length;
+  if (n === 0) return;
+  const m = _int(checkIn.cycleDay) % n;
+  growth.recovery = {
+    day: today,
+    missedDay: _yesterday(now),
+    missedCycleDay: m + 1,
+    missedReward: rewards[m],
+    restoreCycleDay: ((m + 1) % n) + 1,
+    restoreReward: rewards[(m + 1) % n],
+    adCount: 0,
+    missedPaid: false,
+    restored: false,
+    closed: false,
+    blockedToday: false,
+    expiresAt: _tomorrow(now),
+  };
+}
+
+/** A host step snapshot. */
+export interface StepSnapshot {
+  day: string;
+  total: number;
+  lifetimeTotal: number;
+  [key: string]: unknown;
+}
+
+/** True for a well-formed step snapshot. */
+export function _validSteps(value: unknown): value is StepSnapshot {
+  if (!_isMap(value)) return false;
+  return (
+    _validDay(value['day']) &&
+    _validInt(value['total'], 0, 1_000_000) &&
+    _validInt(value['lifetimeTotal'], value['total'] as number, MAX_INT)
+  );
+}
+
+/** Accepts a host step snapshot: today's steps, the lifetime total and walking gifts. */
+export function syncSteps(document: StateDocument, now: number, ctx: StoreContext, snapshot: unknown): void {
+  if (!_validSteps(snapshot)) throw new StateError('Invalid device step record.');
+  if (snapshot.day !== _day(now)) throw new StateError("Waiting for today's device step record.");
+  const stored = document.nativeSteps;
+  const present = stored !== undefined && stored !== null;
+  if (present && !_validSteps(stored)) {
+    throw new StateError('The saved step record needs repair. Your balance is unchanged.');
+  }
+  const previous = present ? (stored as StepSnapshot) : null;
+  if (
+    previous !== null &&
+    (snapshot.lifetimeTotal < previous.lifetimeTotal ||
+      snapshot.day < previous.day ||
+      (snapshot.day === previous.day && snapshot.total < previous.total))
+  ) {
+    throw new StateError('An older device step record was ignored.');
+  }
+  const counted = previous !== null && previous.day === snapshot.day ? previous.total : 0;
+  const grown = snapshot.lifetimeTotal - (previous?.lifetimeTotal ?? 0);
+  if (grown < snapshot.total - counted) throw new StateError('Device step totals are inconsistent.');
+  const totals = document.engagement.totals;
+  if (_int(totals.steps) + grown > MAX_INT) throw new StateError('The step record limit would be exceeded.');
+
+  if (previous === null) document.legacyDemoSteps = document.steps;
+  document.steps = snapshot.total;
+  totals.steps = _int(totals.steps) + grown;
+
+  const perGift = ctx.settings.stepsPerGift;
+  const earned = Math.floor(snapshot.total / perGift) - Math.floor(counted / perGift);
+  const room = ctx.settings.dailyGiftLimit - document.giftsOpened - document.giftsAvailable;
+  document.giftsAvailable += Math.max(0, Math.min(room, earned));
+  document.nativeSteps = { day: snapshot.day, total: snapshot.total, lifetimeTotal: snapshot.lifetimeTotal };
+}

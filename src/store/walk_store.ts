@@ -1,0 +1,385 @@
+/**
+ * WalkStore: the single owner of the reward state.
+ *
+ * The class only queues, guards, copies, saves and notifies. Each concern
+ * lives in its own module of plain functions on the working copy:
+ *
+ *   state_document.ts  keys and types, initial values, checkers, day helpers, clock guard
+ *   normalize.ts       repair of stored documents and the legacy import
+ *   rollover.ts        the roll-forward of every transaction, step sync
+ *   grants.ts          the grant path (_credit, _receipt, _history, _activity, _id), home coins
+ *   draws.ts           weighted picks, shuffles, the hoops outcome
+ *   support.ts         support link and the https link test
+ *
+ * Adding an operation for a new concern:
+ *   1. In src/store/<concern>.ts export a function
+ *        `export function claimThing(doc: StateDocument, now: number, ctx: StoreContext, ...args): R`
+ *      that changes `doc` (the working copy, already rolled forward to `now`)
+ *      in place, throws `StateError` with the user's English message to refuse,
+ *      and returns a plain value that holds no reference into `doc`.
+ *      Read-only views are functions `(doc, now, ctx) → view` that return copies.
+ *   2. Add a thin method here:
+ *        `claimThing(x: X): Promise<R> { return this._transaction((d, now, ctx) => claimThing(d, now, ctx, x)); }`
+ *      passing `{ guardClock: false, requireAccount: false, onlyIfChanged: true }`
+ *      only where the operation's rules say so, and for a getter
+ *        `get thing(): V { return this._view(thingView); }`.
+ *   Nothing outside src/store reads or writes the document.
+ */
+import type { AppConfig } from '../core/app_config';
+import { StateError } from '../core/errors';
+import { buildRuntime, readSettings, type StoreContext } from './context';
+import { coins, claimCoin, type CoinView } from './grants';
+import { _importLegacy, _normalize } from './normalize';
+import { _advance, syncSteps } from './rollover';
+import { CryptoRandom, type SecureRandom } from './secure_random';
+import { _blocked, _copy, _int, _isMap, _map, type Doc, type StateDocument } from './state_document';
+import { supportUrlForUser, validHttpsUrl } from './support';
+
+export const CLOCK_MESSAGE = 'Restore the correct device date and time before continuing.';
+export const ACCOUNT_MESSAGE = 'Connect your account first.';
+export const SAVE_MESSAGE =
+  'Unable to save local data. Check available storage and try again. This action was not applied.';
+
+/** What the store needs from its surroundings; tests pass fakes. */
+export interface StoreDeps {
+  /** Persists the document's JSON text; a rejection means it was not stored. */
+  save(json: string): Promise<void>;
+  /** The clock, in integer ms since the epoch. */
+  now(): number;
+  random: SecureRandom;
+}
+
+export interface TransactionOptions {
+  /** Refuse when the device clock went back (default true). */
+  guardClock?: boolean;
+  /** Refuse when no account is connected (default true). */
+  requireAccount?: boolean;
+  /** Save only when the document text changed (default false). */
+  onlyIfChanged?: boolean;
+}
+
+/** An operation on the working copy; see the header for the contract. */
+export type Operation<T> = (doc: StateDocument, now: number, ctx: StoreContext) => T;
+
+export type Listener = () => void;
+
+const UNGUARDED: TransactionOptions = { guardClock: false, requireAccount: false };
+
+/** Stand-in persistence until the host bridge is passed in: the text stays in memory only. */
+const memorySave = (): Promise<void> => Promise.resolve();
+
+export class WalkStore {
+  readonly config: AppConfig;
+  /** Transactions queued or running. */
+  get pendingTransactions(): number {
+    return this._pending;
+  }
+  /** Highest clock reading seen in this process. */
+  get maxSeenAt(): number {
+    return this.ctx.clock.maxSeenAt;
+  }
+  /** Raised on every notification; a cheap snapshot for `useSyncExternalStore`. */
+  get version(): number {
+    return this._version;
+  }
+
+  protected readonly ctx: StoreContext;
+  protected readonly deps: StoreDeps;
+  private _state: StateDocument;
+  /** JSON text of `_state`; also what was last saved once `initialize` ran. */
+  private _stateJson: string;
+  private _chain: Promise<void> = Promise.resolve();
+  private _pending = 0;
+  private _version = 0;
+  private _disposed = false;
+  private readonly _listeners = new Set<Listener>();
+
+  constructor(config: AppConfig, storedDocument?: unknown, legacyValues?: unknown, deps: Partial<StoreDeps> = {}) {
+    this.config = config;
+    this.deps = {
+      save: deps.save ?? memorySave,
+      now: deps.now ?? (() => Date.now()),
+      random: deps.random ?? new CryptoRandom(),
+    };
+    const runtime = buildRuntime(config);
+    this.ctx = {
+      config,
+      runtime,
+      random: this.deps.random,
+      clock: { maxSeenAt: 0 },
+      settings: readSettings(config, runtime),
+    };
+    const now = this.deps.now();
+    const source =
+      _isMap(storedDocument) && Object.keys(storedDocument).length > 0
+        ? _copy(storedDocument)
+        : _importLegacy(_map(legacyValues));
+    const state = _normalize(source, now, this.ctx);
+    this.ctx.clock.maxSeenAt = Math.max(_int(state.wallet.maxSeenAt), _int(state.hourlyCoins.maxSeenAt));
+    _advance(state, now, this.ctx);
+    this._state = state;
+    this._stateJson = JSON.stringify(state);
+  }
+
+  // -------------------------------------------------------------------------
+  // Change notification
+
+  addListener(listener: Listener): void {
+    this._listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this._listeners.delete(listener);
+  }
+
+  /** Adds a listener and returns the function that removes it. */
+  subscribe = (listener: Listener): (() => void) => {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  };
+
+  /** Stops notifications; transactions still queued finish silently. */
+  dispose(): void {
+    this._disposed = true;
+    this._listeners.clear();
+  }
+
+  private _notify(): void {
+    this._version += 1;
+    let failure: unknown = null;
+    for (const listener of [...this._listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        failure ??= error;
+      }
+    }
+    // A faulty listener must not break the chain, but it must not pass silently either.
+    if (failure !== null) {
+      queueMicrotask(() => {
+        throw failure;
+      });
+    }
+  }
+
+  // -------------------------------------------------------------------------
+  // Transactions
+
+  /**
+   * Runs an operation on a rolled-forward copy of the document after every
+   * earlier transaction, saves the copy and only then makes it current.
+   * Any failure leaves the document as it was. Listeners hear every
+   * transaction, failed or not, unless the store is disposed.
+   */
+  _transaction<T>(operation: Operation<T>, options: TransactionOptions = {}): Promise<T> {
+    const { guardClock = true, requireAccount = true, onlyIfChanged = false } = options;
+    this._pending += 1;
+    return new Promise<T>((resolve, reject) => {
+      this._chain = this._chain.then(async () => {
+        try {
+          resolve(await this._run(operation, guardClock, requireAccount, onlyIfChanged));
+        } catch (error) {
+          reject(error);
+        } finally {
+          this._pending -= 1;
+          if (!this._disposed) this._notify();
+        }
+      });
+    });
+  }
+
+  private async _run<T>(
+    operation: Operation<T>,
+    guardClock: boolean,
+    requireAccount: boolean,
+    onlyIfChanged: boolean,
+  ): Promise<T> {
+    const now = this.deps.now();
+    if (guardClock && _blocked(this._state, now, this.ctx)) throw new StateError(CLOCK_MESSAGE);
+    if (requireAccount && (this._state.account === undefined || this._state.account === null)) {
+      throw new StateError(ACCOUNT_MESSAGE);
+    }
+    // The current text is known, so the working copy is decoded from it rather than re-encoded.
+    const copy = JSON.parse(this._stateJson) as StateDocument;
+    _advance(copy, now, this.ctx);
+    const result = operation(copy, now, this.ctx);
+    const text = JSON.stringify(copy);
+    if (onlyIfChanged && text === this._stateJson) return result;
+    try {
+      await this.deps.save(text);
+    } catch {
+      throw new StateError(SAVE_MESSAGE);
+    }
+    this._state = copy;
+    this._stateJson = text;
+    return result;
+  }
+
+  /** Runs a read-only view on the committed document at the current time. */
+  protected _view<T>(view: Operation<T>): T {
+    return view(this._state, this.deps.now(), this.ctx);
+  }
+
+  /** The clock-guard test for the committed document at the current time. */
+  get clockBlocked(): boolean {
+    return _blocked(this._state, this.deps.now(), this.ctx);
+  }
+
+  // -------------------------------------------------------------------------
+  // Account, preferences, locale, onboarding
+
+  /** Saves the repaired, rolled-forward document (runs first at every start). */
+  initialize(): Promise<void> {
+    return this._transaction(() => undefined, UNGUARDED);
+  }
+
+  /** Rolls the day forward; saves only when something changed. */
+  tick(): Promise<void> {
+    return this._transaction(() => undefined, { ...UNGUARDED, onlyIfChanged: true });
+  }
+
+  signIn(): Promise<void> {
+    return this._transaction((d) => {
+      d.account = { name: 'Walker', provider: 'local', verified: true };
+    }, UNGUARDED);
+  }
+
+  setPreference(name: string, value: boolean): Promise<void> {
+    return this._transaction((d) => {
+      if (name !== 'sound' && name !== 'haptics') throw new StateError('Unknown preference.');
+      d.preferences[name] = value;
+    }, UNGUARDED);
+  }
+
+  setLocale(code: string): Promise<void> {
+    return this._transaction((d, _now, ctx) => {
+      if (!ctx.settings.languageCodes.includes(code)) throw new StateError('Unsupported language.');
+      d.locale = code;
+    }, UNGUARDED);
+  }
+
+  setOnboarding(): Promise<void> {
+    return this._transaction((d) => {
+      d.onboardingState['home'] = 'done';
+    }, UNGUARDED);
+  }
+
+  get locale(): string {
+    return this._state.locale;
+  }
+
+  get isSignedIn(): boolean {
+    return this._state.account !== undefined && this._state.account !== null;
+  }
+
+  get onboarding(): string {
+    const home = this._state.onboardingState['home'];
+    return typeof home === 'string' ? home : 'welcome';
+  }
+
+  get sound(): boolean {
+    return this._state.preferences['sound'] !== false;
+  }
+
+  get haptics(): boolean {
+    return this._state.preferences['haptics'] !== false;
+  }
+
+  get goal(): number {
+    return this._state.goal;
+  }
+
+  get steps(): number {
+    return this._state.steps;
+  }
+
+  get uid(): string {
+    return this._state.uid;
+  }
+
+  // -------------------------------------------------------------------------
+  // Region and support
+
+  get isIndiaRegion(): boolean {
+    return this._state.locale === 'hi-IN';
+  }
+
+  get supportEnabled(): boolean {
+    return this.isIndiaRegion && this.ctx.runtime['supportEnabled'] === true;
+  }
+
+  get supportUrl(): string {
+    const url = this.ctx.runtime['supportUrl'];
+    if (url !== null && url !== undefined) return String(url);
+    return String(this.config.runtimeDefaults()['supportUrl']);
+  }
+
+  supportUrlForUser(userId?: string | null): string | null {
+    return supportUrlForUser(this.supportEnabled, this.supportUrl, userId);
+  }
+
+  get contacts(): Doc {
+    return this.config.contactGroup(this.isIndiaRegion);
+  }
+
+  /** True for an https link to a public host (also used by the account page). */
+  static validHttpsUrl(text: unknown): boolean {
+    return validHttpsUrl(text);
+  }
+
+  validHttpsUrl(text: unknown): boolean {
+    return validHttpsUrl(text);
+  }
+
+  // -------------------------------------------------------------------------
+  // Steps
+
+  /** Accepts a host step snapshot (refuses stale or inconsistent ones). */
+  syncSteps(snapshot: unknown): Promise<void> {
+    return this._transaction((d, now, ctx) => syncSteps(d, now, ctx, snapshot), {
+      requireAccount: false,
+      onlyIfChanged: true,
+    });
+  }
+
+  // -------------------------------------------------------------------------
+  // Balance and home coins
+
+  get points(): number {
+    return this._state.points;
+  }
+
+  get pointsPerUSD(): number {
+    return this.ctx.settings.pointsPerUSD;
+  }
+
+  get amountsUSD(): number[] {
+    return [...this.ctx.settings.amountsUSD];
+  }
+
+  get rewardTarget(): number {
+    return this.ctx.settings.rewardTarget;
+  }
+
+  get testRewardLimit(): number {
+    return this.ctx.settings.testRewardLimit;
+  }
+
+  get testRewardLimitReached(): boolean {
+    return this._state.points >= this.ctx.settings.testRewardLimit;
+  }
+
+  get coinCooldownSeconds(): number {
+    return this.ctx.settings.coinCooldownSeconds;
+  }
+
+  /** The four home coins at the current time. */
+  get coins(): CoinView[] {
+    return this._view(coins);
+  }
+
+  /** Collects home coin `slot`; resolves to the coins granted. */
+  claimCoin(slot: number): Promise<number> {
+    return this._transaction((d, now, ctx) => claimCoin(d, now, ctx, slot));
+  }
+}
