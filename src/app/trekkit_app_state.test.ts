@@ -1,0 +1,338 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../core/app_config';
+import { StateError } from '../core/errors';
+import type { AppHost, AppServices, AppStore } from './trekkit_app_state';
+import { TrekkitAppState } from './trekkit_app_state';
+
+const configText = readFileSync('public/assets/app_config.json', 'utf8');
+
+class FakeStore implements AppStore {
+  locale = 'en';
+  isSignedIn = true;
+  onboarding = 'welcome';
+  listeners = new Set<() => void>();
+  calls: string[] = [];
+  syncError: Error | null = null;
+  supportUrl: string | null = null;
+  get supportEnabled() {
+    return this.locale === 'hi-IN';
+  }
+  async initialize() {
+    this.calls.push('initialize');
+  }
+  async setLocale(code: string) {
+    if (!['en', 'hi-IN', 'zh-Hant'].includes(code)) throw new StateError('Unsupported language.');
+    this.calls.push(`setLocale:${code}`);
+    this.locale = code;
+  }
+  async syncSteps(snapshot: Record<string, unknown>) {
+    this.calls.push(`syncSteps:${JSON.stringify(snapshot)}`);
+    if (this.syncError) throw this.syncError;
+  }
+  async tick() {
+    this.calls.push('tick');
+  }
+  async signIn() {
+    this.isSignedIn = true;
+  }
+  async setOnboarding() {
+    this.calls.push('setOnboarding');
+    this.onboarding = 'done';
+  }
+  supportUrlForUser(userId: string | null | undefined) {
+    return userId ? (this.supportUrl ?? `https://support.example/chat?uid=${userId}`) : null;
+  }
+  addListener(listener: () => void) {
+    this.listeners.add(listener);
+  }
+  removeListener(listener: () => void) {
+    this.listeners.delete(listener);
+  }
+  dispose() {
+    this.calls.push('dispose');
+  }
+}
+
+interface Rig {
+  app: TrekkitAppState;
+  store: FakeStore;
+  host: AppHost & { calls: string[]; reply: Record<string, unknown>; snapshot: Record<string, unknown> };
+  release(status?: string): void;
+  userId: { value: string };
+  configFails: { value: boolean };
+}
+
+function rig(reply: Record<string, unknown> = { permissionAsked: true }): Rig {
+  const store = new FakeStore();
+  const userId = { value: '' };
+  const configFails = { value: false };
+  const host = {
+    calls: [] as string[],
+    reply,
+    snapshot: { day: '2026-12-19', total: 10, lifetimeTotal: 10, enabled: true } as Record<string, unknown>,
+    async load() {
+      host.calls.push('load');
+      return host.reply;
+    },
+    async steps() {
+      host.calls.push('steps');
+      return host.snapshot;
+    },
+    async setTracking(enabled: boolean) {
+      host.calls.push(`setTracking:${enabled}`);
+    },
+    async setLocale(code: string) {
+      host.calls.push(`setLocale:${code}`);
+    },
+    async openSupport(url: string) {
+      host.calls.push(`openSupport:${url}`);
+      return false;
+    },
+  };
+  let verdict: ((status: string) => void) | null = null;
+  const services: AppServices = {
+    host,
+    loadConfig: async () => {
+      if (configFails.value) throw new Error('rewards.growth must be an object.');
+      return AppConfig.fromJson(configText);
+    },
+    createStore: () => store,
+    login: { toLogin: async () => 'loginFail', userId: () => userId.value },
+    listenForVerdict: (callback) => {
+      verdict = callback;
+    },
+  };
+  const app = new TrekkitAppState(services);
+  app.startHook();
+  return { app, store, host, userId, configFails, release: (status = 'Organic') => verdict?.(status) };
+}
+
+async function startUp(r: Rig) {
+  r.release();
+  await vi.advanceTimersByTimeAsync(3000);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('start-up', () => {
+  it('waits for the verdict, then keeps the splash for at least 3 seconds', async () => {
+    const r = rig();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(r.host.calls).toEqual([]);
+    r.release('NoOrganic');
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(r.app.ready).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(r.app.ready).toBe(true);
+    expect(r.app.selectedAmount).toBe(50);
+  });
+
+  it.each([
+    ['IN', 'hi-IN'],
+    ['US', 'en'],
+    ['', 'zh-Hant'],
+    [undefined, 'zh-Hant'],
+  ])('country %s leaves the locale at %s', async (country, locale) => {
+    const r = rig({ permissionAsked: true, country });
+    r.store.locale = 'zh-Hant';
+    await startUp(r);
+    expect(r.store.locale).toBe(locale);
+    expect(r.host.calls).toContain(`setLocale:${locale}`);
+  });
+
+  it('asks for tracking on a first run, then syncs steps', async () => {
+    const r = rig({});
+    await startUp(r);
+    expect(r.host.calls.slice(-2)).toEqual(['setTracking:true', 'steps']);
+    expect(r.app.trackingEnabled).toBe(true);
+  });
+
+  it('does neither when permission was asked before', async () => {
+    const r = rig({ permissionAsked: true });
+    await startUp(r);
+    expect(r.host.calls).not.toContain('setTracking:true');
+    expect(r.host.calls).not.toContain('steps');
+  });
+
+  it('syncs a stored snapshot at start, and a refused one fails start-up', async () => {
+    const r = rig({ permissionAsked: true, stepSnapshot: { day: '2026-12-18', total: 5 } });
+    r.store.syncError = new StateError("Waiting for today's device step record.");
+    await startUp(r);
+    expect(r.app.ready).toBe(false);
+    expect(r.app.startError).toBe("StateError: Waiting for today's device step record.");
+  });
+
+  it('a broken configuration fails, and Retry runs the whole sequence again', async () => {
+    const r = rig();
+    r.configFails.value = true;
+    await startUp(r);
+    expect(r.app.startError).toContain('rewards.growth');
+    expect(r.host.calls).toEqual([]);
+
+    r.configFails.value = false;
+    r.app.retry();
+    expect(r.app.startError).toBeNull();
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(r.app.ready).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(r.app.ready).toBe(true);
+  });
+
+  it('shows the guide unless onboarding is done', async () => {
+    const r = rig();
+    r.store.onboarding = 'done';
+    await startUp(r);
+    expect(r.app.guideStep).toBe(-1);
+  });
+});
+
+describe('running', () => {
+  it('ticks every second and syncs steps every five', async () => {
+    const r = rig();
+    await startUp(r);
+    r.store.calls = [];
+    r.host.calls = [];
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(r.store.calls.filter((c) => c === 'tick')).toHaveLength(5);
+    expect(r.host.calls).toEqual(['steps']);
+  });
+
+  it('a failed sync keeps the tracking flag and the last snapshot', async () => {
+    const r = rig({ permissionAsked: true, trackingEnabled: true });
+    await startUp(r);
+    r.host.snapshot = { day: '2026-12-18', total: 1, enabled: false };
+    r.store.syncError = new StateError('x');
+    await r.app.syncSensor();
+    expect(r.app.trackingEnabled).toBe(true);
+    expect(r.app.stepSnapshot).toEqual({});
+    expect(r.app.syncing).toBe(false);
+  });
+
+  it('stops timers and the store on dispose', async () => {
+    const r = rig();
+    await startUp(r);
+    r.app.dispose();
+    r.store.calls = [];
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(r.store.calls).toEqual([]);
+  });
+});
+
+describe('translation before and after start', () => {
+  it('uses the English column before the store exists, then the store locale', async () => {
+    const r = rig();
+    expect(r.app.tr('Home')).toBe('Home');
+    await startUp(r);
+    await r.store.setLocale('zh-Hant');
+    expect(r.app.tr('Home')).not.toBe('Home');
+    expect(r.app.errorText(new StateError('Unsupported language.'))).toBe(r.app.tr('Unsupported language.'));
+  });
+});
+
+describe('navigation', () => {
+  it('choosing the wallet tab always shows the ad notice, and any tab closes a page', async () => {
+    const r = rig();
+    await startUp(r);
+    r.app.showDetail('health');
+    const wallet = r.app.tabIndex('wallet');
+    for (let i = 0; i < 2; i++) {
+      r.app.selectTab(wallet);
+      expect(r.app.detail).toBeNull();
+      const notice = r.app.dialogs.at(-1)?.content;
+      expect(notice).toMatchObject({ kind: 'notice', title: 'Your ad is on the way' });
+      r.app.dialogs.at(-1)?.close();
+    }
+    expect(r.app.dialogs).toHaveLength(0);
+  });
+
+  it('back keeps the selected tab; the open-game callback lands on the games tab', async () => {
+    const r = rig();
+    await startUp(r);
+    r.app.selectTab(r.app.tabIndex('tasks'));
+    r.app.openGameFromTasks('scratch');
+    expect(r.app.selectedTab).toBe(r.app.tabIndex('games'));
+    expect(r.app.openedGame).toBe('scratch');
+    r.app.back();
+    expect(r.app.openedGame).toBeNull();
+    expect(r.app.selectedTab).toBe(r.app.tabIndex('games'));
+  });
+});
+
+describe('onboarding guide', () => {
+  it('advances through the steps and saves "done" after the last', async () => {
+    const r = rig();
+    await startUp(r);
+    for (const step of [1, 2, 3]) {
+      await r.app.nextGuide();
+      expect(r.app.guideStep).toBe(step);
+    }
+    expect(r.store.calls).not.toContain('setOnboarding');
+    await r.app.nextGuide();
+    expect(r.app.guideStep).toBe(-1);
+    expect(r.store.onboarding).toBe('done');
+  });
+
+  it('Skip closes it at once, and a failed save still closes it with a toast', async () => {
+    const r = rig();
+    await startUp(r);
+    r.store.setOnboarding = async () => {
+      throw new StateError('Unable to save local data. Check available storage and try again. This action was not applied.');
+    };
+    await r.app.skipGuide();
+    expect(r.app.guideStep).toBe(-1);
+    expect(r.app.toastMessage?.text).toBe(
+      r.app.tr('Unable to save local data. Check available storage and try again. This action was not applied.'),
+    );
+  });
+});
+
+describe('support', () => {
+  it('does nothing outside hi-IN', async () => {
+    const r = rig();
+    await startUp(r);
+    r.userId.value = '42';
+    await r.app.support();
+    expect(r.host.calls.some((c) => c.startsWith('openSupport'))).toBe(false);
+    expect(r.app.dialogs).toHaveLength(0);
+  });
+
+  it('without a user id shows the sign-in notice', async () => {
+    const r = rig({ permissionAsked: true, country: 'IN' });
+    await startUp(r);
+    void r.app.support();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.app.dialogs[0]?.content).toMatchObject({
+      title: r.app.tr('Customer support'),
+      body: r.app.tr('Please sign in before contacting support.'),
+    });
+  });
+
+  it('a host that does not open the page shows the unavailable notice', async () => {
+    const r = rig({ permissionAsked: true, country: 'IN' });
+    await startUp(r);
+    r.userId.value = '42';
+    void r.app.support();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.host.calls).toContain('openSupport:https://support.example/chat?uid=42');
+    expect(r.app.dialogs[0]?.content).toMatchObject({
+      body: r.app.tr('Support is temporarily unavailable. Please try again later.'),
+    });
+  });
+});
+
+describe('toast', () => {
+  it('replaces the visible message instead of queueing', async () => {
+    const r = rig();
+    r.app.toast('first');
+    r.app.toast('second');
+    expect(r.app.toastMessage?.text).toBe('second');
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(r.app.toastMessage).toBeNull();
+  });
+});

@@ -1,0 +1,508 @@
+import type { AppConfig } from '../core/app_config';
+import { AnimationController, type FrameSource, browserFrames } from '../screens/design/animation_controller';
+import type { Scheduler } from './scheduler';
+import { browserScheduler } from './scheduler';
+import { errorMessage, errorString, translate } from './translate';
+
+/** What the controller needs of the reward store. */
+export interface AppStore {
+  readonly locale: string;
+  readonly isSignedIn: boolean;
+  readonly onboarding: string;
+  readonly supportEnabled: boolean;
+  initialize(): Promise<unknown>;
+  setLocale(code: string): Promise<unknown>;
+  syncSteps(snapshot: Record<string, unknown>): Promise<unknown>;
+  tick(): Promise<unknown>;
+  signIn(): Promise<unknown>;
+  setOnboarding(): Promise<unknown>;
+  supportUrlForUser(userId: string | null | undefined): string | null;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+  dispose(): void;
+}
+
+/** What the controller needs of the host channel. Replies are already decoded. */
+export interface AppHost {
+  load(): Promise<Record<string, unknown>>;
+  steps(): Promise<Record<string, unknown>>;
+  setTracking(enabled: boolean): Promise<void>;
+  setLocale(code: string): Promise<void>;
+  openSupport(url: string): Promise<boolean>;
+}
+
+/** What the controller needs of the login session. */
+export interface AppLogin {
+  toLogin(): Promise<unknown>;
+  /** The server user id of the current login, "" when there is none. */
+  userId(): string;
+}
+
+export interface AppServices {
+  host: AppHost;
+  loadConfig(): Promise<AppConfig>;
+  createStore(config: AppConfig, state: Record<string, unknown> | null, legacy: Record<string, unknown>): AppStore;
+  login: AppLogin;
+  /** Subscribes to the organic verdict; the callback runs at most once. */
+  listenForVerdict(callback: (gpStatus: string) => void): void;
+  scheduler?: Scheduler;
+  frames?: FrameSource;
+  log?(line: string): void;
+}
+
+export type DetailKey = 'health' | 'welcome' | 'privacy' | 'terms' | 'withdrawal';
+export type GameName = 'wheel' | 'slots' | 'scratch' | 'basket';
+
+export interface NoticeContent {
+  kind: 'notice';
+  title: string;
+  body: string;
+  button: string;
+}
+
+/** A page-built dialog: `view` is the dialog's React content. */
+export interface ViewContent {
+  kind: 'view';
+  view: unknown;
+  /** Accessible title of the dialog. */
+  label: string;
+  /** Whether a tap outside or Escape closes it. */
+  dismissible?: boolean;
+}
+
+export type DialogContent = NoticeContent | ViewContent;
+
+export interface DialogRequest {
+  id: number;
+  content: DialogContent;
+  close(value?: unknown): void;
+}
+
+export interface ToastMessage {
+  id: number;
+  text: string;
+}
+
+const toastDurationMs = 4000;
+
+function asMap(value: unknown): Record<string, unknown> | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+/**
+ * The root application state: start-up, timers, lifecycle, navigation,
+ * overlays and the services every page uses. React reads it through
+ * `subscribe`/`version`; every `rebuild` bumps the version.
+ */
+export class TrekkitAppState {
+  store: AppStore | null = null;
+  config: AppConfig | null = null;
+  translations: Record<string, unknown> = {};
+  legal: Record<string, unknown> = {};
+  health: Record<string, unknown> = {};
+  stepSnapshot: Record<string, unknown> = {};
+  trackingEnabled = false;
+  ready = false;
+  syncing = false;
+  startError: string | null = null;
+  selectedAmount = 50;
+
+  selectedTab = 0;
+  detail: DetailKey | null = null;
+  openedGame: GameName | null = null;
+  guideStep = 0;
+  coinsFlying = false;
+  flyTarget = { x: 180, y: 70 };
+  receiving = false;
+  /** Balance shown while a reward is being celebrated; null shows the store's balance. */
+  shownPoints: number | null = null;
+
+  dialogs: DialogRequest[] = [];
+  toastMessage: ToastMessage | null = null;
+
+  floatAnimation: AnimationController | null = null;
+  flyAnimation: AnimationController | null = null;
+
+  readonly login: AppLogin;
+  readonly scheduler: Scheduler;
+  private readonly frames: FrameSource;
+  private readonly log: (line: string) => void;
+  private tickTimer: unknown = null;
+  private sensorTimer: unknown = null;
+  private toastTimer: unknown = null;
+  private nextId = 1;
+  private disposed = false;
+  private started = false;
+  private version = 0;
+  private readonly subscribers = new Set<() => void>();
+  private readonly refreshListener = () => this.refresh();
+  private lifecycleRemover: (() => void) | null = null;
+
+  constructor(
+    private readonly services: AppServices,
+    private readonly lifecycle: { observe(handler: (state: 'resumed' | 'paused') => void): () => void } = {
+      observe: () => () => undefined,
+    },
+  ) {
+    this.login = services.login;
+    this.scheduler = services.scheduler ?? browserScheduler;
+    this.frames = services.frames ?? browserFrames;
+    this.log = services.log ?? (() => undefined);
+  }
+
+  get mounted(): boolean {
+    return !this.disposed;
+  }
+
+  // ---- change signal for React -------------------------------------------
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.subscribers.add(listener);
+    return () => this.subscribers.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  /** Marks the state changed and tells the views. */
+  rebuild(): void {
+    if (this.disposed) return;
+    this.version++;
+    for (const listener of this.subscribers) listener();
+  }
+
+  // ---- start hook, verdict and start-up ---------------------------------
+
+  /** Runs once when the root view is first shown. */
+  startHook(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.floatAnimation = new AnimationController(1900, this.frames);
+    this.flyAnimation = new AnimationController(900, this.frames);
+    this.lifecycleRemover = this.lifecycle.observe((state) => this.onLifecycle(state));
+    this.services.listenForVerdict((gpStatus) => {
+      if (!this.mounted) return;
+      this.log(`organic verdict: ${gpStatus}`);
+      void this.handleLoginMethod();
+    });
+  }
+
+  async handleLoginMethod(): Promise<void> {
+    if (!this.mounted) return;
+    let config: AppConfig;
+    try {
+      config = await this.services.loadConfig();
+      await this.login.toLogin();
+    } catch (error) {
+      this.log(`Unable to load app configuration: ${errorString(error)}`);
+      if (this.mounted) {
+        this.startError = errorString(error);
+        this.rebuild();
+      }
+      return;
+    }
+    if (this.mounted) await this.start(config);
+  }
+
+  async start(config: AppConfig): Promise<void> {
+    const host = this.services.host;
+    try {
+      const [reply] = await Promise.all([host.load(), this.scheduler.delay(3000)]);
+      if (!this.mounted) return;
+      this.config = config;
+      this.translations = config.translations();
+      this.legal = config.legal();
+      this.health = config.health();
+      const amounts = config.rewardInts('withdrawalAmountsUSD');
+      if (amounts.length > 0) this.selectedAmount = amounts[0];
+
+      const state = asMap(reply.state);
+      const legacy = asMap(reply.legacy) ?? {};
+      const store = this.services.createStore(config, state, legacy);
+      this.store?.removeListener(this.refreshListener);
+      this.store?.dispose();
+      this.store = store;
+      await store.initialize();
+
+      const country = reply.country;
+      if (typeof country === 'string' && country !== '') {
+        await store.setLocale(country === 'IN' ? 'hi-IN' : 'en');
+      }
+      await host.setLocale(store.locale);
+      this.trackingEnabled = reply.trackingEnabled === true;
+      this.stepSnapshot = asMap(reply.stepSnapshot) ?? {};
+      if (Object.keys(this.stepSnapshot).length > 0) await store.syncSteps(this.stepSnapshot);
+
+      store.addListener(this.refreshListener);
+      this.clearTimers();
+      this.tickTimer = this.scheduler.setInterval(() => void this.onTick(), 1000);
+      this.sensorTimer = this.scheduler.setInterval(() => void this.syncSensor(), 5000);
+
+      if (!this.mounted) return;
+      this.ready = true;
+      this.startError = null;
+      this.guideStep = store.onboarding === 'done' ? -1 : 0;
+      this.rebuild();
+      if (reply.permissionAsked !== true) {
+        await host.setTracking(true);
+        await this.syncSensor();
+      }
+    } catch (error) {
+      if (this.mounted) {
+        this.startError = errorString(error);
+        this.rebuild();
+      }
+    }
+  }
+
+  /** The splash's "Retry": the progress bar returns and the whole sequence runs again. */
+  retry(): void {
+    this.startError = null;
+    this.rebuild();
+    void this.handleLoginMethod();
+  }
+
+  private async onTick(): Promise<void> {
+    const store = this.store;
+    if (!this.mounted || !this.ready || store === null) return;
+    await this.safely(() => store.tick(), { quiet: true });
+    if (this.mounted) this.rebuild();
+  }
+
+  async syncSensor(): Promise<void> {
+    const store = this.store;
+    if (!this.ready || this.syncing || store === null) return;
+    this.syncing = true;
+    try {
+      const snapshot = await this.services.host.steps();
+      await store.syncSteps(snapshot);
+      if (this.mounted) {
+        this.stepSnapshot = snapshot;
+        this.trackingEnabled = snapshot.enabled === true || snapshot.trackingEnabled === true;
+        this.rebuild();
+      }
+    } catch {
+      // A failed read or a refused snapshot keeps the last known values.
+    } finally {
+      this.syncing = false;
+    }
+  }
+
+  private onLifecycle(state: 'resumed' | 'paused'): void {
+    const store = this.store;
+    if (state !== 'resumed' || !this.ready || store === null) return;
+    void this.safely(() => store.tick(), { quiet: true });
+    void this.syncSensor();
+  }
+
+  /** Runs an operation; a failure becomes a toast unless quiet. Never fails. */
+  async safely(operation: () => Promise<unknown>, options: { quiet?: boolean } = {}): Promise<void> {
+    try {
+      await operation();
+    } catch (error) {
+      if (!options.quiet && this.mounted) this.toast(this.errorText(error));
+    }
+  }
+
+  refresh(): void {
+    if (this.mounted) this.rebuild();
+  }
+
+  update(change: (state: this) => void): void {
+    if (!this.mounted) return;
+    change(this);
+    this.rebuild();
+  }
+
+  changeTracking(enabled: boolean): Promise<void> {
+    return this.safely(async () => {
+      await this.services.host.setTracking(enabled);
+      await this.syncSensor();
+    });
+  }
+
+  changeLocale(code: string): Promise<void> {
+    return this.safely(async () => {
+      const store = this.requireStore();
+      await store.setLocale(code);
+      await this.services.host.setLocale(code);
+    });
+  }
+
+  async support(): Promise<void> {
+    const store = this.store;
+    if (store === null || !store.supportEnabled) return;
+    await this.safely(async () => {
+      const url = store.supportUrlForUser(this.login.userId());
+      if (url === null) {
+        await this.notice('Customer support', 'Please sign in before contacting support.');
+        return;
+      }
+      const opened = await this.services.host.openSupport(url);
+      if (opened !== true) {
+        await this.notice('Customer support', 'Support is temporarily unavailable. Please try again later.');
+      }
+    });
+  }
+
+  private requireStore(): AppStore {
+    if (this.store === null) throw new Error('The app has not started yet.');
+    return this.store;
+  }
+
+  // ---- translation and messages -----------------------------------------
+
+  tr = (text: string): string => translate(this.translations, this.store?.locale ?? 'en', text);
+
+  errorText = (error: unknown): string => errorMessage(error, this.tr);
+
+  /** Hides the visible message and shows `text` (already translated). */
+  toast = (text: string): void => {
+    if (!this.mounted) return;
+    if (this.toastTimer !== null) this.scheduler.clearTimeout(this.toastTimer);
+    const message = { id: this.nextId++, text };
+    this.toastMessage = message;
+    this.toastTimer = this.scheduler.setTimeout(() => {
+      this.toastTimer = null;
+      if (this.toastMessage?.id === message.id) {
+        this.toastMessage = null;
+        this.rebuild();
+      }
+    }, toastDurationMs);
+    this.rebuild();
+  };
+
+  dismissToast(): void {
+    if (this.toastMessage === null) return;
+    this.toastMessage = null;
+    this.rebuild();
+  }
+
+  /**
+   * Shows a modal dialog; `content` is drawn by the dialog host (a notice
+   * descriptor or a view built by a page around `close`). Resolves with the
+   * value passed to `close`. Dialogs stack: a newer one sits above.
+   */
+  showDialog<T>(content: (close: (value?: T) => void) => DialogContent): Promise<T | undefined> {
+    if (!this.mounted) return Promise.resolve(undefined);
+    return new Promise((resolve) => {
+      const id = this.nextId++;
+      const close = (value?: T) => {
+        if (!this.dialogs.some((dialog) => dialog.id === id)) return;
+        this.dialogs = this.dialogs.filter((dialog) => dialog.id !== id);
+        this.rebuild();
+        resolve(value);
+      };
+      this.dialogs = [...this.dialogs, { id, content: content(close), close: close as (value?: unknown) => void }];
+      this.rebuild();
+    });
+  }
+
+  /** A modal alert with one "Got it" button; resolves when closed. */
+  notice = (title: string, body: string): Promise<void> => {
+    if (!this.mounted) return Promise.resolve();
+    return this.showDialog<void>(() => ({
+      kind: 'notice',
+      title: this.tr(title),
+      body: this.tr(body),
+      button: this.tr('Got it'),
+    })).then(() => undefined);
+  };
+
+  /** Shown wherever a rewarded video or advert would play. */
+  ad = (): Promise<void> => this.notice('Your ad is on the way', 'The ad is still loading. Please try again later.');
+
+  // ---- navigation --------------------------------------------------------
+
+  get inPage(): boolean {
+    return this.detail !== null || this.openedGame !== null;
+  }
+
+  tabIndex(id: string): number {
+    return this.config?.tabIndex(id) ?? -1;
+  }
+
+  selectTab = (index: number): void => {
+    this.selectedTab = index;
+    this.detail = null;
+    this.openedGame = null;
+    this.rebuild();
+    const tabs = this.config?.bottomTabs() ?? [];
+    if (tabs[index]?.id === 'wallet') void this.ad();
+  };
+
+  back = (): void => {
+    this.detail = null;
+    this.openedGame = null;
+    this.rebuild();
+  };
+
+  showDetail = (key: DetailKey): void => {
+    this.detail = key;
+    this.openedGame = null;
+    this.rebuild();
+  };
+
+  /** Opens a game page; the tasks page's open-game callback lands on the games tab. */
+  openGameFromTasks = (name: GameName): void => {
+    this.selectedTab = this.tabIndex('games');
+    this.openedGame = name;
+    this.rebuild();
+  };
+
+  openGame = (name: GameName): void => {
+    this.openedGame = name;
+    this.rebuild();
+  };
+
+  // ---- onboarding guide --------------------------------------------------
+
+  get guideCount(): number {
+    return this.config?.onboarding().length ?? 0;
+  }
+
+  nextGuide = async (): Promise<void> => {
+    if (this.guideStep < this.guideCount - 1) {
+      this.guideStep++;
+      this.rebuild();
+      return;
+    }
+    await this.closeGuide();
+  };
+
+  skipGuide = (): Promise<void> => this.closeGuide();
+
+  private async closeGuide(): Promise<void> {
+    const store = this.store;
+    if (store !== null) await this.safely(() => store.setOnboarding());
+    if (!this.mounted) return;
+    this.guideStep = -1;
+    this.rebuild();
+  }
+
+  signIn = (): Promise<void> => this.safely(() => this.requireStore().signIn());
+
+  // ---- stopping ----------------------------------------------------------
+
+  private clearTimers(): void {
+    if (this.tickTimer !== null) this.scheduler.clearInterval(this.tickTimer);
+    if (this.sensorTimer !== null) this.scheduler.clearInterval(this.sensorTimer);
+    this.tickTimer = null;
+    this.sensorTimer = null;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.lifecycleRemover?.();
+    this.lifecycleRemover = null;
+    this.clearTimers();
+    if (this.toastTimer !== null) this.scheduler.clearTimeout(this.toastTimer);
+    this.floatAnimation?.dispose();
+    this.flyAnimation?.dispose();
+    this.store?.removeListener(this.refreshListener);
+    this.store?.dispose();
+    this.disposed = true;
+    this.subscribers.clear();
+  }
+}

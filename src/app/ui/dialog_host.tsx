@@ -1,0 +1,76 @@
+import * as AlertDialog from '@radix-ui/react-alert-dialog';
+import * as Dialog from '@radix-ui/react-dialog';
+import type { ReactNode } from 'react';
+import type { DialogRequest, TrekkitAppState } from '../trekkit_app_state';
+
+function NoticeDialog({ request }: { request: DialogRequest }) {
+  const content = request.content;
+  if (content.kind !== 'notice') return null;
+  return (
+    <AlertDialog.Root open onOpenChange={(open) => !open && request.close()}>
+      <AlertDialog.Portal>
+        <AlertDialog.Overlay className="dialog__scrim" />
+        <AlertDialog.Content className="dialog">
+          <AlertDialog.Title className="dialog__title">{content.title}</AlertDialog.Title>
+          <AlertDialog.Description className="dialog__body">{content.body}</AlertDialog.Description>
+          <div className="dialog__actions">
+            <AlertDialog.Action className="text-button" onClick={() => request.close()}>
+              {content.button}
+            </AlertDialog.Action>
+          </div>
+        </AlertDialog.Content>
+      </AlertDialog.Portal>
+    </AlertDialog.Root>
+  );
+}
+
+function ViewDialog({ request }: { request: DialogRequest }) {
+  const content = request.content;
+  if (content.kind !== 'view') return null;
+  const dismissible = content.dismissible ?? true;
+  return (
+    <Dialog.Root open onOpenChange={(open) => !open && request.close()}>
+      <Dialog.Portal>
+        <Dialog.Overlay className="dialog__scrim" />
+        <Dialog.Content
+          className="dialog"
+          aria-describedby={undefined}
+          onPointerDownOutside={(event) => !dismissible && event.preventDefault()}
+          onEscapeKeyDown={(event) => !dismissible && event.preventDefault()}
+        >
+          <Dialog.Title className="visually-hidden">{content.label}</Dialog.Title>
+          {content.view as ReactNode}
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+/** Draws every open dialog, newest on top. */
+export function DialogHost({ app }: { app: TrekkitAppState }) {
+  return (
+    <>
+      {app.dialogs.map((request) =>
+        request.content.kind === 'notice' ? (
+          <NoticeDialog key={request.id} request={request} />
+        ) : (
+          <ViewDialog key={request.id} request={request} />
+        ),
+      )}
+    </>
+  );
+}
+
+/** The floating message bar; a new message replaces the one shown. */
+export function ToastView({ app }: { app: TrekkitAppState }) {
+  const message = app.toastMessage;
+  return (
+    <div className="toast-region" role="status" aria-live="polite">
+      {message && (
+        <div className="toast" key={message.id} onClick={() => app.dismissToast()}>
+          {message.text}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,70 @@
+import * as Dialog from '@radix-ui/react-dialog';
+import { Coins, Gamepad2, Hand, PartyPopper } from 'lucide-react';
+import type { TrekkitAppState } from '../trekkit_app_state';
+
+function guideIcon(name: string) {
+  const props = { size: 68, 'aria-hidden': true as const };
+  switch (name) {
+    case 'welcome':
+      return <Hand {...props} />;
+    case 'coins':
+      return <Coins {...props} />;
+    case 'games':
+      return <Gamepad2 {...props} />;
+    default:
+      return <PartyPopper {...props} />;
+  }
+}
+
+/** The four-step welcome guide over the main screen; a tap outside its buttons advances. */
+export function OnboardingGuide({ app }: { app: TrekkitAppState }) {
+  const steps = app.config?.onboarding() ?? [];
+  if (steps.length === 0) return null;
+  const index = Math.min(Math.max(app.guideStep, 0), steps.length - 1);
+  const step = steps[index];
+  const last = app.guideStep + 1 === steps.length;
+  return (
+    <Dialog.Root open modal>
+      <Dialog.Portal>
+        <Dialog.Overlay className="guide__scrim" />
+        <Dialog.Content
+          className="guide"
+          onClick={() => void app.nextGuide()}
+          onEscapeKeyDown={(event) => event.preventDefault()}
+          onPointerDownOutside={(event) => event.preventDefault()}
+        >
+          <div className="guide__card">
+            <div className="guide__icon">{guideIcon(String(step.icon))}</div>
+            <Dialog.Title className="guide__title">{app.tr(String(step.title))}</Dialog.Title>
+            <Dialog.Description className="guide__description">{app.tr(String(step.description))}</Dialog.Description>
+            <div className="guide__dots" aria-hidden="true">
+              {steps.map((_, i) => (
+                <span key={i} className={i === index ? 'guide__dot guide__dot--current' : 'guide__dot'} />
+              ))}
+            </div>
+            <button
+              type="button"
+              className="filled-button guide__next"
+              onClick={(event) => {
+                event.stopPropagation();
+                void app.nextGuide();
+              }}
+            >
+              {app.tr(last ? 'Let’s go' : 'Next')}
+            </button>
+            <button
+              type="button"
+              className="text-button"
+              onClick={(event) => {
+                event.stopPropagation();
+                void app.skipGuide();
+              }}
+            >
+              {app.tr('Skip')}
+            </button>
+          </div>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}

@@ -1,0 +1,46 @@
+import { useEffect } from 'react';
+import type { TrekkitAppState } from '../trekkit_app_state';
+import { AppStateContext, useAppState } from './app_context';
+import { DialogHost, ToastView } from './dialog_host';
+import { useHistoryBack } from './history_back';
+import { MainScreen } from './main_screen';
+import { SignIn } from './sign_in';
+import { Splash } from './splash';
+import './theme.css';
+import './shell.css';
+
+function Home() {
+  const app = useAppState();
+  useHistoryBack(app);
+  if (!app.ready) return <Splash app={app} />;
+  if (!app.store?.isSignedIn) return <SignIn app={app} />;
+  return <MainScreen app={app} />;
+}
+
+/** The root view: one controller for the life of the page. */
+export function TrekkitApp({ app }: { app: TrekkitAppState }) {
+  useEffect(() => {
+    app.startHook();
+  }, [app]);
+
+  useEffect(() => {
+    document.title = app.config?.appTitle() ?? 'Trekkit';
+  });
+
+  return (
+    <AppStateContext.Provider value={app}>
+      <Home />
+      <Overlays />
+    </AppStateContext.Provider>
+  );
+}
+
+function Overlays() {
+  const app = useAppState();
+  return (
+    <>
+      <DialogHost app={app} />
+      <ToastView app={app} />
+    </>
+  );
+}
