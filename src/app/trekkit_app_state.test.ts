@@ -11,6 +11,9 @@ class FakeStore implements AppStore {
   locale = 'en';
   isSignedIn = true;
   onboarding = 'welcome';
+  points = 25000;
+  haptics = true;
+  testRewardLimitReached = false;
   listeners = new Set<() => void>();
   calls: string[] = [];
   syncError: Error | null = null;
@@ -334,5 +337,82 @@ describe('toast', () => {
     expect(r.app.toastMessage?.text).toBe('second');
     await vi.advanceTimersByTimeAsync(4000);
     expect(r.app.toastMessage).toBeNull();
+  });
+});
+
+describe('reward flow', () => {
+  async function ready() {
+    const r = rig();
+    await startUp(r);
+    return r;
+  }
+
+  it('freezes the shown balance through the dialog and the flight, then releases it', async () => {
+    const r = await ready();
+    const flow = r.app.receive(async () => {
+      r.store.points += 902;
+      return 902;
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.app.shownPoints).toBe(25000);
+    expect(r.app.dialogs[0]?.content).toEqual({ kind: 'reward', amount: 902 });
+    r.app.dialogs[0]?.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.app.coinsFlying).toBe(true);
+    expect(r.app.shownPoints).toBe(25000);
+    r.app.flyAnimation?.stop();
+    await flow;
+    expect(r.app.coinsFlying).toBe(false);
+    expect(r.app.shownPoints).toBeNull();
+    expect(r.app.receiving).toBe(false);
+  });
+
+  it('drops a second request while one runs', async () => {
+    const r = await ready();
+    let runs = 0;
+    const grant = async () => {
+      runs++;
+      return 10;
+    };
+    void r.app.receive(grant);
+    void r.app.receive(grant);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(runs).toBe(1);
+    expect(r.app.dialogs).toHaveLength(1);
+  });
+
+  it('a zero grant at the limit shows the limit notice and no reward dialog', async () => {
+    const r = await ready();
+    r.store.testRewardLimitReached = true;
+    const flow = r.app.receive(async () => 0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.app.dialogs).toHaveLength(1);
+    expect(r.app.dialogs[0]?.content).toMatchObject({ kind: 'notice', title: r.app.tr('Test reward limit') });
+    r.app.dialogs[0]?.close();
+    await flow;
+    expect(r.app.receiving).toBe(false);
+  });
+
+  it('a failed operation becomes a toast of its message and opens nothing', async () => {
+    const r = await ready();
+    await r.app.receive(async () => {
+      throw new StateError('This coin is counting down. Collect it when the timer ends.');
+    });
+    expect(r.app.dialogs).toHaveLength(0);
+    expect(r.app.toastMessage?.text).toBe(r.app.tr('This coin is counting down. Collect it when the timer ends.'));
+    expect(r.app.shownPoints).toBeNull();
+  });
+
+  it('flies to 55 % of the balance strip when it is on screen', async () => {
+    const r = await ready();
+    r.app.balanceKey = () => ({ left: 16, top: 64, width: 200, height: 40 });
+    const flow = r.app.receive(async () => 5);
+    await vi.advanceTimersByTimeAsync(0);
+    r.app.dialogs[0]?.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.app.flyTarget.x).toBeCloseTo(126);
+    expect(r.app.flyTarget.y).toBeCloseTo(86);
+    r.app.flyAnimation?.stop();
+    await flow;
   });
 });

@@ -10,6 +10,9 @@ export interface AppStore {
   readonly isSignedIn: boolean;
   readonly onboarding: string;
   readonly supportEnabled: boolean;
+  readonly points: number;
+  readonly haptics: boolean;
+  readonly testRewardLimitReached: boolean;
   initialize(): Promise<unknown>;
   setLocale(code: string): Promise<unknown>;
   syncSteps(snapshot: Record<string, unknown>): Promise<unknown>;
@@ -48,6 +51,8 @@ export interface AppServices {
   scheduler?: Scheduler;
   frames?: FrameSource;
   log?(line: string): void;
+  /** A light haptic tap. */
+  haptic?(): Promise<void>;
 }
 
 export type DetailKey = 'health' | 'welcome' | 'privacy' | 'terms' | 'withdrawal';
@@ -70,7 +75,20 @@ export interface ViewContent {
   dismissible?: boolean;
 }
 
-export type DialogContent = NoticeContent | ViewContent;
+/** The reward dialog of the reward flow. */
+export interface RewardContent {
+  kind: 'reward';
+  amount: number;
+}
+
+export type DialogContent = NoticeContent | ViewContent | RewardContent;
+
+export interface ScreenRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
 
 export interface DialogRequest {
   id: number;
@@ -118,6 +136,9 @@ export class TrekkitAppState {
   receiving = false;
   /** Balance shown while a reward is being celebrated; null shows the store's balance. */
   shownPoints: number | null = null;
+
+  /** Finds the balance strip on screen (the coin flight's target); set by the strip while shown. */
+  balanceKey: (() => ScreenRect | null) | null = null;
 
   dialogs: DialogRequest[] = [];
   toastMessage: ToastMessage | null = null;
@@ -412,6 +433,53 @@ export class TrekkitAppState {
 
   /** Shown wherever a rewarded video or advert would play. */
   ad = (): Promise<void> => this.notice('Your ad is on the way', 'The ad is still loading. Please try again later.');
+
+  /**
+   * The reward flow: runs one grant, celebrates it with the reward dialog and
+   * the coin flight, and keeps the strip on the old balance until the coins
+   * land. One flow at a time; a request while one runs is dropped.
+   */
+  receive = async (operation: () => Promise<number>): Promise<void> => {
+    if (this.receiving) return;
+    const store = this.store;
+    this.receiving = true;
+    this.shownPoints = store?.points ?? null;
+    try {
+      const amount = await operation();
+      if (!this.mounted) return;
+      if (!(amount >= 1)) {
+        this.shownPoints = null;
+        this.rebuild();
+        if (store?.testRewardLimitReached) {
+          await this.notice(
+            'Test reward limit',
+            'The test reward limit has been reached. Withdrawals are unavailable during testing.',
+          );
+        }
+        return;
+      }
+      this.rebuild();
+      await this.showDialog(() => ({ kind: 'reward', amount }));
+      if (!this.mounted) return;
+      const strip = this.balanceKey?.() ?? null;
+      if (strip !== null && strip.width > 0 && strip.height > 0) {
+        this.flyTarget = { x: strip.left + strip.width * 0.55, y: strip.top + strip.height * 0.55 };
+      }
+      this.coinsFlying = true;
+      this.rebuild();
+      if (store?.haptics) void this.services.haptic?.().catch(() => undefined);
+      await this.flyAnimation?.forward(0);
+    } catch (error) {
+      if (this.mounted) this.toast(this.errorText(error));
+    } finally {
+      this.receiving = false;
+      this.shownPoints = null;
+      if (this.mounted) {
+        this.coinsFlying = false;
+        this.rebuild();
+      }
+    }
+  };
 
   // ---- navigation --------------------------------------------------------
 

@@ -2,6 +2,7 @@ import * as AlertDialog from '@radix-ui/react-alert-dialog';
 import * as Dialog from '@radix-ui/react-dialog';
 import type { ReactNode } from 'react';
 import type { DialogRequest, TrekkitAppState } from '../trekkit_app_state';
+import { RewardDialog } from './reward_dialog';
 
 function NoticeDialog({ request }: { request: DialogRequest }) {
   const content = request.content;
@@ -50,13 +51,16 @@ function ViewDialog({ request }: { request: DialogRequest }) {
 export function DialogHost({ app }: { app: TrekkitAppState }) {
   return (
     <>
-      {app.dialogs.map((request) =>
-        request.content.kind === 'notice' ? (
-          <NoticeDialog key={request.id} request={request} />
-        ) : (
-          <ViewDialog key={request.id} request={request} />
-        ),
-      )}
+      {app.dialogs.map((request) => {
+        switch (request.content.kind) {
+          case 'notice':
+            return <NoticeDialog key={request.id} request={request} />;
+          case 'view':
+            return <ViewDialog key={request.id} request={request} />;
+          case 'reward':
+            return <RewardDialog key={request.id} app={app} request={request} amount={request.content.amount} />;
+        }
+      })}
     </>
   );
 }

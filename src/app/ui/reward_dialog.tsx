@@ -1,0 +1,45 @@
+import * as Dialog from '@radix-ui/react-dialog';
+import { Video, X } from 'lucide-react';
+import { Coin } from '../../screens/design/coin';
+import { number } from '../../screens/design/number';
+import type { DialogRequest, TrekkitAppState } from '../trekkit_app_state';
+
+/** "Reward received!" with the amount; only its own buttons close it. */
+export function RewardDialog({ app, request, amount }: { app: TrekkitAppState; request: DialogRequest; amount: number }) {
+  const { tr } = app;
+  return (
+    <Dialog.Root open onOpenChange={(open) => !open && request.close()}>
+      <Dialog.Portal>
+        <Dialog.Overlay className="dialog__scrim" />
+        <Dialog.Content
+          className="dialog reward-dialog"
+          aria-describedby={undefined}
+          onPointerDownOutside={(event) => event.preventDefault()}
+          onInteractOutside={(event) => event.preventDefault()}
+        >
+          <button
+            type="button"
+            className="reward-dialog__close"
+            title={tr('Close')}
+            aria-label={tr('Close')}
+            onClick={() => request.close()}
+          >
+            <X aria-hidden="true" />
+          </button>
+          <Coin size={76} />
+          <Dialog.Title className="reward-dialog__title">{tr('Reward received!')}</Dialog.Title>
+          <p className="reward-dialog__amount">
+            +{number(amount)} {tr('coins')}
+          </p>
+          <button type="button" className="text-button" onClick={() => request.close()}>
+            {tr('Collect')}
+          </button>
+          <button type="button" className="filled-button reward-dialog__video" onClick={() => void app.ad()}>
+            <Video aria-hidden="true" size={20} />
+            {tr('Watch video · Collect double')}
+          </button>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
