@@ -186,12 +186,21 @@ function copy<T extends JsonValue>(value: T): T {
 // ---------------------------------------------------------------------------
 // Contact documents
 
+/** Spaces, control characters or backslashes anywhere in a link. */
+function hasUnsafeCharacter(text: string): boolean {
+  for (const ch of text) {
+    const code = ch.codePointAt(0) as number;
+    if (code < 0x20 || code === 0x7f || ch === '\\') return true;
+  }
+  return /\s/.test(text);
+}
+
 /** An HTTPS link with a host, on port 443, without user information, and no surrounding space. */
 export function _validHttpsUrl(value: unknown): boolean {
   if (typeof value !== 'string' || value !== value.trim()) return false;
   // The URL parser repairs backslashes, missing slashes and stray spaces; a
   // link written that way is not taken as given.
-  if (!/^https:\/\//i.test(value) || /[\\\s\u0000-\u001f\u007f]/.test(value)) return false;
+  if (!/^https:\/\//i.test(value) || hasUnsafeCharacter(value)) return false;
   let url: URL;
   try {
     url = new URL(value);
@@ -612,6 +621,48 @@ export function _validate(document: JsonMap): void {
   }
 }
 
+/**
+ * Checks the file's contact documents and tuning, merges the tuning over the
+ * content document and builds the contact lists. The result still has to
+ * pass `_validate`.
+ */
+export function _assemble(file: Record<string, unknown>): JsonMap {
+  if (!isMap(file)) fail('App config root must be an object.');
+  const rest: Record<string, unknown> = {};
+  for (const key of Object.keys(file)) put(rest, key, file[key]);
+
+  const groups: [string, JsonMap][] = [];
+  for (const name of ['contact', 'contact1']) {
+    const value = member(rest, name);
+    delete rest[name];
+    _validateContactConfig(value, name);
+    groups.push([name, toPlain(value) as JsonMap]);
+  }
+
+  _validateTuning(rest, TUNING_SCHEMA, 'config');
+  const document = _mergeContent(contentDocument() as JsonMap, toPlain(rest)) as JsonMap;
+
+  const account = document.account as JsonMap;
+  const runtime = document.runtimeDefaults as JsonMap;
+  const defaults = account.contacts as JsonMap[];
+  for (const [name, links] of groups) {
+    const rows = CONTACT_IDS.map((id) => {
+      const row = defaults.find((r) => r.id === id) as JsonMap;
+      return { ...copy(row), ...copy(links[id] as JsonMap) };
+    });
+    put(account, name, Object.seal(rows));
+    const group: JsonMap = {};
+    for (const id of CONTACT_IDS) {
+      const row = defaults.find((r) => r.id === id) as JsonMap;
+      put(group, id, { ...copy(links[id] as JsonMap), label: id === 'telegram' ? 'Telegram' : row.label });
+    }
+    put(runtime, name, group);
+  }
+  put(account, 'contacts', Object.seal(copy(account.contact as JsonMap[])));
+  put(runtime, 'contacts', copy(runtime.contact as JsonMap));
+  return document;
+}
+
 // ---------------------------------------------------------------------------
 // The configuration
 
@@ -649,43 +700,7 @@ export class AppConfig {
    * JS numbers (`Number.isInteger` decides).
    */
   static fromMap(file: Record<string, unknown>): AppConfig {
-    if (!isMap(file)) fail('App config root must be an object.');
-    const rest: Record<string, unknown> = {};
-    for (const key of Object.keys(file)) put(rest, key, file[key]);
-
-    const groups: [string, JsonMap][] = [];
-    for (const name of ['contact', 'contact1']) {
-      const value = member(rest, name);
-      delete rest[name];
-      _validateContactConfig(value, name);
-      groups.push([name, toPlain(value) as JsonMap]);
-    }
-
-    _validateTuning(rest, TUNING_SCHEMA, 'config');
-    const document = _mergeContent(contentDocument() as JsonMap, toPlain(rest)) as JsonMap;
-
-    const account = document.account as JsonMap;
-    const runtime = document.runtimeDefaults as JsonMap;
-    const defaults = account.contacts as JsonMap[];
-    for (const [name, links] of groups) {
-      const rows = CONTACT_IDS.map((id) => {
-        const row = defaults.find((r) => r.id === id) as JsonMap;
-        return { ...copy(row), ...copy(links[id] as JsonMap) };
-      });
-      put(account, name, Object.seal(rows));
-      const group: JsonMap = {};
-      for (const id of CONTACT_IDS) {
-        const row = defaults.find((r) => r.id === id) as JsonMap;
-        put(group, id, {
-          ...copy(links[id] as JsonMap),
-          label: id === 'telegram' ? 'Telegram' : row.label,
-        });
-      }
-      put(runtime, name, group);
-    }
-    put(account, 'contacts', Object.seal(copy(account.contact as JsonMap[])));
-    put(runtime, 'contacts', copy(runtime.contact as JsonMap));
-
+    const document = _assemble(file);
     _validate(document);
     return new AppConfig(document);
   }
