@@ -1,0 +1,92 @@
+/**
+ * The app's one channel to its host. `NativeBridge` is stateless: one
+ * operation per host method, each reading the host's reply into the form the
+ * app relies on. `copy` alone goes to the system clipboard.
+ *
+ * The host is the `TrekkitNative` plug-in: on the web, the host in `web/`
+ * (loaded on first use); in a native shell, the shell's own plug-in of the
+ * same name replaces it.
+ */
+import { registerPlugin } from '@capacitor/core';
+import { Clipboard } from '@capacitor/clipboard';
+import type { BooleanReply, TextReply, TrekkitNativePlugin } from './trekkit_native';
+
+export type { TrekkitNativePlugin } from './trekkit_native';
+export { acquireAppLock } from './web/app_lock';
+
+const TrekkitNative = registerPlugin<TrekkitNativePlugin>('TrekkitNative', {
+  web: () => import('./web/trekkit_native_web').then((m) => new m.TrekkitNativeWeb()),
+});
+
+/** Where `copy` puts text; the system clipboard unless a test hands in another. */
+export interface ClipboardWriter {
+  write(options: { string: string }): Promise<void>;
+}
+
+let plugin: TrekkitNativePlugin = TrekkitNative;
+let clipboard: ClipboardWriter = Clipboard;
+
+/** A JSON text reply; a missing one reads as "{}". */
+function text(reply: TextReply | null | undefined): string {
+  const json = reply?.json;
+  return typeof json === 'string' ? json : '{}';
+}
+
+/** A boolean reply; anything but true reads as false. */
+function flag(reply: BooleanReply | null | undefined): boolean {
+  return reply?.value === true;
+}
+
+export const NativeBridge = {
+  /** Stores the state document (its JSON text); resolves once it is stored. */
+  async save(json: string): Promise<void> {
+    await plugin.save({ json });
+  },
+
+  /**
+   * The JSON text of the host's stored data: `state`, `legacy`, `country`,
+   * `trackingEnabled`, `stepSnapshot`, `permissionAsked`.
+   */
+  async load(): Promise<string> {
+    return text(await plugin.load());
+  },
+
+  /** The JSON text of a step snapshot: `day`, `total`, `lifetimeTotal`, `enabled`, `trackingEnabled`. */
+  async steps(): Promise<string> {
+    return text(await plugin.steps());
+  },
+
+  /** Starts step counting (asking for permission where needed) or stops it. */
+  async setTracking(enabled: boolean): Promise<void> {
+    await plugin.setTracking({ enabled });
+  },
+
+  /** Applies the app's language on the host. */
+  async setLocale(code: string): Promise<void> {
+    await plugin.setLocale({ locale: code });
+  },
+
+  /** Opens the support chat page; false when it did not open. */
+  async openSupport(url: string): Promise<boolean> {
+    return flag(await plugin.openSupport({ url }));
+  },
+
+  /** Opens an https page; false when it did not open. */
+  async openExternal(url: string): Promise<boolean> {
+    return flag(await plugin.openExternal({ url }));
+  },
+
+  /** Places text on the system clipboard. */
+  async copy(value: string): Promise<void> {
+    await clipboard.write({ string: value });
+  },
+
+  /**
+   * Replaces the host (and optionally the clipboard), for tests; null puts
+   * the real one back.
+   */
+  usePlugin(host: TrekkitNativePlugin | null, writer?: ClipboardWriter | null): void {
+    plugin = host ?? TrekkitNative;
+    if (writer !== undefined) clipboard = writer ?? Clipboard;
+  },
+};

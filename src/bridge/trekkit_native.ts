@@ -1,0 +1,34 @@
+/**
+ * The `TrekkitNative` plug-in: the host side of the app's one native
+ * channel. A platform implements it (the web host in `web/`, an Android
+ * plug-in in a native shell); only `NativeBridge` calls it.
+ *
+ * Arguments and replies are plain values wrapped in objects, as plug-in
+ * calls require. `json` replies are JSON texts of objects; a host may answer
+ * null for "nothing", which the bridge reads as "{}" (texts) or false
+ * (booleans).
+ */
+export interface TextReply {
+  json: string | null;
+}
+
+export interface BooleanReply {
+  value: boolean | null;
+}
+
+export interface TrekkitNativePlugin {
+  /** Stores the state document; resolves once it is stored. */
+  save(options: { json: string }): Promise<void>;
+  /** The stored documents and host facts (state, legacy, country, tracking, step snapshot, permission). */
+  load(): Promise<TextReply | null>;
+  /** A step snapshot: day, total, lifetimeTotal, enabled, trackingEnabled. */
+  steps(): Promise<TextReply | null>;
+  /** Starts (asking for permission where needed) or stops step counting. */
+  setTracking(options: { enabled: boolean }): Promise<void>;
+  /** Applies the app's language ("en", "hi-IN" or "zh-Hant"). */
+  setLocale(options: { locale: string }): Promise<void>;
+  /** Opens the support chat page; false when it did not open. */
+  openSupport(options: { url: string }): Promise<BooleanReply | null>;
+  /** Opens an https page outside the app; false when it did not open. */
+  openExternal(options: { url: string }): Promise<BooleanReply | null>;
+}

@@ -1,0 +1,183 @@
+/**
+ * The web host of the `TrekkitNative` plug-in: a working host in the
+ * browser. The state document and step counts live in IndexedDB, steps come
+ * from the motion sensor, pages open in new tabs.
+ */
+import { WebPlugin } from '@capacitor/core';
+import { ArgumentError } from '../../core/errors';
+import type { BooleanReply, TextReply, TrekkitNativePlugin } from '../trekkit_native';
+import { demoWalkRequested, startDemoWalk } from './demo_walk';
+import { readLegacy, regionOf } from './device_facts';
+import { HostDatabase, hostDatabaseName, type HostSettings } from './host_db';
+import { requestMotionPermission } from './motion_permission';
+import { openHttps } from './pages';
+import { browserEvery, Pedometer, type Every } from './pedometer';
+
+/**
+ * Test aid: while local storage holds `trekkit.test.failSave` = "1", every
+ * save is refused, so browser tests can show how the app handles a device
+ * that cannot store its data. Nothing in the app sets this key.
+ */
+export const failSaveKey = 'trekkit.test.failSave';
+
+/** What the host uses of the browser; tests hand in their own. */
+export interface WebHostEnv {
+  window: Window;
+  dbName: string;
+  now: () => number;
+  every: Every;
+}
+
+function browserEnv(): WebHostEnv {
+  return { window, dbName: hostDatabaseName, now: () => Date.now(), every: browserEvery };
+}
+
+interface Host {
+  db: HostDatabase;
+  pedometer: Pedometer;
+  settings: HostSettings;
+}
+
+function readSettings(value: unknown): HostSettings {
+  const stored = (value !== null && typeof value === 'object' ? value : {}) as Partial<Record<keyof HostSettings, unknown>>;
+  return { trackingEnabled: stored.trackingEnabled === true, permissionAsked: stored.permissionAsked === true };
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function parseObject(text: unknown): Record<string, unknown> | null {
+  if (typeof text !== 'string') return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isObject(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
+  private host: Promise<Host> | null = null;
+  /** Tracking switches run one after another, in the order they were asked. */
+  private switching: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly env: WebHostEnv = browserEnv()) {
+    super();
+  }
+
+  async save({ json }: { json: string }): Promise<void> {
+    if (this.saveFailureForced()) throw new Error('Saving is switched off by the test setting.');
+    if (parseObject(json) === null) throw new ArgumentError('save: the state document must be the JSON text of an object');
+    const { db } = await this.open();
+    await db.put('state', json);
+  }
+
+  async load(): Promise<TextReply> {
+    const host = await this.open();
+    const win = this.env.window;
+    const reply: Record<string, unknown> = {};
+    const state = parseObject(await host.db.get('state'));
+    if (state) reply['state'] = state;
+    reply['legacy'] = readLegacy(this.localStorage());
+    reply['country'] = regionOf(win.navigator.language);
+    reply['trackingEnabled'] = host.settings.trackingEnabled;
+    reply['permissionAsked'] = host.settings.permissionAsked;
+    reply['stepSnapshot'] = await this.snapshot(host);
+    return { json: JSON.stringify(reply) };
+  }
+
+  async steps(): Promise<TextReply> {
+    return { json: JSON.stringify(await this.snapshot(await this.open())) };
+  }
+
+  setTracking({ enabled }: { enabled: boolean }): Promise<void> {
+    if (typeof enabled !== 'boolean') return Promise.reject(new ArgumentError('setTracking: enabled must be a boolean'));
+    // Asked before anything is awaited, so the prompt still belongs to the user's tap.
+    const permission = enabled ? requestMotionPermission(this.env.window) : null;
+    const run = this.switching.then(async () => {
+      const host = await this.open();
+      const granted = permission ? await permission : false;
+      const settings: HostSettings = {
+        trackingEnabled: granted,
+        permissionAsked: host.settings.permissionAsked || enabled,
+      };
+      await host.db.put('settings', settings);
+      host.settings = settings;
+      if (granted) host.pedometer.start();
+      else await host.pedometer.stop();
+    });
+    this.switching = run.catch(() => undefined);
+    return run;
+  }
+
+  async setLocale({ locale }: { locale: string }): Promise<void> {
+    if (typeof locale !== 'string' || locale === '') throw new ArgumentError('setLocale: locale must be a language tag');
+    // Refuses what is not a language tag (RangeError).
+    Intl.getCanonicalLocales(locale);
+    this.env.window.document.documentElement.lang = locale;
+  }
+
+  async openSupport({ url }: { url: string }): Promise<BooleanReply> {
+    return { value: openHttps(this.env.window, url) };
+  }
+
+  async openExternal({ url }: { url: string }): Promise<BooleanReply> {
+    return { value: openHttps(this.env.window, url) };
+  }
+
+  private async snapshot(host: Host): Promise<Record<string, unknown>> {
+    const counts = await host.pedometer.snapshot();
+    return { ...counts, enabled: host.pedometer.running, trackingEnabled: host.settings.trackingEnabled };
+  }
+
+  /** Opens the database and resumes counting on the first call; a failed open is retried next time. */
+  private open(): Promise<Host> {
+    this.host ??= this.start().catch((error: unknown) => {
+      this.host = null;
+      throw error;
+    });
+    return this.host;
+  }
+
+  private async start(): Promise<Host> {
+    const { window: win, now, every } = this.env;
+    const db = await HostDatabase.open(this.env.dbName);
+    const settings = readSettings(await db.get('settings'));
+    const pedometer = await Pedometer.open({ db, motion: win, now, every });
+    this.askForPersistentStorage();
+    if (settings.trackingEnabled) pedometer.start();
+    if (demoWalkRequested(win.location.search)) {
+      startDemoWalk(pedometer, () => win.document.visibilityState === 'visible', every);
+    }
+    return { db, pedometer, settings };
+  }
+
+  /**
+   * Asks once that the browser keep this site's storage under storage
+   * pressure; without it the state document could be evicted. The answer
+   * changes nothing here, so it is not awaited.
+   */
+  private askForPersistentStorage(): void {
+    const storage = this.env.window.navigator.storage as StorageManager | undefined;
+    if (!storage || typeof storage.persist !== 'function') return;
+    const persisted = typeof storage.persisted === 'function' ? storage.persisted() : Promise.resolve(false);
+    persisted.then((already) => (already ? true : storage.persist())).catch(() => undefined);
+  }
+
+  private localStorage(): Storage | null {
+    try {
+      return this.env.window.localStorage;
+    } catch {
+      return null;
+    }
+  }
+
+  private saveFailureForced(): boolean {
+    try {
+      return this.localStorage()?.getItem(failSaveKey) === '1';
+    } catch {
+      return false;
+    }
+  }
+}
