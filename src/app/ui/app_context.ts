@@ -1,4 +1,5 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
+import type { WalkStore } from '../../store/walk_store';
 import type { TrekkitAppState } from '../trekkit_app_state';
 
 export const AppStateContext = createContext<TrekkitAppState | null>(null);
@@ -9,4 +10,14 @@ export function useAppState(): TrekkitAppState {
   if (app === null) throw new Error('useAppState outside TrekkitApp');
   useSyncExternalStore(app.subscribe, app.getVersion, app.getVersion);
   return app;
+}
+
+/**
+ * The reward store for pages shown after start-up (the shell renders pages
+ * only once the store exists and the user is signed in).
+ */
+export function useStore(): WalkStore {
+  const app = useAppState();
+  if (app.store === null) throw new Error('useStore before start-up');
+  return app.store as unknown as WalkStore;
 }

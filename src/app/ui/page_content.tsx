@@ -1,38 +1,61 @@
+import { lazy, Suspense } from 'react';
+import { HomePage } from '../../screens/home/home_page';
+import { BalanceStrip } from '../../screens/home/balance_strip';
 import type { TrekkitAppState } from '../trekkit_app_state';
 
-function Placeholder({ title }: { title: string }) {
-  return (
-    <section className="page-placeholder">
-      <h2>{title}</h2>
-    </section>
-  );
-}
+// The first screen loads with the shell; every other page is fetched on demand.
+const GamesPage = lazy(() => import('../../screens/games/games_page').then((m) => ({ default: m.GamesPage })));
+const GamePage = lazy(() => import('../../screens/games/game_page').then((m) => ({ default: m.GamePage })));
+const TasksPage = lazy(() => import('../../screens/tasks_page').then((m) => ({ default: m.TasksPage })));
+const WalletPage = lazy(() => import('../../screens/wallet').then((m) => ({ default: m.WalletPage })));
+const AccountPage = lazy(() => import('../../screens/account_page').then((m) => ({ default: m.AccountPage })));
+const HealthDetails = lazy(() =>
+  import('../../screens/details/health_details').then((m) => ({ default: m.HealthDetails })),
+);
+const WelcomeDetails = lazy(() =>
+  import('../../screens/details/welcome_details').then((m) => ({ default: m.WelcomeDetails })),
+);
+const LegalDetails = lazy(() => import('../../screens/details/legal_details').then((m) => ({ default: m.LegalDetails })));
 
-/** The page for the current navigation state. */
-export function PageContent({ app }: { app: TrekkitAppState }) {
-  const { tr } = app;
-  if (app.openedGame !== null) return <Placeholder title={tr(app.config?.gameTitle(app.openedGame) ?? '')} />;
+function Dispatch({ app }: { app: TrekkitAppState }) {
+  if (app.openedGame !== null) return <GamePage kind={app.openedGame} />;
   switch (app.detail) {
     case 'health':
-      return <Placeholder title={tr('Health report')} />;
+      return <HealthDetails />;
     case 'welcome':
-      return <Placeholder title={tr('Welcome Gift')} />;
+      return <WelcomeDetails />;
     case 'privacy':
     case 'terms':
     case 'withdrawal':
-      return <Placeholder title={app.detail} />;
+      return <LegalDetails route={app.detail} />;
     case null:
       break;
   }
   const tab = app.config?.bottomTabs()[app.selectedTab];
-  const id = tab ? String(tab.id) : '';
-  switch (id) {
+  switch (tab ? String(tab.id) : '') {
     case 'home':
+      return <HomePage />;
     case 'games':
+      return <GamesPage />;
     case 'tasks':
+      return (
+        <>
+          <BalanceStrip />
+          <TasksPage />
+        </>
+      );
     case 'wallet':
-      return <Placeholder title={tr(String(tab?.label ?? ''))} />;
+      return <WalletPage />;
     default:
-      return <Placeholder title={tr('Account')} />;
+      return <AccountPage />;
   }
+}
+
+/** The page for the current navigation state. */
+export function PageContent({ app }: { app: TrekkitAppState }) {
+  return (
+    <Suspense fallback={<div className="page-loading" aria-busy="true" />}>
+      <Dispatch app={app} />
+    </Suspense>
+  );
 }

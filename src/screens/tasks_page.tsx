@@ -1,0 +1,7 @@
+import { useAppState } from '../app/ui/app_context';
+
+/** Placeholder until the page is built. */
+export function TasksPage() {
+  const app = useAppState();
+  return <section className="page-placeholder">{app.tr('Tasks')}</section>;
+}
