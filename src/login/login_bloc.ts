@@ -1,0 +1,274 @@
+/**
+ * The login controller: gathers the login parameters when the app is ready,
+ * logs the installation in at start, keeps the current user record and
+ * decides how attribution starts.
+ *
+ * The login never fails: every outcome is a `LoginResultState`, and start-up
+ * goes on whatever it is. The server user id of the current record is
+ * `userId` (the account page and the support address use it).
+ */
+import { trackAnalyticsEvent } from '../core/analytics';
+import { debugLog } from '../core/attribution_log';
+import { blockedAccountMarker } from '../core/settings';
+import { PluginManager } from '../core/plugin_manager';
+import { PreferencesUnavailableError, SharedUtil } from '../core/shared_util';
+import { HttpRequestApi } from '../network/http_request_api';
+import { readStoredToken, saveToken } from '../network/login_token';
+import { webLoginPlatform, type LoginPlatform, type PackageInfo } from '../network/platform_readers';
+import { AppFlyerUtil, type AppFlyerUtilImpl } from './app_flyer_util';
+import { AfDeduction } from './channel_config_data';
+import { appInstances, type InstanceRegistry, type Lifecycle } from './instance_registry';
+import { LoginResultState } from './login_result_state';
+import { LoginState } from './login_state';
+import { LoginUserInfoEntity } from './login_user_info_entity';
+
+/** What the attribution decision needs of the configuration (`AppConfig` has it). */
+export interface AttributionConfig {
+  attribution(): Record<string, unknown>;
+}
+
+/** A small observable value. */
+export class ValueNotifier<T> {
+  #value: T;
+  readonly #listeners = new Set<(value: T) => void>();
+
+  constructor(value: T) {
+    this.#value = value;
+  }
+
+  get value(): T {
+    return this.#value;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this.#value)) return;
+    this.#value = next;
+    for (const listener of [...this.#listeners]) listener(next);
+  }
+
+  subscribe(listener: (value: T) => void): () => void {
+    this.#listeners.add(listener);
+    return () => void this.#listeners.delete(listener);
+  }
+}
+
+export interface LoginBlocOptions {
+  /** Loads the configuration (the same file as at start); the attribution decision needs it. */
+  loadConfig?: () => Promise<AttributionConfig>;
+  platform?: LoginPlatform;
+  appFlyer?: AppFlyerUtilImpl;
+}
+
+function nonEmpty(value: string | undefined | null): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+function errorCode(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && code !== '') return code;
+  return error instanceof Error ? error.name : String(error);
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
+}
+
+function serverMessage(message: unknown): string {
+  if (typeof message === 'string') return message;
+  if (typeof message === 'number' || typeof message === 'boolean') return String(message);
+  return 'error';
+}
+
+const noConfigLoader = (): Promise<AttributionConfig> =>
+  Promise.reject(new Error('no configuration loader given'));
+
+export class LoginBloc implements Lifecycle {
+  static readonly registryKey = 'LoginBloc';
+
+  readonly state = new LoginState();
+  data = new LoginUserInfoEntity({ offerPosition: '' });
+  readonly showGift = new ValueNotifier(false);
+
+  readonly #loadConfig: () => Promise<AttributionConfig>;
+  readonly #platform: LoginPlatform;
+  readonly #appFlyer: AppFlyerUtilImpl;
+  #preparing: Promise<void> | null = null;
+
+  constructor(options: LoginBlocOptions = {}) {
+    this.#loadConfig = options.loadConfig ?? noConfigLoader;
+    this.#platform = options.platform ?? webLoginPlatform;
+    this.#appFlyer = options.appFlyer ?? AppFlyerUtil;
+  }
+
+  /** The server user id of the current record, "" when none. */
+  get userId(): string {
+    return this.data.userId ?? '';
+  }
+
+  /** The parameter preparation started by the ready step, once it has started. */
+  get preparing(): Promise<void> | null {
+    return this.#preparing;
+  }
+
+  onReady(): Promise<void> {
+    this.#preparing ??= this._initializeLoginParameters();
+    return this.#preparing;
+  }
+
+  async _packageInfo(): Promise<PackageInfo> {
+    try {
+      const info = await this.#platform.packageInfo();
+      return { packageName: info.packageName ?? '', version: info.version ?? '' };
+    } catch {
+      return { packageName: '', version: '' };
+    }
+  }
+
+  async _initializeLoginParameters(): Promise<void> {
+    try {
+      const gaId = await this.#platform.advertisingId();
+      this.state.gaId = gaId === '' ? undefined : gaId;
+    } catch {
+      this.state.gaId = undefined;
+    }
+    const info = await this._packageInfo();
+    this.state.bundleId = info.packageName;
+    this.state.version = info.version;
+    try {
+      this.state.androidId = await PluginManager.instance.getAndroidId();
+    } catch (error) {
+      debugLog(`androidId unavailable: ${errorCode(error)}`);
+    }
+    try {
+      this.state.googleIcon = await SharedUtil.getStringData('googleIcon');
+      this.state.firebaseToken = await SharedUtil.getStringData('firebaseToken');
+      this.state.firebaseId = await SharedUtil.getStringData('firebaseClientID');
+      this.state.googleUserId = await SharedUtil.getStringData('googleUserId');
+      this.state.gmail = await SharedUtil.getStringData('gmail');
+      this.state.gmailName = await SharedUtil.getStringData('gmailName');
+      await this.initUserEntity();
+    } catch (error) {
+      if (error instanceof PreferencesUnavailableError) {
+        debugLog('本地存储插件尚未就绪，登录将使用空的可选账户字段');
+      } else {
+        debugLog(`读取本地登录信息失败: ${errorCode(error)}`);
+      }
+    }
+    debugLog(
+      `登录参数初始化完成: bundleId=${this.state.bundleId}, version=${this.state.version}, ` +
+        `androidId=${nonEmpty(this.state.androidId) ? 'ok' : 'empty'}, gaId=${nonEmpty(this.state.gaId) ? 'ok' : 'empty'}`,
+    );
+  }
+
+  /** Loads the current record from the preferences. */
+  async initUserEntity(): Promise<void> {
+    const text = async (key: string) => (await SharedUtil.getStringData(key)) || undefined;
+    const record = this.data;
+    record.loginToken = (await readStoredToken()) || undefined;
+    record.userId = await text('userId');
+    record.rewards = await text('rewards');
+    record.rewardType = await text('rewardType');
+    record.channel = await text('userChannel');
+    record.symbol = await text('symbol');
+    record.country = await text('country');
+    record.gmailName = await text('gmailName');
+    record.gmail = await text('gmail');
+    record.googleIcon = await text('googleIcon');
+    record.googleUserId = await text('googleUserId');
+    await PluginManager.instance.saveBiCodeUserId(record.userId ?? '');
+  }
+
+  /** Stores the record's non-empty values. */
+  async saveLoginInfo(record: LoginUserInfoEntity): Promise<void> {
+    if (nonEmpty(record.loginToken)) await saveToken(record.loginToken);
+    if (nonEmpty(record.userId)) {
+      await SharedUtil.saveStringData(record.userId, 'userId');
+      await PluginManager.instance.saveBiCodeUserId(record.userId);
+    }
+    const texts: [string | undefined, string][] = [
+      [record.rewards, 'rewards'],
+      [record.rewardType, 'rewardType'],
+      [record.channel, 'userChannel'],
+      [record.symbol, 'symbol'],
+      [record.country, 'country'],
+    ];
+    for (const [value, key] of texts) {
+      if (nonEmpty(value)) await SharedUtil.saveStringData(value, key);
+    }
+  }
+
+  /** Logs the installation in; never fails. */
+  async toLogin(): Promise<LoginResultState> {
+    try {
+      this.state.firebaseToken = await SharedUtil.getStringData('firebaseToken');
+      this.state.firebaseId = await SharedUtil.getStringData('firebaseClientID');
+      const reply = await HttpRequestApi.loginInfo(this.state, this.#platform);
+      const body = reply.data;
+      const record = LoginUserInfoEntity.fromJson(body.data ?? {});
+      trackAnalyticsEvent('page_properties_Info', { type: record.side ?? '0' });
+      if (!nonEmpty(record.loginToken)) {
+        trackAnalyticsEvent('login_failed', { msg: serverMessage(body.message) });
+        return LoginResultState.loginFail;
+      }
+      await this.saveLoginInfo(record);
+      const current = this.data;
+      record.gmail = current.gmail;
+      record.googleUserId = current.googleUserId;
+      record.firebaseToken = current.firebaseToken;
+      record.gmailName = current.gmailName;
+      record.googleIcon = current.googleIcon;
+      this.data = record;
+      this.showGift.value = record.showGift ?? false;
+      if (record.channel === blockedAccountMarker()) {
+        trackAnalyticsEvent('cheat_blackcode', { type: record.channel });
+        return LoginResultState.loginCheckFail;
+      }
+      this.#appFlyer.setAFCUID(record.userId ?? '');
+      trackAnalyticsEvent('login_success', { type: nonEmpty(this.state.firebaseToken) ? 'Google' : 'Guest' });
+      await this.configInfo();
+      return LoginResultState.loginSuccess;
+    } catch (error) {
+      debugLog(`Login failed: ${failureText(error)}`);
+      return LoginResultState.loginFail;
+    }
+  }
+
+  /** The attribution decision: start AppsFlyer now, or keep the window and events for later. */
+  async configInfo(): Promise<void> {
+    try {
+      const mediaSource = await SharedUtil.getStringData('af_media_source');
+      const afUid = await SharedUtil.getStringData('appsFlyUid');
+      const afDeduction = (await this.#loadConfig()).attribution();
+      if (afUid !== '') {
+        await this.#appFlyer.initAf();
+        return;
+      }
+      const rules = AfDeduction.fromJson(afDeduction);
+      if (rules.channel.length === 0) {
+        debugLog('afDeduction 为 {}，或者没有配置 channel，直接初始化 AF');
+        await this.#appFlyer.initAf();
+        return;
+      }
+      if (!rules.channel.includes(mediaSource)) {
+        debugLog(' 服务端配置渠道不包含GP Referrer 渠道，直接初始化 AF');
+        await this.#appFlyer.initAf();
+        return;
+      }
+      debugLog('保存时间一个点');
+      await SharedUtil.saveIntValue(rules.event_window_hours ?? 0);
+      await SharedUtil.saveStringList(rules.actions);
+    } catch (error) {
+      debugLog(`-*--------------- ${String(error)}`);
+    }
+  }
+}
+
+/** Creates the login controller and registers it; its ready step runs at the registry's `ready()`. */
+export function registerLoginBloc(options: LoginBlocOptions = {}, registry: InstanceRegistry = appInstances): LoginBloc {
+  return registry.put(LoginBloc.registryKey, new LoginBloc(options));
+}
+
+/** The registered login controller, if any. */
+export function findLoginBloc(registry: InstanceRegistry = appInstances): LoginBloc | undefined {
+  return registry.find<LoginBloc>(LoginBloc.registryKey);
+}

@@ -1,0 +1,162 @@
+/**
+ * The one HTTP client of the operator's API: every call is a POST to
+ * base URL + "/api/router" with a scrambled body, and every reply body is
+ * unscrambled before anyone reads it.
+ *
+ * The base URL must be an https origin. A loopback http origin
+ * (127.0.0.1, localhost, [::1]) is accepted in development and test builds
+ * only, for the local operator stand-in. Anything else is refused when the
+ * client is created, so the call fails and the login treats it as failed.
+ */
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { apiBaseUrl, isDevelopmentBuild } from '../core/settings';
+import { FormatError } from '../core/errors';
+import { debugLog } from '../core/attribution_log';
+import { RandomStringUtil } from './random_string_util';
+import { asciiJson, decryptText, encryptText, REPLY_KEY_LENGTH } from './scramble';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Sent and read without scrambling. */
+    plainRequest?: boolean;
+  }
+}
+
+export const ROUTER_PATH = '/api/router';
+export const CONNECT_TIMEOUT_MS = 30_000;
+
+export type Envelope = Record<string, unknown>;
+export type ReplyData = Record<string, unknown>;
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** The router endpoint of a base URL, or a FormatError when the base URL is refused. */
+export function routerEndpoint(baseUrl: string, development: boolean = isDevelopmentBuild()): string {
+  let url: URL;
+  try {
+    url = new URL(baseUrl);
+  } catch {
+    throw new FormatError('apiBaseUrl is not a URL.');
+  }
+  if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '' || url.pathname !== '/') {
+    throw new FormatError('apiBaseUrl must be an origin without path, query or credentials.');
+  }
+  const secure = url.protocol === 'https:';
+  const localDevelopment = url.protocol === 'http:' && development && LOOPBACK_HOSTS.has(url.hostname);
+  if (!secure && !localDevelopment) throw new FormatError('apiBaseUrl must use https.');
+  return url.origin + ROUTER_PATH;
+}
+
+function isPlainObject(value: unknown): value is ReplyData {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reply data of a reply body: unscrambled unless `plain`, and a JSON object. */
+export function decodeReply(body: unknown, plain: boolean): ReplyData {
+  if (typeof body !== 'string') throw new FormatError('reply is not text.');
+  let text = body;
+  if (!plain) {
+    if (body.length < REPLY_KEY_LENGTH) throw new FormatError('reply is shorter than its key.');
+    text = decryptText(body.slice(REPLY_KEY_LENGTH), body.slice(0, REPLY_KEY_LENGTH));
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new FormatError('reply is not JSON.');
+  }
+  if (!isPlainObject(parsed)) throw new FormatError('reply is not a JSON object.');
+  return parsed;
+}
+
+/** Kind, status and message of a failed call; never its bodies. */
+export function describeHttpError(error: unknown): string {
+  if (error instanceof AxiosError) {
+    const kind = error.code ?? error.name;
+    const status = error.response?.status;
+    return `${kind}${status === undefined ? '' : ` status ${status}`} ${error.message}`;
+  }
+  return error instanceof Error ? `${error.name} ${error.message}` : 'unknown error';
+}
+
+export interface HttpManagerOptions {
+  baseUrl?: string;
+  /** Axios adapter; tests in Node pass 'http'. */
+  adapter?: AxiosAdapter | 'http' | 'xhr' | 'fetch';
+  timeoutMs?: number;
+  random?: () => number;
+}
+
+export class HttpManager {
+  static #instance: HttpManager | null = null;
+
+  /** The process-wide client, created on first use from the build settings. */
+  static get instance(): HttpManager {
+    return (HttpManager.#instance ??= new HttpManager());
+  }
+
+  /** Replaces the process-wide client (tests, development tools). */
+  static configure(options: HttpManagerOptions): HttpManager {
+    HttpManager.#instance = new HttpManager(options);
+    return HttpManager.#instance;
+  }
+
+  readonly endpoint: string;
+  readonly #client: AxiosInstance;
+  readonly #random: () => number;
+
+  constructor(options: HttpManagerOptions = {}) {
+    this.endpoint = routerEndpoint(options.baseUrl ?? apiBaseUrl());
+    this.#random = options.random ?? Math.random;
+    this.#client = axios.create({
+      baseURL: this.endpoint,
+      timeout: options.timeoutMs ?? CONNECT_TIMEOUT_MS,
+      headers: { Accept: 'application/json' },
+      // The body is text on both ways; the interceptors do the encoding.
+      responseType: 'text',
+      transformRequest: [(data: unknown) => data],
+      transformResponse: [(data: unknown) => data],
+      ...(options.adapter ? { adapter: options.adapter } : {}),
+    });
+    this.#client.interceptors.request.use((config) => this.#onRequest(config));
+    this.#client.interceptors.response.use(
+      (response) => this.#onReply(response),
+      (error: unknown) => {
+        debugLog(`HttpManager请求出错: ${describeHttpError(error)}`);
+        return Promise.reject(error);
+      },
+    );
+  }
+
+  post(envelope: Envelope, config: { plainRequest?: boolean } = {}): Promise<AxiosResponse<ReplyData>> {
+    return this.#client.post<ReplyData>('', envelope, config);
+  }
+
+  _encryptText(text: string, key: string): string {
+    return encryptText(text, key);
+  }
+
+  _decryptText(text: string, key: string): string {
+    return decryptText(text, key);
+  }
+
+  #onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const text = asciiJson(config.data ?? {});
+    config.data = config.plainRequest ? text : this._encryptText(text, RandomStringUtil.getRandomString(this.#random));
+    config.headers = AxiosHeaders.from(config.headers);
+    config.headers.set('Content-Type', 'application/json');
+    return config;
+  }
+
+  #onReply(response: AxiosResponse): AxiosResponse<ReplyData> {
+    response.data = decodeReply(response.data, response.config.plainRequest === true);
+    return response as AxiosResponse<ReplyData>;
+  }
+}

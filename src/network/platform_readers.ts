@@ -1,0 +1,82 @@
+/**
+ * Platform readers of the attribution and login layer, web implementations.
+ *
+ * - Install referrer: the query string of the address the app was first
+ *   opened at, kept from that first visit in the preferences (a later visit
+ *   with another query does not change it).
+ * - Advertising id: a browser has none; the reader fails as the platform
+ *   would refuse it.
+ * - Package information: the build's own name and version.
+ * - Device information: `@capacitor/device`; a browser has no Android SDK
+ *   level.
+ */
+import { Device } from '@capacitor/device';
+import type { InstallReferrerReader } from '../core/analytics';
+import { SharedUtil } from '../core/shared_util';
+
+export const PACKAGE_NAME = 'app.trekkit';
+/** Version name of this build. */
+export const APP_VERSION = '3.1.0';
+
+export interface PackageInfo {
+  packageName: string;
+  version: string;
+}
+
+export interface DeviceDetails {
+  /** Android SDK level; null off Android. */
+  sdkInt: number | null;
+  manufacturer: string | null;
+  model: string | null;
+}
+
+/** The readers the login needs; tests give their own. */
+export interface LoginPlatform {
+  advertisingId(): Promise<string>;
+  packageInfo(): Promise<PackageInfo>;
+  deviceInfo(): Promise<DeviceDetails>;
+}
+
+/** Preference holding the first landing query, always with its leading "?". */
+export const FIRST_LANDING_QUERY_KEY = 'firstLandingQuery';
+
+/**
+ * The install-referrer reader over the first landing address. `currentQuery`
+ * gives the query of the address the app is opened at now.
+ */
+export function landingReferrerReader(currentQuery: () => string): InstallReferrerReader {
+  return async () => {
+    const kept = await SharedUtil.getStringData(FIRST_LANDING_QUERY_KEY);
+    if (kept !== '') return kept.slice(1);
+    const query = currentQuery().replace(/^\?/, '');
+    // Stored with the "?" so that an empty first query is kept too.
+    await SharedUtil.saveStringData('?' + query, FIRST_LANDING_QUERY_KEY);
+    return query;
+  };
+}
+
+/** The reader the web entry point hands to `initAf`. */
+export const webInstallReferrer: InstallReferrerReader = landingReferrerReader(() =>
+  typeof location === 'undefined' ? '' : location.search,
+);
+
+export class AdvertisingIdUnavailableError extends Error {
+  readonly code = 'UNAVAILABLE';
+  constructor() {
+    super('No advertising id on this platform.');
+    this.name = 'AdvertisingIdUnavailableError';
+  }
+}
+
+export const webLoginPlatform: LoginPlatform = {
+  advertisingId: () => Promise.reject(new AdvertisingIdUnavailableError()),
+  packageInfo: async () => ({ packageName: PACKAGE_NAME, version: APP_VERSION }),
+  async deviceInfo() {
+    const info = await Device.getInfo();
+    return {
+      sdkInt: typeof info.androidSDKVersion === 'number' ? info.androidSDKVersion : null,
+      manufacturer: info.manufacturer || null,
+      model: info.model || null,
+    };
+  },
+};
