@@ -1,0 +1,54 @@
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { AppConfig } from '../core/app_config';
+import { debugLog } from '../core/attribution_log';
+import { NativeBridge } from '../bridge/native_bridge';
+import { registerLoginBloc } from '../login/login_bloc';
+import { OrganicEventHandler } from '../network/organic_event_handler';
+import { WalkStore } from '../store/walk_store';
+import type { AppHost, AppServices } from './trekkit_app_state';
+
+/** Text of the configuration file packaged with this release. */
+export async function readConfigText(): Promise<string> {
+  const response = await fetch(`${import.meta.env.BASE_URL}assets/app_config.json`, { cache: 'no-cache' });
+  if (!response.ok) throw new Error(`assets/app_config.json: HTTP ${response.status}`);
+  return response.text();
+}
+
+function decode(text: string): Record<string, unknown> {
+  const value: unknown = JSON.parse(text);
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+/** The host channel with its replies decoded. */
+export const bridgeHost: AppHost = {
+  load: async () => decode(await NativeBridge.load()),
+  steps: async () => decode(await NativeBridge.steps()),
+  setTracking: (enabled) => NativeBridge.setTracking(enabled),
+  setLocale: (code) => NativeBridge.setLocale(code),
+  openSupport: (url) => NativeBridge.openSupport(url),
+};
+
+/** Everything the root state needs in the running app. */
+export function appServices(): AppServices {
+  const loadConfig = () => AppConfig.load(readConfigText);
+  const login = registerLoginBloc({ loadConfig });
+  return {
+    host: bridgeHost,
+    loadConfig,
+    createStore: (config, state, legacy) =>
+      new WalkStore(config, state, legacy, { save: (json) => NativeBridge.save(json) }),
+    login: { toLogin: () => login.toLogin(), userId: () => login.userId.trim() },
+    listenForVerdict: (callback) => void OrganicEventHandler.instance.startListening(callback),
+    log: debugLog,
+    haptic: () => Haptics.impact({ style: ImpactStyle.Light }),
+  };
+}
+
+/** "resumed" when the page becomes visible again. */
+export const pageLifecycle = {
+  observe(handler: (state: 'resumed' | 'paused') => void): () => void {
+    const onChange = () => handler(document.visibilityState === 'visible' ? 'resumed' : 'paused');
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  },
+};
