@@ -1,0 +1,386 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import type { StoreContext } from './context';
+import { LEGACY_KEYS, _normalize, _validHourly } from './normalize';
+import { _validSteps } from './rollover';
+import { SeededRandom, T0, freshDoc, makeStore, testContext } from './store_fixtures';
+import { _int, _isMap, _validDay, _validInt, type Doc, type StateDocument } from './state_document';
+
+const ctx = testContext();
+const HOUR = 3_600_000;
+const isInt = (value: unknown) => _validInt(value, 0, Number.MAX_SAFE_INTEGER);
+const isList = Array.isArray;
+
+/** Every key of the state document holds a value of its kind, and the store's invariants hold. */
+function expectWellFormed(d: Doc, context: StoreContext): void {
+  const s = context.settings;
+  const fail = (what: string) => expect.fail(`${what}: ${JSON.stringify(d).slice(0, 400)}`);
+  const check = (ok: boolean, what: string) => {
+    if (!ok) fail(what);
+  };
+  const map = (value: unknown, what: string): Doc => {
+    check(_isMap(value), what);
+    return value as Doc;
+  };
+  check(d['lumenSchema'] === 1, 'lumenSchema');
+  check('version' in d, 'version');
+  check(_validDay(d['day']), 'day');
+  for (const key of ['points', 'steps', 'giftsAvailable', 'giftsOpened']) check(isInt(d[key]), key);
+  check(_validInt(d['goal'], 1000, 50000), 'goal');
+  check((d['giftsAvailable'] as number) + (d['giftsOpened'] as number) <= s.dailyGiftLimit, 'daily gifts');
+  check((d['points'] as number) <= s.testRewardLimit, 'balance above the test limit');
+  check(isList(d['completedTasks']) && isList(d['withdrawals']), 'lists');
+  for (const key of ['preferences', 'basketPolicy', 'recipients', 'onboardingState']) map(d[key], key);
+  check(typeof d['uid'] === 'string' && (d['uid'] as string).trim() !== '', 'uid');
+  check(s.languageCodes.includes(d['locale'] as string), 'locale');
+
+  const arcade = map(d['arcade'], 'arcade');
+  check(_validDay(arcade['day']), 'arcade.day');
+  const plays = map(arcade['plays'], 'arcade.plays');
+  for (const kind of ['wheel', 'slots', 'scratch', 'basket', 'video']) check(isInt(plays[kind]), `plays.${kind}`);
+  check(isInt(arcade['totalEarned']) && isList(arcade['history']), 'arcade totals');
+  const active = arcade['active'];
+  check(
+    active === null ||
+      (_isMap(active) &&
+        ['wheel', 'slots', 'scratch', 'basket'].includes(active['kind'] as string) &&
+        typeof active['id'] === 'string' &&
+        _isMap(active['outcome']) &&
+        _validInt(active['outcome']['reward'], 1, Number.MAX_SAFE_INTEGER)),
+    'arcade.active',
+  );
+  const statistics = map(arcade['statistics'], 'arcade.statistics');
+  check(_validDay(statistics['day']) && isInt(statistics['todayEarned']) && isInt(statistics['daysPlayed']), 'stats');
+
+  const engagement = map(d['engagement'], 'engagement');
+  const checkIn = map(engagement['checkIn'], 'checkIn');
+  check(checkIn['lastDay'] === null || _validDay(checkIn['lastDay']), 'checkIn.lastDay');
+  check(_validDay(checkIn['maxSeenDay']), 'checkIn.maxSeenDay');
+  check(isInt(checkIn['streak']) && isInt(checkIn['totalDays']), 'checkIn counters');
+  check(_validInt(checkIn['cycleDay'], 0, s.checkInRewards.length), 'checkIn.cycleDay');
+  const totals = map(engagement['totals'], 'totals');
+  check(isInt(totals['steps']) && isInt(totals['gifts']) && isInt(totals['games']) && isList(totals['kinds']), 'totals');
+  check(isList(engagement['claimedAchievements']) && isList(engagement['history']), 'engagement lists');
+
+  const growth = map(d['growth'], 'growth');
+  check(_validDay(growth['maxSeenDay']) && isInt(growth['sequence']), 'growth marks');
+  for (const key of ['directClaims', 'batches', 'gifts']) check(isList(growth[key]), `growth.${key}`);
+  check(growth['recovery'] === null || _isMap(growth['recovery']), 'growth.recovery');
+  const passport = map(growth['passport'], 'passport');
+  for (const key of ['totalStamps', 'claimedPages', 'vouchers', 'protectionCards']) check(isInt(passport[key]), key);
+  check(isList(passport['activities']) && isList(passport['history']) && _validDay(passport['activityDay']), 'passport');
+  const ads = map(growth['ads'], 'ads');
+  check(ads['pending'] === null && isList(ads['history']), 'ads');
+
+  const wallet = map(d['wallet'], 'wallet');
+  check(isInt(wallet['activatedAt']) && isInt(wallet['maxSeenAt']), 'wallet times');
+  check((wallet['maxSeenAt'] as number) >= (wallet['activatedAt'] as number), 'wallet.maxSeenAt');
+  check(wallet['usdDisplay'] === false, 'wallet.usdDisplay');
+  check(_validHourly(d['hourlyCoins']) && (d['hourlyCoins'] as Doc)['version'] === 2, 'hourlyCoins');
+
+  const steps = d['nativeSteps'];
+  check(steps === undefined || steps === null || _validSteps(steps) || (_isMap(steps) && steps['invalid'] === true), 'nativeSteps');
+  for (const item of d['withdrawals'] as unknown[]) {
+    check(!_isMap(item) || (item['exchangeRate'] !== undefined && item['exchangeRate'] !== null), 'withdrawal');
+  }
+  // The store decodes its working copy from the saved text, so the document must survive JSON unchanged.
+  expect(JSON.parse(JSON.stringify(d))).toEqual(d);
+}
+
+// ---------------------------------------------------------------------------
+// Arbitrary inputs: plain JSON, documents with arbitrary values at real paths,
+// and legacy values whose texts may hold such documents.
+
+function pathsOf(value: unknown, prefix: string[] = []): string[][] {
+  if (!_isMap(value) && !Array.isArray(value)) return [prefix];
+  const children = Object.keys(value).flatMap((key) =>
+    pathsOf((value as Record<string, unknown>)[key], [...prefix, key]),
+  );
+  return [prefix, ...children];
+}
+
+const docPaths = [
+  ...pathsOf(freshDoc()).filter((path) => path.length > 0),
+  ['arcade', 'active'],
+  ['growth', 'ads', 'pending'],
+  ['growth', 'recovery'],
+  ['nativeSteps'],
+  ['wallet', 'testBalanceAdjustments'],
+  ['hourlyCoins', 'slots', '1', 'lastClaimAt'],
+];
+
+const topLevel = Object.keys(freshDoc()).map((key) => [key]);
+
+function setPath(target: Doc, path: string[], value: unknown): void {
+  let node: unknown = target;
+  for (const key of path.slice(0, -1)) {
+    node = (node as Record<string, unknown>)[key];
+    if (typeof node !== 'object' || node === null) return;
+  }
+  (node as Record<string, unknown>)[path.at(-1)!] = value;
+}
+
+const round = fc.record(
+  {
+    kind: fc.constantFrom('wheel', 'slots', 'scratch', 'basket', 'video', 'darts'),
+    id: fc.oneof(fc.string(), fc.integer()),
+    startedAt: fc.integer(),
+    outcome: fc.oneof(fc.constant({}), fc.constant(null), fc.record({ reward: fc.integer({ min: -5, max: 6000 }) })),
+  },
+  { requiredKeys: ['kind'] },
+);
+
+const value = fc.oneof(
+  { weight: 3, arbitrary: fc.jsonValue({ maxDepth: 2 }) },
+  { weight: 1, arbitrary: round },
+  { weight: 2, arbitrary: fc.integer({ min: -3, max: 60_000 }) },
+  { weight: 1, arbitrary: fc.integer({ min: T0 - 10 * 86_400_000, max: T0 + 10 * 86_400_000 }) },
+  { weight: 1, arbitrary: fc.constantFrom('2026-03-09', '2026-03-11', '2026-02-30', '1999-12-31') },
+);
+
+const damagedDoc = fc
+  .array(fc.tuple(fc.oneof(fc.constantFrom(...docPaths), fc.constantFrom(...topLevel)), value), { maxLength: 24 })
+  .map((changes) => {
+    const doc = freshDoc({ points: 30_000 }, T0 - HOUR) as Doc;
+    for (const [path, v] of changes) setPath(doc, path, v);
+    return doc;
+  });
+
+const storedDocument = fc.oneof(
+  { weight: 1, arbitrary: fc.jsonValue() },
+  { weight: 4, arbitrary: damagedDoc },
+  { weight: 1, arbitrary: fc.constantFrom({}, null) },
+);
+
+const legacyValues = fc.oneof(
+  fc.jsonValue({ maxDepth: 2 }),
+  fc.record(
+    {
+      [LEGACY_KEYS.document]: fc.oneof(damagedDoc.map((doc) => JSON.stringify(doc)), fc.string(), fc.jsonValue()),
+      [LEGACY_KEYS.uid]: fc.oneof(fc.string(), fc.jsonValue()),
+      [LEGACY_KEYS.locale]: fc.oneof(fc.constantFrom('en', 'hi-IN', 'zh-Hant', 'fr'), fc.jsonValue()),
+      [LEGACY_KEYS.recipients]: fc.oneof(fc.jsonValue().map((v) => JSON.stringify(v)), fc.string()),
+      [LEGACY_KEYS.onboarding]: fc.oneof(fc.jsonValue().map((v) => JSON.stringify(v)), fc.string()),
+    },
+    { requiredKeys: [] },
+  ),
+);
+
+describe('repair of any stored input', () => {
+  it('never throws and always yields a well-formed document', async () => {
+    const context = testContext();
+    await fc.assert(
+      fc.asyncProperty(storedDocument, legacyValues, async (stored, legacy) => {
+        const { store, saves } = makeStore({ doc: stored as Doc, legacy: legacy as Doc });
+        await store.initialize();
+        expectWellFormed(saves.last, context);
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it('repairing a repaired document changes nothing', () => {
+    fc.assert(
+      fc.property(damagedDoc, (doc) => {
+        const once = _normalize(doc, T0, ctx);
+        expect(_normalize(JSON.parse(JSON.stringify(once)) as Doc, T0, ctx)).toEqual(once);
+      }),
+      { numRuns: 200 },
+    );
+  });
+});
+
+// ---------------------------------------------------------------------------
+
+const normalize = (doc: Doc, now = T0) => _normalize(doc, now, ctx);
+
+describe('legacy import', () => {
+  it('no stored document and no legacy values gives the fresh document, without a backup', async () => {
+    const { store, saves } = makeStore({ doc: null, legacy: {} });
+    await store.initialize();
+    const expected = freshDoc({}, T0, testContext(undefined, new SeededRandom(7)));
+    expect(saves.last).toEqual(expected);
+    expect('legacyBackup' in saves.last).toBe(false);
+  });
+
+  it('an empty stored document imports the legacy values and keeps a backup of them', async () => {
+    const legacy = {
+      [LEGACY_KEYS.document]: JSON.stringify({ points: 1234, uid: 'OLD', locale: 'zh-Hant', steps: 77 }),
+      [LEGACY_KEYS.uid]: 'TK-LEGACY',
+      [LEGACY_KEYS.locale]: 'hi-IN',
+      [LEGACY_KEYS.recipients]: JSON.stringify({ paypal: 'a@b.co', upi: '' }),
+      [LEGACY_KEYS.onboarding]: JSON.stringify({ home: 'done', games: { wheel: true } }),
+    };
+    const { store, saves } = makeStore({ doc: {}, legacy });
+    await store.initialize();
+    expect(saves.last).toMatchObject({
+      points: 1234,
+      steps: 77,
+      uid: 'TK-LEGACY',
+      locale: 'hi-IN',
+      recipients: { paypal: 'a@b.co', upi: '' },
+      onboardingState: { home: 'done', games: { wheel: true } },
+      legacyBackup: legacy,
+    });
+  });
+
+  it("the demo document's own uid and locale are dropped when the separate values are missing", async () => {
+    const legacy = {
+      [LEGACY_KEYS.document]: JSON.stringify({ uid: 'DEMO-UID', locale: 'hi-IN' }),
+      [LEGACY_KEYS.recipients]: '{not json',
+    };
+    const { store, saves } = makeStore({ doc: null, legacy });
+    await store.initialize();
+    expect(saves.last['uid']).toMatch(/^TK[0-9A-Z]+$/);
+    expect(saves.last['uid']).not.toBe('DEMO-UID');
+    expect(saves.last['locale']).toBe('en');
+    expect(saves.last['recipients']).toEqual({ paypal: '', upi: '' });
+  });
+});
+
+describe('normalization rules', () => {
+  it.each([
+    [999, 6000],
+    [1000, 1000],
+    [50000, 50000],
+    [50001, 6000],
+    [2500.5, 6000],
+    ['7000', 6000],
+  ])('goal %j becomes %s', (goal, expected) => {
+    expect(normalize({ goal }).goal).toBe(expected);
+  });
+
+  it('gifts beyond the daily limit become all opened', () => {
+    expect(normalize({ giftsAvailable: 6, giftsOpened: 5 })).toMatchObject({ giftsAvailable: 0, giftsOpened: 10 });
+    expect(normalize({ giftsAvailable: 6, giftsOpened: 4 })).toMatchObject({ giftsAvailable: 6, giftsOpened: 4 });
+  });
+
+  it('keeps a null account (signed out) but gives a missing one the local account', () => {
+    expect(normalize({ account: null }).account).toBeNull();
+    expect(normalize({ points: 5 }).account).toEqual({ name: 'Walker', provider: 'local', verified: true });
+  });
+
+  it.each([
+    ['  ', true],
+    [42, true],
+    [' kept as is ', false],
+  ])('uid %j is replaced: %s', (uid, replaced) => {
+    const result = normalize({ uid }).uid;
+    expect(result === uid).toBe(!replaced);
+    expect(result.trim()).not.toBe('');
+  });
+
+  it('caps the check-in cycle day and drops a malformed last day', () => {
+    const result = normalize({ engagement: { checkIn: { cycleDay: 12, lastDay: '2026-02-30', streak: -1 } } });
+    expect(result.engagement.checkIn).toMatchObject({ cycleDay: 7, lastDay: null, streak: 0 });
+  });
+
+  it('reduces a balance above the limit once, with one backup entry', () => {
+    const result = normalize({ points: 800_000 }, T0);
+    expect(result.points).toBe(495_000);
+    expect(result.wallet.testBalanceAdjustments).toEqual([
+      { previousBalance: 800_000, testBalance: 495_000, target: 500_000, policy: 'proportional-test-v1', at: T0 },
+    ]);
+    expect(normalize(JSON.parse(JSON.stringify(result)) as Doc).wallet.testBalanceAdjustments).toHaveLength(1);
+    expect('testBalanceAdjustments' in normalize({ points: 495_000 }).wallet).toBe(false);
+  });
+
+  it('gives a withdrawal without an exchange rate the old defaults and leaves others alone', () => {
+    const result = normalize({ withdrawals: [{ id: 'w1', amount: 5 }, { id: 'w2', exchangeRate: 10000 }, 'junk'] });
+    expect(result.withdrawals).toEqual([
+      { id: 'w1', amount: 5, exchangeRate: 20000, minimumPoints: 20000, minimumUSD: 1, localOnly: true },
+      { id: 'w2', exchangeRate: 10000 },
+      'junk',
+    ]);
+  });
+
+  it('marks a damaged step record for repair and keeps a sound one', () => {
+    expect(normalize({ nativeSteps: { day: '2026-03-10', total: 5 } }).nativeSteps).toEqual({ invalid: true });
+    const sound = { day: '2026-03-10', total: 5, lifetimeTotal: 9 };
+    expect(normalize({ nativeSteps: sound }).nativeSteps).toEqual(sound);
+  });
+});
+
+describe('home-coin records', () => {
+  const slots = (readyAt: number[], lastClaimAt: (number | null)[] = [null, null, null, null]) =>
+    readyAt.map((r, slot) => ({ slot, readyAt: r, lastClaimAt: lastClaimAt[slot] }));
+  const record = (over: Doc) => ({ version: 2, activatedAt: T0 - HOUR, maxSeenAt: T0 - 60_000, ...over });
+  const cooled = T0 + 3600 * 1000;
+
+  it.each([
+    ['three slots', record({ slots: slots([T0, T0, T0, T0]).slice(0, 3) })],
+    ['a slot out of order', record({ slots: [...slots([T0, T0, T0, T0])].reverse() })],
+    ['a claim time equal to its ready time', record({ slots: slots([T0, T0, T0, T0], [null, T0, null, null]) })],
+    ['version 3', record({ version: 3, slots: slots([T0, T0, T0, T0]) })],
+    ['a ready time before activation', record({ slots: slots([T0 - 2 * HOUR, T0, T0, T0]) })],
+    ['a number', 5],
+  ])('a stored record with %s restarts every countdown from now', (_what, hourlyCoins) => {
+    const result = normalize({ hourlyCoins }).hourlyCoins;
+    expect(result).toEqual({ version: 2, activatedAt: T0, maxSeenAt: T0, slots: slots([cooled, cooled, cooled, cooled]) });
+  });
+
+  it.each([[undefined], [null]])('no stored record (%j) makes all four coins ready now', (hourlyCoins) => {
+    const doc: Doc = { points: 1 };
+    if (hourlyCoins !== undefined) doc['hourlyCoins'] = hourlyCoins;
+    expect(normalize(doc).hourlyCoins.slots.map((s) => s.readyAt)).toEqual([T0, T0, T0, T0]);
+  });
+
+  it('a version-1 record keeps claimed deadlines and makes unclaimed coins ready from activation', () => {
+    const activatedAt = T0 - HOUR;
+    const stored = record({ version: 1, slots: slots([T0 + 5, T0 + 10, T0 + 15, T0 + 20], [null, T0 - 5, null, T0 - 9]) });
+    expect(normalize({ hourlyCoins: stored }).hourlyCoins).toEqual({
+      ...stored,
+      version: 2,
+      slots: slots([activatedAt, T0 + 10, activatedAt, T0 + 20], [null, T0 - 5, null, T0 - 9]),
+    });
+  });
+});
+
+describe('rounds and ads that can no longer be honoured', () => {
+  it('retires an active video round into the history with reward 0', () => {
+    const video = { id: 'gm-1', kind: 'video', startedAt: T0 - 5, outcome: { reward: 800 } };
+    const result = normalize({ arcade: { active: video, history: [{ id: 'old' }] } }, T0);
+    expect(result.arcade.active).toBeNull();
+    expect(result.arcade.history).toEqual([
+      { ...video, status: 'cancelled', finishedAt: T0, reward: 0, reason: 'retired-video' },
+      { id: 'old' },
+    ]);
+  });
+
+  it.each([[{}], [null], [undefined]])('completes a basket round whose outcome is %j with a new draw', (outcome) => {
+    const basket: Doc = { id: 'gm-2', kind: 'basket', startedAt: T0 - 5 };
+    if (outcome !== undefined) basket['outcome'] = outcome;
+    const active = normalize({ arcade: { active: basket } }).arcade.active!;
+    const drawn = active['outcome'] as Doc;
+    expect(drawn['policyVersion']).toBe('basket-v1');
+    expect([2000, 1000, 400, 100]).toContain(drawn['reward']);
+    expect(drawn['zone']).toBe([2000, 1000, 400, 100].indexOf(drawn['reward'] as number));
+    expect(Math.abs((drawn['position'] as number) - 0.5)).toBeLessThanOrEqual(1);
+  });
+
+  it.each([
+    ['an unknown kind', { id: 'a', kind: 'darts', outcome: { reward: 5 } }],
+    ['a numeric id', { id: 7, kind: 'wheel', outcome: { reward: 5 } }],
+    ['a zero reward', { id: 'a', kind: 'wheel', outcome: { reward: 0 } }],
+    ['a list', [1, 2]],
+  ])('drops an active round with %s without a history entry', (_what, active) => {
+    const result = normalize({ arcade: { active, history: [] } });
+    expect(result.arcade.active).toBeNull();
+    expect(result.arcade.history).toEqual([]);
+  });
+
+  it('closes a pending ad into the top of the ad history', () => {
+    const pending = { id: 'ad-1', placement: 'checkin' };
+    const result = normalize({ growth: { ads: { pending, history: [{ id: 'ad-0' }] } } }, T0);
+    expect(result.growth.ads).toEqual({
+      pending: null,
+      history: [{ ...pending, status: 'cancelled', finishedAt: T0, reason: 'lumen-upgrade' }, { id: 'ad-0' }],
+    });
+  });
+});
+
+it('reads only integers through the lenient checker', () => {
+  expect([_int(3), _int(-1), _int(2.5), _int('4'), _int(2 ** 53), _int(null, 9)]).toEqual([3, 0, 0, 0, 0, 9]);
+  const d: StateDocument = normalize({ engagement: { totals: { steps: 1.5, gifts: 2, games: '3' } } });
+  expect(d.engagement.totals).toMatchObject({ steps: 0, gifts: 2, games: 0 });
+});
