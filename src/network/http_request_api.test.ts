@@ -1,0 +1,160 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startOperator, type Operator } from '../../dev/operator/operator';
+import { capacitorPreferences, memoryPreferences, SharedUtil } from '../core/shared_util';
+import { capacitorPluginChannel, PluginManager } from '../core/plugin_manager';
+import { recordingChannel } from '../core/attribution_test_fakes';
+import { setDebugLogSink } from '../core/attribution_log';
+import { FormatError } from '../core/errors';
+import { HttpManager, routerEndpoint } from './http_manager';
+import { HttpRequestApi, type LoginParameters } from './http_request_api';
+import { forgetCachedToken, useTokenVault } from './login_token';
+import { fixedPlatform, reversingVault } from './network_test_fakes';
+
+let operator: Operator;
+let store: ReturnType<typeof memoryPreferences>;
+let lines: string[];
+
+beforeAll(async () => {
+  operator = await startOperator({ port: 0 });
+});
+
+afterAll(() => operator.close());
+
+beforeEach(() => {
+  operator.setMode('ok');
+  operator.requests.length = 0;
+  HttpManager.configure({ baseUrl: operator.url, adapter: 'http' });
+  store = memoryPreferences();
+  SharedUtil.useBackend(store);
+  useTokenVault(reversingVault);
+  PluginManager.useChannel(recordingChannel({ bi_event_device_id: 'bi-77' }));
+  lines = [];
+  setDebugLogSink((line) => lines.push(line));
+});
+
+afterEach(() => {
+  SharedUtil.useBackend(capacitorPreferences);
+  PluginManager.useChannel(capacitorPluginChannel);
+  setDebugLogSink(null);
+  forgetCachedToken();
+});
+
+const guest: LoginParameters = { bundleId: 'app.trekkit', androidId: 'and-1', version: '3.1.0', firebaseToken: '' };
+
+function sent(index = 0): { keys: string[]; data: Record<string, unknown>; dataKeys: string[] } {
+  const envelope = JSON.parse(operator.requests[index].text) as Record<string, unknown>;
+  const data = envelope.data as Record<string, unknown>;
+  return { keys: Object.keys(envelope), data, dataKeys: Object.keys(data) };
+}
+
+describe('envelopes', () => {
+  it.each([
+    [
+      'a guest',
+      guest,
+      ['adChannel', 'bundleId', 'androidId', 'version', 'gaId', 'androidVersion', 'device', 'name', 'biDeviceId'],
+    ],
+    [
+      'a Google account',
+      { ...guest, firebaseId: 'fid', firebaseToken: 'ft', gmail: 'a@b.c', gmailName: 'A', googleIcon: 'i', googleUserId: 'g' },
+      [
+        'adChannel', 'bundleId', 'androidId', 'version', 'gaId', 'firebaseId', 'firebaseToken', 'gmail',
+        'gmailName', 'googleIcon', 'googleUserId', 'androidVersion', 'device', 'name', 'biDeviceId',
+      ],
+    ],
+  ])('sends "user.login" for %s without a token, payload members in order', async (_name, state, members) => {
+    store.entries.set('loginToken', 'stale-token');
+    await HttpRequestApi.loginInfo(state, fixedPlatform());
+    const { keys, data, dataKeys } = sent();
+    expect(keys).toEqual(['action', 'data']);
+    expect(dataKeys).toEqual(members);
+    expect(data).toMatchObject({ gaId: null, androidVersion: 34, device: 'Google', name: 'Pixel 8', biDeviceId: 'bi-77' });
+  });
+
+  it('sends "user.afId" with the token member even when it is empty', async () => {
+    await HttpRequestApi.sendAppsFlyUID('af-123');
+    expect(JSON.parse(operator.requests[0].text)).toEqual({ action: 'user.afId', token: '', data: { afId: 'af-123' } });
+    expect(sent().keys).toEqual(['action', 'token', 'data']);
+    expect(operator.requests[0].key).toMatch(/^[0-9A-Za-z]{8}$/);
+  });
+
+  it('keeps sending the cached token after the stored one changes', async () => {
+    store.entries.set('loginToken', 'first-token');
+    await HttpRequestApi.sendAppsFlyUID('af-1');
+    store.entries.set('loginToken', 'second-token');
+    await HttpRequestApi.sendAppsFlyUID('af-2');
+    expect(operator.requests.map((r) => r.envelope.token)).toEqual(['first-token', 'first-token']);
+  });
+
+  it('stores the login token of the reply sealed and sends it afterwards', async () => {
+    const reply = await HttpRequestApi.loginInfo(guest, fixedPlatform());
+    const token = (reply.data.data as { loginToken: string }).loginToken;
+    expect(store.entries.get('loginToken')).toBe(await reversingVault.seal(token));
+    await HttpRequestApi.sendAppsFlyUID('af-1');
+    expect(operator.requests[1].envelope.token).toBe(token);
+    expect(lines.join('\n')).not.toContain(token);
+  });
+});
+
+describe('ad channel of the login', () => {
+  it.each([
+    ['the first listed channel found in the referrer', ['fb', 'tiktok'], '{"utm_source":"tiktok"}', 'old', 'tiktok', 'tiktok'],
+    ['none when no channel occurs', ['fb'], '{"utm_source":"tiktok"}', 'old', '', 'old'],
+    ['none and no media source for an empty list', [], '{"utm_source":"tiktok"}', 'old', '', undefined],
+  ])('sends %s', async (_name, channels, referrer, before, adChannel, after) => {
+    await SharedUtil.saveStringListFor('channel', channels);
+    store.entries.set('referrerAfData', referrer);
+    store.entries.set('media_source', before);
+    await HttpRequestApi.loginInfo(guest, fixedPlatform());
+    expect(sent().data.adChannel).toBe(adChannel);
+    expect(store.entries.get('media_source')).toBe(after);
+  });
+});
+
+describe('failures', () => {
+  it('logs a dropped connection by kind and message only and passes the error on', async () => {
+    operator.setMode('drop');
+    store.entries.set('loginToken', 'secret-token');
+    await expect(HttpRequestApi.sendAppsFlyUID('af-1')).rejects.toThrow();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^HttpManager请求出错: ECONNRESET /);
+    expect(lines[0]).not.toContain('secret-token');
+    expect(lines[0]).not.toContain('af-1');
+  });
+
+  it('fails the call when the reply does not unscramble to JSON', async () => {
+    operator.setMode('malformed');
+    await expect(HttpRequestApi.sendAppsFlyUID('af-1')).rejects.toBeInstanceOf(FormatError);
+  });
+
+  it('gives up after the time-out when the server never answers', async () => {
+    operator.setMode('hang');
+    HttpManager.configure({ baseUrl: operator.url, adapter: 'http', timeoutMs: 100 });
+    await expect(HttpRequestApi.sendAppsFlyUID('af-1')).rejects.toMatchObject({ code: 'ECONNABORTED' });
+    expect(lines[0]).toMatch(/^HttpManager请求出错: ECONNABORTED/);
+  });
+});
+
+describe('endpoint', () => {
+  it.each([
+    ['https://api.trekkit.app', false, 'https://api.trekkit.app/api/router'],
+    ['https://api.trekkit.app/', false, 'https://api.trekkit.app/api/router'],
+    ['http://127.0.0.1:8787', true, 'http://127.0.0.1:8787/api/router'],
+    ['http://localhost:8787', true, 'http://localhost:8787/api/router'],
+  ])('accepts %s', (base, development, endpoint) => {
+    expect(routerEndpoint(base, development)).toBe(endpoint);
+  });
+
+  it.each([
+    ['http://127.0.0.1:8787', false],
+    ['http://api.trekkit.app', true],
+    ['http://192.168.1.5:8787', true],
+    ['https://api.trekkit.app/v1', false],
+    ['https://user:pw@api.trekkit.app', false],
+    ['ftp://api.trekkit.app', true],
+    ['not a url', true],
+  ])('refuses %s (development build: %s)', (base, development) => {
+    expect(() => routerEndpoint(base, development)).toThrow(FormatError);
+  });
+});

@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PluginEventBus } from '../core/plugin_event_bus';
+import { capacitorPreferences, memoryPreferences, SharedUtil } from '../core/shared_util';
+import { settle } from '../core/attribution_test_fakes';
+import { OrganicEventHandler } from './organic_event_handler';
+
+let store: ReturnType<typeof memoryPreferences>;
+let bus: PluginEventBus;
+let handler: OrganicEventHandler;
+
+beforeEach(() => {
+  store = memoryPreferences();
+  SharedUtil.useBackend(store);
+  bus = new PluginEventBus();
+  handler = new OrganicEventHandler(bus);
+});
+
+afterEach(() => SharedUtil.useBackend(capacitorPreferences));
+
+describe('organic gate', () => {
+  it.each([
+    [{ gp_isOrganic: 'Organic' }, 'Organic'],
+    [{ gp_isOrganic: 'NoOrganic' }, 'NoOrganic'],
+    [{ gp_isOrganic: 'organic' }, 'NoOrganic'],
+    [{ gp_isOrganic: true }, 'NoOrganic'],
+    [{ other: 'Organic' }, 'NoOrganic'],
+  ])('releases %j as %s and stores it', async (value, verdict) => {
+    const callback = vi.fn();
+    handler.startListening(callback);
+    bus.sendEvent(value);
+    await settle();
+    expect(callback.mock.calls).toEqual([[verdict]]);
+    expect(store.entries.get('af_status')).toBe(verdict);
+  });
+
+  it('ignores a second verdict', async () => {
+    const callback = vi.fn();
+    handler.startListening(callback);
+    bus.sendEvent({ gp_isOrganic: 'NoOrganic' });
+    bus.sendEvent({ gp_isOrganic: 'Organic' });
+    await settle();
+    expect(callback.mock.calls).toEqual([['NoOrganic']]);
+    expect(store.entries.get('af_status')).toBe('NoOrganic');
+  });
+
+  it('takes a verdict published before listening started', async () => {
+    bus.sendEvent({ gp_isOrganic: 'Organic' });
+    const callback = vi.fn();
+    handler.startListening(callback);
+    await settle();
+    expect(callback.mock.calls).toEqual([['Organic']]);
+  });
+
+  it('opens the gate even when the verdict cannot be stored', async () => {
+    SharedUtil.useBackend({ ...store, set: () => Promise.reject(new Error('disk full')) });
+    const callback = vi.fn();
+    handler.startListening(callback);
+    bus.sendEvent({ gp_isOrganic: 'Organic' });
+    await settle();
+    expect(callback.mock.calls).toEqual([['Organic']]);
+  });
+});
+
+describe('event bus', () => {
+  it('notifies only on a changed value and only the listeners present then', () => {
+    const early = vi.fn();
+    bus.subscribe(early);
+    bus.sendEvent({ a: 1 });
+    bus.sendEvent({ a: 1 });
+    const late = vi.fn();
+    bus.subscribe(late);
+    bus.sendEvent({ a: 2 });
+    expect(early.mock.calls).toEqual([[{ a: 1 }], [{ a: 2 }]]);
+    expect(late.mock.calls).toEqual([[{ a: 2 }]]);
+  });
+});
