@@ -1,0 +1,87 @@
+import { expect, test } from '@playwright/test';
+import { freshStart, shot, signIn } from './support';
+
+const saveFailure = 'Unable to save local data. Check available storage and try again. This action was not applied.';
+
+test('the splash stays at least three seconds, then a first run signs in and shows the guide', async ({ page }) => {
+  const started = Date.now();
+  await page.goto('/');
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(page.getByText('Trekkit', { exact: true })).toBeVisible();
+  await shot(page, 'splash');
+  const button = page.getByRole('button', { name: 'Continue with this device' });
+  await expect(button).toBeVisible({ timeout: 20_000 });
+  expect(Date.now() - started).toBeGreaterThanOrEqual(3000);
+  await shot(page, 'sign-in');
+  await button.click();
+  const guide = page.getByRole('dialog');
+  await expect(guide.getByRole('heading', { name: 'Welcome to Trekkit' })).toBeVisible();
+  await shot(page, 'guide');
+});
+
+test('the last step’s “Let’s go” hides the guide for good', async ({ page }) => {
+  await signIn(page);
+  const guide = page.getByRole('dialog');
+  for (const title of ['Welcome to Trekkit', 'Collect your coins', 'Your daily game break']) {
+    await expect(guide.getByRole('heading', { name: title })).toBeVisible();
+    await guide.getByRole('button', { name: 'Next' }).click();
+  }
+  await expect(guide.getByRole('heading', { name: 'Your progress, together' })).toBeVisible();
+  await guide.getByRole('button', { name: 'Let’s go' }).click();
+  await expect(guide).toBeHidden();
+  await shot(page, 'main');
+  await page.reload();
+  await expect(page.getByRole('navigation')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('dialog')).toBeHidden();
+});
+
+test('a tap on the guide outside its buttons advances it, and Skip hides it for good', async ({ page }) => {
+  await signIn(page);
+  const guide = page.getByRole('dialog');
+  await guide.getByRole('heading', { name: 'Welcome to Trekkit' }).click();
+  await expect(guide.getByRole('heading', { name: 'Collect your coins' })).toBeVisible();
+  await guide.getByRole('button', { name: 'Skip' }).click();
+  await expect(guide).toBeHidden();
+  await page.reload();
+  await expect(page.getByRole('navigation')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('dialog')).toBeHidden();
+});
+
+test('a configuration file that breaks a rule shows the retry screen, and Retry starts again', async ({ page }) => {
+  await page.route('**/assets/app_config.json', (route) =>
+    route.fulfill({ contentType: 'application/json', body: '{"schemaVersion": 1}' }),
+  );
+  await page.goto('/');
+  await expect(page.getByText('Unable to start the app. Please retry.')).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'splash-retry');
+  await page.unroute('**/assets/app_config.json');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Continue with this device' })).toBeVisible({ timeout: 20_000 });
+});
+
+test('a save the host refuses shows the storage toast and changes nothing', async ({ page }) => {
+  await signIn(page);
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.evaluate(() => localStorage.setItem('trekkit.test.failSave', '1'));
+  await page.getByRole('dialog').getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByRole('status')).toHaveText(saveFailure);
+  await page.evaluate(() => localStorage.removeItem('trekkit.test.failSave'));
+  // The onboarding state was not stored, so the guide comes back.
+  await page.reload();
+  await expect(page.getByRole('dialog').getByRole('heading', { name: 'Welcome to Trekkit' })).toBeVisible({
+    timeout: 20_000,
+  });
+});
+
+test('a second tab waits without touching the data, and starts when the first closes', async ({ context }) => {
+  const first = await context.newPage();
+  await freshStart(first);
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByText('Trekkit is open in another tab')).toBeVisible();
+  await shot(second, 'other-tab');
+  await first.close();
+  // Signed in by the first tab: the second goes straight to the main screen.
+  await expect(second.getByRole('navigation')).toBeVisible({ timeout: 20_000 });
+});
