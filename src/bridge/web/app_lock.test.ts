@@ -1,0 +1,105 @@
+import { describe, expect, it, vi } from 'vitest';
+import { acquireAppLock } from './app_lock';
+
+type Callback = (lock: { name: string } | null) => unknown;
+
+/**
+ * Exclusive locks shared by several "tabs", as the browser keeps them: a
+ * lock is held until its callback's promise settles; `ifAvailable` answers
+ * null at once when it is taken; other requests queue.
+ */
+function lockManager() {
+  const holders = new Map<string, boolean>();
+  const queues = new Map<string, Array<() => void>>();
+  const grant = (name: string, callback: Callback, resolve: (v: unknown) => void, reject: (e: unknown) => void) => {
+    holders.set(name, true);
+    Promise.resolve()
+      .then(() => callback({ name }))
+      .then(resolve, reject)
+      .finally(() => {
+        holders.set(name, false);
+        queues.get(name)?.shift()?.();
+      });
+  };
+  const locks = {
+    request(name: string, options: { ifAvailable?: boolean }, callback: Callback): Promise<unknown> {
+      return new Promise((resolve, reject) => {
+        if (!holders.get(name)) grant(name, callback, resolve, reject);
+        else if (options.ifAvailable) Promise.resolve().then(() => callback(null)).then(resolve, reject);
+        else {
+          const queue = queues.get(name) ?? [];
+          queue.push(() => grant(name, callback, resolve, reject));
+          queues.set(name, queue);
+        }
+      });
+    },
+  };
+  /** Another tab takes the app's lock; the returned function lets go of it. */
+  const otherTab = async (): Promise<() => void> => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      void locks.request('trekkit-app', {}, () => {
+        resolve();
+        return new Promise<void>((r) => (release = r));
+      });
+    });
+    await held;
+    return release;
+  };
+  return { locks: locks as unknown as LockManager, otherTab };
+}
+
+const settled = (p: Promise<unknown>) =>
+  Promise.race([p.then(() => true), new Promise((r) => setTimeout(() => r(false), 20))]);
+
+describe('acquireAppLock', () => {
+  it('resolves at once without waiting when no other tab has the app open', async () => {
+    const { locks } = lockManager();
+    const onWaiting = vi.fn();
+    await acquireAppLock(onWaiting, locks);
+    expect(onWaiting).not.toHaveBeenCalled();
+  });
+
+  it('says it is waiting while another tab has the app, and resolves when that tab lets go', async () => {
+    const { locks, otherTab } = lockManager();
+    const release = await otherTab();
+    const onWaiting = vi.fn();
+    const acquired = acquireAppLock(onWaiting, locks);
+    expect(await settled(acquired)).toBe(false);
+    expect(onWaiting).toHaveBeenCalledTimes(1);
+    release();
+    await acquired;
+  });
+
+  it('keeps the lock, so a tab opened later waits', async () => {
+    const { locks } = lockManager();
+    await acquireAppLock(() => undefined, locks);
+    let laterTab = false;
+    void locks.request('trekkit-app', {}, async () => {
+      laterTab = true;
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(laterTab).toBe(false);
+  });
+
+  it('gives a second caller in the same tab the lock it already has', async () => {
+    const { locks } = lockManager();
+    const onWaiting = vi.fn();
+    const first = acquireAppLock(onWaiting, locks);
+    const second = acquireAppLock(onWaiting, locks);
+    expect(second).toBe(first);
+    await second;
+    expect(onWaiting).not.toHaveBeenCalled();
+  });
+
+  it('resolves at once where the browser has no Web Locks', async () => {
+    const onWaiting = vi.fn();
+    await acquireAppLock(onWaiting, undefined);
+    expect(onWaiting).not.toHaveBeenCalled();
+  });
+
+  it('fails when the browser refuses the lock', async () => {
+    const locks = { request: vi.fn(async () => Promise.reject(new DOMException('no', 'SecurityError'))) };
+    await expect(acquireAppLock(() => undefined, locks as unknown as LockManager)).rejects.toThrow('no');
+  });
+});

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import type { HostDatabase, StepTally } from './host_db';
+import { addToTally, localDay, maxDayTotal, Pedometer, readTally } from './pedometer';
+
+describe('step tally', () => {
+  it.each([
+    { label: 'a new day', tally: { days: {}, lifetimeTotal: 50 }, add: 7, day: '2026-05-10', total: 7, lifetime: 57 },
+    { label: 'an existing day', tally: { days: { '2026-05-10': 10 }, lifetimeTotal: 50 }, add: 5, day: '2026-05-10', total: 15, lifetime: 55 },
+    { label: 'a day near its limit', tally: { days: { '2026-05-10': maxDayTotal - 2 }, lifetimeTotal: maxDayTotal }, add: 5, day: '2026-05-10', total: maxDayTotal, lifetime: maxDayTotal + 2 },
+    { label: 'a lifetime near its limit', tally: { days: {}, lifetimeTotal: Number.MAX_SAFE_INTEGER - 3 }, add: 10, day: '2026-05-10', total: 3, lifetime: Number.MAX_SAFE_INTEGER },
+  ])('adds steps to $label within the limits', ({ tally, add, day, total, lifetime }) => {
+    const next = addToTally(tally as StepTally, day, add);
+    expect(next.days[day]).toBe(total);
+    expect(next.lifetimeTotal).toBe(lifetime);
+  });
+
+  it('leaves the tally as it was when nothing can be added', () => {
+    const full: StepTally = { days: { '2026-05-10': maxDayTotal }, lifetimeTotal: maxDayTotal };
+    expect(addToTally(full, '2026-05-10', 3)).toBe(full);
+    expect(addToTally(full, '2026-05-11', 0)).toBe(full);
+  });
+
+  it('keeps only the most recent month of day totals but the whole lifetime', () => {
+    let tally: StepTally = { days: {}, lifetimeTotal: 0 };
+    const days = Array.from({ length: 40 }, (_, i) => localDay(new Date(2026, 0, 1 + i, 12).getTime()));
+    for (const day of days) tally = addToTally(tally, day, 1);
+    expect(Object.keys(tally.days).sort()).toEqual(days.slice(9));
+    expect(tally.lifetimeTotal).toBe(40);
+  });
+
+  it.each([
+    { label: 'nothing stored', stored: undefined, expected: { days: {}, lifetimeTotal: 0 } },
+    { label: 'a non-object', stored: 'text', expected: { days: {}, lifetimeTotal: 0 } },
+    {
+      label: 'malformed days',
+      stored: { days: { '2026-05-10': 12, yesterday: 4, '2026-05-09': -1, '2026-05-08': 2.5, '2026-05-07': maxDayTotal + 1 }, lifetimeTotal: 100 },
+      expected: { days: { '2026-05-10': 12 }, lifetimeTotal: 100 },
+    },
+    { label: 'a lifetime below a day total', stored: { days: { '2026-05-10': 30 }, lifetimeTotal: 10 }, expected: { days: { '2026-05-10': 30 }, lifetimeTotal: 30 } },
+    { label: 'a lifetime that is not a count', stored: { days: {}, lifetimeTotal: '5' }, expected: { days: {}, lifetimeTotal: 0 } },
+  ])('reads $label into a tally that can be counted on', ({ stored, expected }) => {
+    expect(readTally(stored)).toEqual(expected);
+  });
+});
+
+describe('localDay', () => {
+  it('names the day of the local calendar, not of UTC', () => {
+    const before = process.env['TZ'];
+    process.env['TZ'] = 'America/New_York';
+    try {
+      expect(localDay(Date.UTC(2026, 0, 1, 3, 0))).toBe('2025-12-31');
+      // Daylight saving starts on 8 March 2026; the day is still that day.
+      expect(localDay(Date.UTC(2026, 2, 8, 7, 30))).toBe('2026-03-08');
+    } finally {
+      if (before === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = before;
+    }
+  });
+});
+
+describe('Pedometer writes', () => {
+  function fakeDb(failures: number) {
+    const writes: StepTally[] = [];
+    let left = failures;
+    const db = {
+      get: async () => undefined,
+      put: async (_name: string, value: StepTally) => {
+        if (left-- > 0) throw new Error('disk full');
+        writes.push(value);
+      },
+    };
+    return { db: db as unknown as HostDatabase, writes };
+  }
+  const deps = (db: HostDatabase) => ({
+    db,
+    motion: new EventTarget(),
+    now: () => new Date(2026, 4, 10, 12).getTime(),
+    every: () => () => undefined,
+  });
+
+  it('keeps counts pending after a failed write and stores them with the next one', async () => {
+    const { db, writes } = fakeDb(1);
+    const pedometer = await Pedometer.open(deps(db));
+    pedometer.add(12);
+    await expect(pedometer.snapshot()).rejects.toThrow('disk full');
+    pedometer.add(3);
+    expect(await pedometer.snapshot()).toEqual({ day: '2026-05-10', total: 15, lifetimeTotal: 15 });
+    expect(writes).toEqual([{ days: { '2026-05-10': 15 }, lifetimeTotal: 15 }]);
+  });
+
+  it('writes nothing when no steps were added since the last write', async () => {
+    const { db, writes } = fakeDb(0);
+    const pedometer = await Pedometer.open(deps(db));
+    pedometer.add(4);
+    await pedometer.snapshot();
+    await pedometer.snapshot();
+    await pedometer.flush();
+    expect(writes).toHaveLength(1);
+  });
+});

@@ -1,0 +1,372 @@
+import 'fake-indexeddb/auto';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HostDatabase } from './host_db';
+import { localDay } from './pedometer';
+import { walkingTrace } from './synthetic_motion';
+import { failSaveKey, TrekkitNativeWeb, type WebHostEnv } from './trekkit_native_web';
+
+/** A browser window reduced to what the host uses, fully under the test's control. */
+class FakeWindow extends EventTarget {
+  storage = new Map<string, string>();
+  localStorage = {
+    getItem: (key: string) => this.storage.get(key) ?? null,
+  };
+  navigator: {
+    language: string;
+    storage?: { persisted(): Promise<boolean>; persist(): Promise<boolean> };
+    userActivation?: { isActive: boolean };
+  } = { language: 'en-US' };
+  document = { documentElement: { lang: '' }, visibilityState: 'visible' };
+  location = { search: '' };
+  open = vi.fn((..._args: unknown[]): unknown => null);
+  DeviceMotionEvent?: { requestPermission?: () => Promise<string> };
+}
+
+/** Interval callbacks run when the test says so. */
+class ManualTimers {
+  private timers = new Set<{ ms: number; fn: () => void }>();
+  every = (ms: number, fn: () => void) => {
+    const timer = { ms, fn };
+    this.timers.add(timer);
+    return () => this.timers.delete(timer);
+  };
+  run(ms: number, times = 1): void {
+    for (let i = 0; i < times; i++) for (const t of [...this.timers]) if (t.ms === ms) t.fn();
+  }
+  get active(): number {
+    return this.timers.size;
+  }
+}
+
+let dbCount = 0;
+
+function setup(options: { now?: number; dbName?: string; win?: FakeWindow } = {}) {
+  const win = options.win ?? new FakeWindow();
+  const timers = new ManualTimers();
+  const clock = { now: options.now ?? new Date(2026, 4, 10, 9, 0).getTime() };
+  const env: WebHostEnv = {
+    window: win as unknown as Window,
+    dbName: options.dbName ?? `host-test-${++dbCount}`,
+    now: () => clock.now,
+    every: timers.every,
+  };
+  const host = new TrekkitNativeWeb(env);
+  const reopen = () => new TrekkitNativeWeb(env);
+  return { win, timers, clock, env, host, reopen };
+}
+
+async function loadReply(host: TrekkitNativeWeb): Promise<Record<string, unknown>> {
+  const reply = await host.load();
+  return JSON.parse(reply.json!) as Record<string, unknown>;
+}
+
+async function stepReply(host: TrekkitNativeWeb): Promise<Record<string, unknown>> {
+  return JSON.parse((await host.steps()).json!) as Record<string, unknown>;
+}
+
+function motionEvent(x: number | null, y: number | null, z: number | null, t: number, missing = false): Event {
+  const event = new Event('devicemotion');
+  Object.defineProperty(event, 'accelerationIncludingGravity', { value: missing ? null : { x, y, z } });
+  Object.defineProperty(event, 'timeStamp', { value: t });
+  return event;
+}
+
+/** Dispatches a synthetic walk; returns the number of steps taken in it. */
+function walk(win: FakeWindow, steps: number, from = 0, seed = 3): number {
+  const trace = walkingTrace({ seed, rateHz: 50, cadence: 1.8, steps });
+  for (const s of trace.samples) win.dispatchEvent(motionEvent(s.x, s.y, s.z, from + s.t));
+  return trace.steps;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('web host storage', () => {
+  it('answers a first load with no state, tracking off and an empty count for today', async () => {
+    const { host, clock } = setup();
+    expect(await loadReply(host)).toEqual({
+      legacy: {},
+      country: 'US',
+      trackingEnabled: false,
+      permissionAsked: false,
+      stepSnapshot: { day: localDay(clock.now), total: 0, lifetimeTotal: 0, enabled: false, trackingEnabled: false },
+    });
+  });
+
+  it('loads the last saved document in a later session', async () => {
+    const { host, reopen } = setup();
+    await host.save({ json: '{"points":10}' });
+    await host.save({ json: '{"points":25,"day":"2026-05-10"}' });
+    expect((await loadReply(reopen()))['state']).toEqual({ points: 25, day: '2026-05-10' });
+  });
+
+  it('writes each save in one strict-durability transaction', async () => {
+    const { host } = setup();
+    await host.load();
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    await host.save({ json: '{"points":1}' });
+    expect(transaction).toHaveBeenCalledTimes(1);
+    expect(transaction).toHaveBeenCalledWith('records', 'readwrite', { durability: 'strict' });
+  });
+
+  it('rejects a save whose write succeeded but whose transaction did not commit', async () => {
+    const { host, reopen } = setup();
+    await host.save({ json: '{"points":1}' });
+    const put = IDBObjectStore.prototype.put;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, ...args) {
+      const request = put.apply(this, args);
+      // As when the disk fills up at commit: the request itself went through.
+      const transaction = this.transaction;
+      request.addEventListener('success', () => transaction.abort());
+      return request;
+    });
+    await expect(host.save({ json: '{"points":2}' })).rejects.toBeDefined();
+    vi.restoreAllMocks();
+    expect((await loadReply(reopen()))['state']).toEqual({ points: 1 });
+  });
+
+  it.each(['null', '[]', '7', '"text"', '{"points":', ''])('refuses to store %j, which is not a document', async (json) => {
+    const { host, reopen } = setup();
+    await host.save({ json: '{"points":1}' });
+    await expect(host.save({ json })).rejects.toThrow('state document');
+    expect((await loadReply(reopen()))['state']).toEqual({ points: 1 });
+  });
+
+  it('refuses every save while the failing-save test setting is on', async () => {
+    const { host, win, reopen } = setup();
+    await host.save({ json: '{"points":1}' });
+    win.storage.set(failSaveKey, '1');
+    await expect(host.save({ json: '{"points":2}' })).rejects.toThrow();
+    win.storage.set(failSaveKey, '0');
+    await host.save({ json: '{"points":3}' });
+    expect((await loadReply(reopen()))['state']).toEqual({ points: 3 });
+  });
+
+  it('leaves out a stored document that cannot be read', async () => {
+    const { host, env } = setup();
+    const db = await HostDatabase.open(env.dbName);
+    await db.put('state', '{broken');
+    db.close();
+    expect(await loadReply(host)).not.toHaveProperty('state');
+  });
+
+  it('asks once for persistent storage, and not when the browser already keeps it', async () => {
+    const asking = setup();
+    asking.win.navigator.storage = { persisted: vi.fn(async () => false), persist: vi.fn(async () => true) };
+    await asking.host.load();
+    await asking.host.save({ json: '{}' });
+    await asking.host.load();
+    await vi.waitFor(() => expect(asking.win.navigator.storage!.persist).toHaveBeenCalledTimes(1));
+
+    const kept = setup();
+    kept.win.navigator.storage = { persisted: vi.fn(async () => true), persist: vi.fn(async () => true) };
+    await kept.host.load();
+    await vi.waitFor(() => expect(kept.win.navigator.storage!.persisted).toHaveBeenCalled());
+    expect(kept.win.navigator.storage.persist).not.toHaveBeenCalled();
+  });
+});
+
+describe('web host start-up facts', () => {
+  it('hands over the earlier release values under their keys and nothing else', async () => {
+    const { host, win } = setup();
+    win.storage.set('strollbank-local-demo-v1', '{"points":5}');
+    win.storage.set('strollbank-installation-uid', 'u-1');
+    win.storage.set('strollbank-locale-v21', 'zh-Hant');
+    win.storage.set('strollbank-recipients-v24', '{"upi":"a@b"}');
+    win.storage.set('strollbank-onboarding-v25', '"done"');
+    win.storage.set('strollbank-other', 'x');
+    win.storage.set(failSaveKey, '0');
+    expect((await loadReply(host))['legacy']).toEqual({
+      'strollbank-local-demo-v1': '{"points":5}',
+      'strollbank-installation-uid': 'u-1',
+      'strollbank-locale-v21': 'zh-Hant',
+      'strollbank-recipients-v24': '{"upi":"a@b"}',
+      'strollbank-onboarding-v25': '"done"',
+    });
+  });
+
+  it('reads no earlier values when local storage is switched off', async () => {
+    const { host, win } = setup();
+    win.localStorage.getItem = () => {
+      throw new DOMException('denied', 'SecurityError');
+    };
+    expect((await loadReply(host))['legacy']).toEqual({});
+  });
+
+  it.each([
+    ['en-IN', 'IN'],
+    ['hi-IN', 'IN'],
+    ['zh-Hant-TW', 'TW'],
+    ['hi', ''],
+    ['en', ''],
+    ['', ''],
+    ['not a language', ''],
+  ])('reports the country of the browser language %j as %j', async (language, country) => {
+    const { host, win } = setup();
+    win.navigator.language = language;
+    expect((await loadReply(host))['country']).toBe(country);
+  });
+});
+
+describe('web host tracking and steps', () => {
+  it('starts counting when tracking is switched on, and remembers it in later sessions', async () => {
+    const { host, win, reopen } = setup();
+    await host.setTracking({ enabled: true });
+    const taken = walk(win, 40);
+    const snapshot = await stepReply(host);
+    expect(snapshot['enabled']).toBe(true);
+    expect(snapshot['trackingEnabled']).toBe(true);
+    expect(Math.abs((snapshot['total'] as number) - taken)).toBeLessThanOrEqual(2);
+    expect(snapshot['lifetimeTotal']).toBe(snapshot['total']);
+
+    const later = await loadReply(reopen());
+    expect(later).toMatchObject({ trackingEnabled: true, permissionAsked: true });
+    expect(later['stepSnapshot']).toMatchObject({ total: snapshot['total'], enabled: true, trackingEnabled: true });
+  });
+
+  it('stops counting when tracking is switched off but remembers that permission was asked', async () => {
+    const { host, win, reopen, timers } = setup();
+    await host.setTracking({ enabled: true });
+    walk(win, 20);
+    await host.setTracking({ enabled: false });
+    const before = await stepReply(host);
+    walk(win, 30, 100_000);
+    expect(await stepReply(host)).toEqual({ ...before, enabled: false, trackingEnabled: false });
+    expect(timers.active).toBe(0);
+    expect(await loadReply(reopen())).toMatchObject({ trackingEnabled: false, permissionAsked: true });
+  });
+
+  it('asks for motion permission within the call, before anything is awaited', async () => {
+    const { host, win } = setup();
+    const requestPermission = vi.fn(async () => 'granted');
+    win.DeviceMotionEvent = { requestPermission };
+    const switching = host.setTracking({ enabled: true });
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+    await switching;
+    expect(await stepReply(host)).toMatchObject({ enabled: true, trackingEnabled: true });
+  });
+
+  it.each([
+    ['refused', async () => 'denied'],
+    ['not asked outside a tap', async () => Promise.reject(new DOMException('needs a gesture', 'NotAllowedError'))],
+  ])('leaves tracking off when motion permission is %s', async (_label, answer) => {
+    const { host, win, reopen } = setup();
+    win.DeviceMotionEvent = { requestPermission: vi.fn(answer) };
+    await host.setTracking({ enabled: true });
+    walk(win, 20);
+    expect(await stepReply(host)).toMatchObject({ total: 0, enabled: false, trackingEnabled: false });
+    expect(await loadReply(reopen())).toMatchObject({ trackingEnabled: false, permissionAsked: true });
+  });
+
+  it('ignores motion events without acceleration data', async () => {
+    const { host, win } = setup();
+    await host.setTracking({ enabled: true });
+    win.dispatchEvent(motionEvent(null, null, null, 5, true));
+    for (let t = 10; t < 30_000; t += 20) win.dispatchEvent(motionEvent(null, null, null, t));
+    expect((await stepReply(host))['total']).toBe(0);
+  });
+
+  it('stores counts on the flush timer without waiting for a snapshot', async () => {
+    const { host, win, timers, env } = setup();
+    await host.setTracking({ enabled: true });
+    walk(win, 30);
+    timers.run(2000);
+    const db = await HostDatabase.open(env.dbName);
+    await vi.waitFor(async () => expect((await db.get('steps'))?.lifetimeTotal).toBeGreaterThanOrEqual(28));
+    db.close();
+  });
+
+  it('counts on the local calendar day and starts a new day from zero', async () => {
+    const { host, win, clock } = setup({ now: new Date(2026, 4, 10, 23, 50).getTime() });
+    await host.setTracking({ enabled: true });
+    walk(win, 30);
+    const evening = await stepReply(host);
+    expect(evening['day']).toBe('2026-05-10');
+
+    clock.now = new Date(2026, 4, 11, 0, 5).getTime();
+    expect(await stepReply(host)).toMatchObject({ day: '2026-05-11', total: 0, lifetimeTotal: evening['lifetimeTotal'] });
+    walk(win, 30, 600_000, 4);
+    const morning = await stepReply(host);
+    expect(morning['total']).toBeGreaterThan(25);
+    expect(morning['lifetimeTotal']).toBe((evening['lifetimeTotal'] as number) + (morning['total'] as number));
+  });
+});
+
+describe('web host pretend walk', () => {
+  it.each([
+    { label: 'with the query parameter and a visible page', search: '?demo-walk', visibility: 'visible', steps: 18 },
+    { label: 'while the page is hidden', search: '?demo-walk', visibility: 'hidden', steps: 0 },
+    { label: 'without the query parameter', search: '?other=1', visibility: 'visible', steps: 0 },
+  ])('adds about 1.8 steps a second $label', async ({ search, visibility, steps }) => {
+    const win = new FakeWindow();
+    win.location.search = search;
+    win.document.visibilityState = visibility;
+    const { host, timers } = setup({ win });
+    await host.setTracking({ enabled: true });
+    timers.run(1000, 10);
+    expect((await stepReply(host))['total']).toBe(steps);
+  });
+
+  it('adds nothing while tracking is off', async () => {
+    const win = new FakeWindow();
+    win.location.search = '?demo-walk';
+    const { host, timers } = setup({ win });
+    await host.load();
+    timers.run(1000, 10);
+    expect((await stepReply(host))['total']).toBe(0);
+  });
+});
+
+describe('web host language and pages', () => {
+  it('sets the document language', async () => {
+    const { host, win } = setup();
+    await host.setLocale({ locale: 'hi-IN' });
+    expect(win.document.documentElement.lang).toBe('hi-IN');
+  });
+
+  it('refuses a language that is not a tag', async () => {
+    const { host, win } = setup();
+    await expect(host.setLocale({ locale: 'not a tag' })).rejects.toThrow(RangeError);
+    expect(win.document.documentElement.lang).toBe('');
+  });
+
+  it.each(['openSupport', 'openExternal'] as const)('%s opens an https page without opener or referrer', async (method) => {
+    const { host, win } = setup();
+    const url = 'https://support.example.com/chat?uid=42';
+    expect(await host[method]({ url })).toEqual({ value: true });
+    expect(win.open).toHaveBeenCalledWith(url, '_blank', 'noopener,noreferrer');
+  });
+
+  it.each([
+    'http://example.com/',
+    'javascript:alert(1)',
+    'file:///etc/passwd',
+    'https://',
+    '/relative/page',
+    'not a url',
+    42,
+  ])('refuses to open %j', async (url) => {
+    const { host, win } = setup();
+    expect(await host.openExternal({ url: url as string })).toEqual({ value: false });
+    expect(await host.openSupport({ url: url as string })).toEqual({ value: false });
+    expect(win.open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { label: 'after the user tapped', isActive: true, opened: true },
+    { label: 'with no tap to open a pop-up for', isActive: false, opened: false },
+  ])('answers whether the page could open $label', async ({ isActive, opened }) => {
+    const { host, win } = setup();
+    win.navigator.userActivation = { isActive };
+    expect(await host.openExternal({ url: 'https://example.com/' })).toEqual({ value: opened });
+  });
+
+  it('answers false when the browser refuses to open a window', async () => {
+    const { host, win } = setup();
+    win.open.mockImplementation(() => {
+      throw new DOMException('blocked', 'InvalidAccessError');
+    });
+    expect(await host.openExternal({ url: 'https://example.com/' })).toEqual({ value: false });
+  });
+});
