@@ -9,6 +9,7 @@
  *   rollover.ts        the roll-forward of every transaction, step sync
  *   grants.ts          the grant path (_credit, _receipt, _history, _activity, _id), home coins
  *   draws.ts           weighted picks, shuffles, the hoops outcome
+ *   games.ts           play allowance, round reservation, outcome draws, settlement
  *   support.ts         support link and the https link test
  *
  * Adding an operation for a new concern:
@@ -29,6 +30,19 @@ import type { AppConfig } from '../core/app_config';
 import { StateError } from '../core/errors';
 import { buildRuntime, readSettings, type StoreContext } from './context';
 import { coins, claimCoin, type CoinView } from './grants';
+import { checkInRewards, checkInView, claimCheckIn, restartCheckIn, useProtection, type CheckInView } from './checkin';
+import {
+  achievements,
+  claimAchievement,
+  claimPassport,
+  claimTask,
+  passportView,
+  tasks,
+  type AchievementView,
+  type PassportView,
+  type TaskView,
+} from './passport';
+import { activeGame, finishGame, gameRemaining, gameStats, reserveGame, type GameStats, type RoundView } from './games';
 import { _importLegacy, _normalize } from './normalize';
 import { _advance, syncSteps } from './rollover';
 import { CryptoRandom, type SecureRandom } from './secure_random';
@@ -381,5 +395,87 @@ export class WalkStore {
   /** Collects home coin `slot`; resolves to the coins granted. */
   claimCoin(slot: number): Promise<number> {
     return this._transaction((d, now, ctx) => claimCoin(d, now, ctx, slot));
+  }
+
+  // -------------------------------------------------------------------------
+  // Daily check-in and streak recovery
+
+  /** The coins of each day of the check-in cycle. */
+  get checkInRewards(): number[] {
+    return this._view(checkInRewards);
+  }
+
+  get checkIn(): CheckInView {
+    return this._view(checkInView);
+  }
+
+  /** Checks in for today; resolves to the coins granted. */
+  claimCheckIn(): Promise<number> {
+    return this._transaction((d, now, ctx) => claimCheckIn(d, now, ctx));
+  }
+
+  /** Restores yesterday's streak with a protection card; resolves to the coins paid for it. */
+  useProtection(): Promise<number> {
+    return this._transaction((d, now, ctx) => useProtection(d, now, ctx));
+  }
+
+  /** Gives up the missed day and starts the cycle again. */
+  restartCheckIn(): Promise<void> {
+    return this._transaction((d, now, ctx) => restartCheckIn(d, now, ctx));
+  }
+
+  // -------------------------------------------------------------------------
+  // Passport, achievements and tasks
+
+  get passport(): PassportView {
+    return this._view(passportView);
+  }
+
+  /** Exchanges a full passport page ("points", "voucher" or "protection"); resolves to the coins granted. */
+  claimPassport(kind: string): Promise<number> {
+    return this._transaction((d, now, ctx) => claimPassport(d, now, ctx, kind));
+  }
+
+  get achievements(): AchievementView[] {
+    return this._view(achievements);
+  }
+
+  claimAchievement(id: string): Promise<number> {
+    return this._transaction((d, now, ctx) => claimAchievement(d, now, ctx, id));
+  }
+
+  get tasks(): TaskView[] {
+    return this._view(tasks);
+  }
+
+  claimTask(id: string): Promise<number> {
+    return this._transaction((d, now, ctx) => claimTask(d, now, ctx, id));
+  }
+
+  // -------------------------------------------------------------------------
+  // Game rounds
+
+  /** Plays the user can start now for a game. */
+  gameRemaining(kind: string): number {
+    return this._view((d, now, ctx) => gameRemaining(d, now, ctx, kind));
+  }
+
+  get gameStats(): GameStats {
+    return this._view(gameStats);
+  }
+
+  /** The reserved, unfinished round, or null. */
+  get activeGame(): RoundView | null {
+    return this._view(activeGame);
+  }
+
+  /** Reserves (or resumes) a round; null when no play is left. */
+  reserveGame(kind: string): Promise<RoundView | null> {
+    return this._transaction((d, now, ctx) => reserveGame(d, now, ctx, kind));
+  }
+
+  /** Settles the reserved round; resolves to the coins granted (0 at the test limit). */
+  finishGame(id: string): Promise<number> {
+    return this._transaction((d, now, ctx) => finishGame(d, now, ctx, id));
   }
 }
