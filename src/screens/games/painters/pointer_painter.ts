@@ -4,6 +4,11 @@ import type { CanvasSize, Context2D } from './canvas_types';
 /** Size the wheel's pointer is drawn at, above the wheel's top. */
 export const POINTER_SIZE: CanvasSize = { width: 37, height: 46 };
 
+/** The pointer has no inputs and never needs repainting once drawn. */
+export function pointerNeedsRepaint(): boolean {
+  return false;
+}
+
 /** The wheel's pointer: a rounded top narrowing to a downward tip, with a gold dot. */
 export function paintPointer(ctx: Context2D, size: CanvasSize): void {
   const w = size.width;

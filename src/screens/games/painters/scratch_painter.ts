@@ -67,6 +67,11 @@ export function scratchCellsAt(size: CanvasSize, p: Point): number[] {
   return cells;
 }
 
+/** The card always repaints: it is handed a fresh copy of the strokes on every rebuild. */
+export function scratchNeedsRepaint(): boolean {
+  return true;
+}
+
 /** Splits the path at its breaks; empty strokes are dropped. */
 export function splitStrokes(strokes: readonly ScratchEntry[]): Point[][] {
   const result: Point[][] = [];
