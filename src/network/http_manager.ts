@@ -102,6 +102,11 @@ export class HttpManager {
     return (HttpManager.#instance ??= new HttpManager());
   }
 
+  /** Drops the process-wide client; the next use creates it from the build settings again. */
+  static reset(): void {
+    HttpManager.#instance = null;
+  }
+
   /** Replaces the process-wide client (tests, development tools). */
   static configure(options: HttpManagerOptions): HttpManager {
     HttpManager.#instance = new HttpManager(options);

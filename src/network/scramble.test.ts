@@ -75,7 +75,7 @@ describe('JSON text on the wire', () => {
     expect(text).toMatch(/^[\x20-\x7e]*$/);
     expect(JSON.parse(text)).toEqual({ name: 'Wanderer 歩く', emoji: '🥾', tail: '\ufffd' });
     const body = encryptText(text, 'zzzzzzzz');
-    expect(body).toMatch(/^[\u0000-\u00ff]*$/);
+    expect([...body].every((c) => c.charCodeAt(0) < 0x100)).toBe(true);
   });
 
   it('keeps the manager methods equal to the shared scrambling', () => {

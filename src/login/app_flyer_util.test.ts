@@ -1,0 +1,115 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startOperator, type Operator } from '../../dev/operator/operator';
+import { capacitorPreferences, memoryPreferences, SharedUtil } from '../core/shared_util';
+import { capacitorPluginChannel, PluginManager } from '../core/plugin_manager';
+import { recordingChannel, settle, type RecordingChannel } from '../core/attribution_test_fakes';
+import { setDebugLogSink } from '../core/attribution_log';
+import { storeAppsFlyerDevKey } from '../core/attribution_settings';
+import { HttpManager } from '../network/http_manager';
+import { forgetCachedToken, useTokenVault } from '../network/login_token';
+import { reversingVault } from '../network/network_test_fakes';
+import { AppFlyerUtilImpl } from './app_flyer_util';
+import { capacitorAppsFlyer } from './appsflyer_sdk';
+import { fakeAppsFlyer } from './login_test_fakes';
+
+let operator: Operator;
+let store: ReturnType<typeof memoryPreferences>;
+let channel: RecordingChannel;
+let lines: string[];
+
+beforeAll(async () => {
+  operator = await startOperator({ port: 0 });
+});
+
+afterAll(() => operator.close());
+
+beforeEach(() => {
+  operator.requests.length = 0;
+  HttpManager.configure({ baseUrl: operator.url, adapter: 'http' });
+  store = memoryPreferences();
+  SharedUtil.useBackend(store);
+  useTokenVault(reversingVault);
+  channel = recordingChannel();
+  PluginManager.useChannel(channel);
+  lines = [];
+  setDebugLogSink((line) => lines.push(line));
+  storeAppsFlyerDevKey('AbCdEfGhIjKlMnOpQrStUv');
+});
+
+afterEach(() => {
+  SharedUtil.useBackend(capacitorPreferences);
+  PluginManager.useChannel(capacitorPluginChannel);
+  setDebugLogSink(null);
+  storeAppsFlyerDevKey('');
+  forgetCachedToken();
+});
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+describe('AppFlyerUtil.initAf', () => {
+  it('starts the SDK once for overlapping and later calls', async () => {
+    const sdk = fakeAppsFlyer({ holdInit: true });
+    const util = new AppFlyerUtilImpl(sdk.factory);
+    const first = util.initAf();
+    const second = util.initAf();
+    expect(second).toBe(first);
+    sdk.release();
+    await first;
+    await util.initAf();
+    expect(sdk.log.created).toBe(1);
+    expect(sdk.log.inits).toEqual([
+      { devKey: 'AbCdEfGhIjKlMnOpQrStUv', isDebug: false, manualStart: true, collectAdvertisingId: true, inviteLink: false },
+    ]);
+    expect(channel.eventNames()).toEqual(['afInit']);
+  });
+
+  it('tries again after a failed start', async () => {
+    const sdk = fakeAppsFlyer({ failInits: 1 });
+    const util = new AppFlyerUtilImpl(sdk.factory);
+    await expect(util.initAf()).rejects.toThrow('init refused');
+    expect(util.started).toBe(false);
+    expect(lines).toContain('AppsFlyer SDK initialized failed: Error: init refused');
+    await util.initAf();
+    expect(sdk.log.inits).toHaveLength(2);
+    expect(util.started).toBe(true);
+  });
+
+  it('does nothing without a developer key', async () => {
+    storeAppsFlyerDevKey('');
+    const sdk = fakeAppsFlyer();
+    await new AppFlyerUtilImpl(sdk.factory).initAf();
+    expect(sdk.log.created).toBe(0);
+  });
+
+  it('stores the AppsFlyer id and reports it to the server', async () => {
+    const util = new AppFlyerUtilImpl(fakeAppsFlyer({ uid: '1700000000000-42' }).factory);
+    await util.initAf();
+    await until(() => operator.requests.length > 0 && store.entries.has('appsFlyUid'));
+    expect(store.entries.get('appsFlyUid')).toBe('1700000000000-42');
+    expect(operator.requests[0].envelope).toEqual({ action: 'user.afId', token: '', data: { afId: '1700000000000-42' } });
+  });
+
+  it('fails softly in a browser, where the SDK is absent', async () => {
+    const util = new AppFlyerUtilImpl(capacitorAppsFlyer);
+    await expect(util.initAf()).rejects.toThrow('native shell');
+    expect(util.started).toBe(false);
+    util.setAFCUID('100001');
+  });
+});
+
+describe('AppFlyerUtil.setAFCUID', () => {
+  it('does nothing before the SDK exists and registers the id after', async () => {
+    const sdk = fakeAppsFlyer();
+    const util = new AppFlyerUtilImpl(sdk.factory);
+    util.setAFCUID('100001');
+    expect(sdk.log.customerIds).toEqual([]);
+    await util.initAf();
+    util.setAFCUID('100001');
+    await settle();
+    expect(sdk.log.customerIds).toEqual(['100001']);
+    expect(sdk.log.waits).toEqual([true]);
+  });
+});
