@@ -20,6 +20,8 @@ export function configFile(): Record<string, unknown> {
 }
 
 /** The release configuration, or one built from a modified copy of its file. */
+// Tests edit nested members of the file freely, so the copy is loosely typed.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function testConfig(change?: (file: Record<string, any>) => void): AppConfig {
   if (!change) return AppConfig.fromJson(readFileSync('public/assets/app_config.json', 'utf8'));
   const file = configFile();
