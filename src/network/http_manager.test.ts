@@ -1,0 +1,30 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startOperator, type Operator } from '../../dev/operator/operator';
+import { capacitorPreferences, memoryPreferences, SharedUtil } from '../core/shared_util';
+import { HttpManager } from './http_manager';
+import { HttpRequestApi } from './http_request_api';
+import { forgetCachedToken } from './login_token';
+
+let operator: Operator;
+
+beforeAll(async () => {
+  operator = await startOperator({ port: 0 });
+});
+
+afterAll(() => operator.close());
+
+afterEach(() => {
+  SharedUtil.useBackend(capacitorPreferences);
+  forgetCachedToken();
+});
+
+describe('browser client', () => {
+  it('reaches the stand-in from another loopback origin through its CORS answers', async () => {
+    SharedUtil.useBackend(memoryPreferences());
+    expect(location.origin).not.toBe(operator.url);
+    HttpManager.configure({ baseUrl: operator.url });
+    const reply = await HttpRequestApi.request('user.afId', { afId: 'af-9' });
+    expect(reply.data).toEqual({ code: 0, message: 'success', data: {} });
+    expect(operator.requests[0].envelope).toEqual({ action: 'user.afId', token: '', data: { afId: 'af-9' } });
+  });
+});

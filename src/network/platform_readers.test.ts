@@ -1,0 +1,32 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { capacitorPreferences, memoryPreferences, SharedUtil } from '../core/shared_util';
+import { landingReferrerReader, webLoginPlatform } from './platform_readers';
+
+beforeEach(() => SharedUtil.useBackend(memoryPreferences()));
+afterEach(() => SharedUtil.useBackend(capacitorPreferences));
+
+describe('web install referrer', () => {
+  it('keeps the query of the first landing address for later visits', async () => {
+    let query = '?utm_source=google-play&utm_medium=organic';
+    const read = landingReferrerReader(() => query);
+    expect(await read()).toBe('utm_source=google-play&utm_medium=organic');
+    query = '?utm_source=facebook';
+    expect(await read()).toBe('utm_source=google-play&utm_medium=organic');
+  });
+
+  it('keeps an empty first query too', async () => {
+    let query = '';
+    const read = landingReferrerReader(() => query);
+    expect(await read()).toBe('');
+    query = '?utm_source=facebook';
+    expect(await read()).toBe('');
+  });
+});
+
+describe('web login platform', () => {
+  it('has no advertising id and no Android SDK level', async () => {
+    await expect(webLoginPlatform.advertisingId()).rejects.toThrow();
+    expect((await webLoginPlatform.deviceInfo()).sdkInt).toBeNull();
+    expect(await webLoginPlatform.packageInfo()).toEqual({ packageName: 'app.trekkit', version: '3.1.0' });
+  });
+});
