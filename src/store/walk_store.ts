@@ -10,6 +10,8 @@
  *   grants.ts          the grant path (_credit, _receipt, _history, _activity, _id), home coins
  *   draws.ts           weighted picks, shuffles, the hoops outcome
  *   games.ts           play allowance, round reservation, outcome draws, settlement
+ *   checkin.ts         daily check-in view and claim, streak restore and restart
+ *   passport.ts        passport pages, achievements, one-time tasks
  *   support.ts         support link and the https link test
  *
  * Adding an operation for a new concern:
