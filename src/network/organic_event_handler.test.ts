@@ -51,6 +51,31 @@ describe('organic gate', () => {
     expect(callback.mock.calls).toEqual([['Organic']]);
   });
 
+  it('leaves the verdict to the next listener when the first stopped before it was delivered', async () => {
+    const first = vi.fn();
+    const stop = handler.startListening(first);
+    bus.sendEvent({ gp_isOrganic: 'Organic' });
+    stop();
+    const second = vi.fn();
+    handler.startListening(second);
+    bus.sendEvent({ gp_isOrganic: 'NoOrganic' });
+    await settle();
+    expect(first).not.toHaveBeenCalled();
+    expect(second.mock.calls).toEqual([['Organic']]);
+  });
+
+  it('delivers once even to several listeners', async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    handler.startListening(first);
+    handler.startListening(second);
+    bus.sendEvent({ gp_isOrganic: 'Organic' });
+    await settle();
+    handler.startListening(second);
+    await settle();
+    expect(first.mock.calls.length + second.mock.calls.length).toBe(1);
+  });
+
   it('opens the gate even when the verdict cannot be stored', async () => {
     SharedUtil.useBackend({ ...store, set: () => Promise.reject(new Error('disk full')) });
     const callback = vi.fn();

@@ -22,43 +22,64 @@ export class OrganicEventHandler {
   }
 
   gpIsOrganic: string | null = null;
-  #handled = false;
+  /** The verdict, fixed by the first bus value; settles once `af_status` is written. */
+  #verdict: Promise<GpStatus> | null = null;
+  #delivered = false;
   readonly #bus: PluginEventBus;
 
   constructor(bus: PluginEventBus = PluginEventBus.instance) {
     this.#bus = bus;
   }
 
+  /** A verdict has been taken from the bus. */
   get handled(): boolean {
-    return this.#handled;
+    return this.#verdict !== null;
   }
 
   /**
-   * Subscribes the callback; it runs at most once per process, with the first
-   * verdict. Returns a function that stops listening.
+   * Subscribes the callback. The first verdict is delivered once per
+   * process: to the first listener still listening when it is ready. A
+   * listener stopped before that (a view torn down and built again) leaves
+   * it to the next one. Returns a function that stops listening.
    */
   startListening(callback: OrganicCallback): () => void {
-    const unsubscribe = this.#bus.subscribe((value) => void this.#onValue(value, callback));
+    let listening = true;
+    const deliver = async (verdict: Promise<GpStatus>) => {
+      const gpStatus = await verdict;
+      if (!listening || this.#delivered) return;
+      this.#delivered = true;
+      callback(gpStatus);
+      debugLog(`Organic verdict: ${gpStatus}`);
+    };
+    const unsubscribe = this.#bus.subscribe((value) => {
+      const verdict = this.#accept(value);
+      if (verdict) void deliver(verdict);
+    });
     const current = this.#bus.value;
-    if (current !== null) void this.#onValue(current, callback);
-    return unsubscribe;
+    const verdict = this.#verdict ?? (current === null ? null : this.#accept(current));
+    if (verdict) void deliver(verdict);
+    return () => {
+      listening = false;
+      unsubscribe();
+    };
   }
 
-  async #onValue(value: BusValue, callback: OrganicCallback): Promise<void> {
-    if (this.#handled) return;
+  /** Fixes the verdict from the first value; later values give null. */
+  #accept(value: BusValue): Promise<GpStatus> | null {
+    if (this.#verdict) return null;
     if (Object.prototype.hasOwnProperty.call(value, GP_IS_ORGANIC)) {
       const verdict = value[GP_IS_ORGANIC];
       this.gpIsOrganic = typeof verdict === 'string' ? verdict : String(verdict);
     }
     const gpStatus: GpStatus = this.gpIsOrganic === 'Organic' ? 'Organic' : 'NoOrganic';
-    this.#handled = true;
-    try {
-      await SharedUtil.saveStringData(gpStatus, 'af_status');
-    } catch (error) {
-      // The gate opens all the same: start-up must not hang on a preference write.
-      debugLog(`af_status not stored: ${String(error)}`);
-    }
-    callback(gpStatus);
-    debugLog(`Organic verdict: ${gpStatus}`);
+    this.#verdict = SharedUtil.saveStringData(gpStatus, 'af_status').then(
+      () => gpStatus,
+      (error: unknown) => {
+        // The gate opens all the same: start-up must not hang on a preference write.
+        debugLog(`af_status not stored: ${String(error)}`);
+        return gpStatus;
+      },
+    );
+    return this.#verdict;
   }
 }
