@@ -277,6 +277,20 @@ describe('web host tracking and steps', () => {
     db.close();
   });
 
+  it.each([
+    { label: 'the page is left', event: 'pagehide', visibility: 'visible' },
+    { label: 'the page is hidden', event: 'visibilitychange', visibility: 'hidden' },
+  ])('stores counts at once when $label', async ({ event, visibility }) => {
+    const { host, win, env } = setup();
+    await host.setTracking({ enabled: true });
+    walk(win, 30);
+    win.document.visibilityState = visibility;
+    win.dispatchEvent(new Event(event));
+    const db = await HostDatabase.open(env.dbName);
+    await vi.waitFor(async () => expect((await db.get('steps'))?.lifetimeTotal).toBeGreaterThanOrEqual(28));
+    db.close();
+  });
+
   it('counts on the local calendar day and starts a new day from zero', async () => {
     const { host, win, clock } = setup({ now: new Date(2026, 4, 10, 23, 50).getTime() });
     await host.setTracking({ enabled: true });

@@ -146,6 +146,13 @@ export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
     const settings = readSettings(await db.get('settings'));
     const pedometer = await Pedometer.open({ db, motion: win, now, every });
     this.askForPersistentStorage();
+    // Leaving the page (closing the tab, switching away on a phone) stores
+    // what the flush timer has not stored yet.
+    const store = () => void pedometer.flush().catch(() => undefined);
+    win.addEventListener('pagehide', store);
+    win.addEventListener('visibilitychange', () => {
+      if (win.document.visibilityState === 'hidden') store();
+    });
     if (settings.trackingEnabled) pedometer.start();
     if (demoWalkRequested(win.location.search)) {
       startDemoWalk(pedometer, () => win.document.visibilityState === 'visible', every);
