@@ -13,11 +13,11 @@ function fakeHost(overrides: Partial<TrekkitNativePlugin> = {}) {
     openExternal: vi.fn(async () => ({ value: true })),
     ...overrides,
   };
-  NativeBridge.usePlugin(host);
+  NativeBridge.replaceHost(host);
   return host;
 }
 
-afterEach(() => NativeBridge.usePlugin(null, null));
+afterEach(() => NativeBridge.replaceHost(null, null));
 
 describe('NativeBridge replies', () => {
   it.each([
@@ -89,7 +89,7 @@ describe('NativeBridge calls', () => {
 
   it('copies text to the clipboard', async () => {
     const write = vi.fn(async () => undefined);
-    NativeBridge.usePlugin(null, { write });
+    NativeBridge.replaceHost(null, { write });
     await NativeBridge.copy('uid-123');
     expect(write).toHaveBeenCalledWith({ string: 'uid-123' });
   });
@@ -97,7 +97,7 @@ describe('NativeBridge calls', () => {
 
 describe('NativeBridge over the registered web host', () => {
   it('reaches the web host when no other host is set', async () => {
-    NativeBridge.usePlugin(null);
+    NativeBridge.replaceHost(null);
     await NativeBridge.save('{"points":42}');
     const reply = JSON.parse(await NativeBridge.load()) as Record<string, unknown>;
     expect(reply['state']).toEqual({ points: 42 });

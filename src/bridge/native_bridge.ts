@@ -85,7 +85,7 @@ export const NativeBridge = {
    * Replaces the host (and optionally the clipboard), for tests; null puts
    * the real one back.
    */
-  usePlugin(host: TrekkitNativePlugin | null, writer?: ClipboardWriter | null): void {
+  replaceHost(host: TrekkitNativePlugin | null, writer?: ClipboardWriter | null): void {
     plugin = host ?? TrekkitNative;
     if (writer !== undefined) clipboard = writer ?? Clipboard;
   },
