@@ -96,6 +96,8 @@ export const translations: Record<string, readonly [string, string, string]> = {
   "Watch video · Collect double": ["वीडियो देखें · डबल कलेक्ट करें", "看影片 · 雙倍領取", "Watch video · Collect double"],
   Close: ["बंद करें", "關閉", "Close"],
   "Test reward limit": ["टेस्ट रिवॉर्ड लिमिट", "測試獎勵上限", "Test reward limit"],
+  "Coin balance": ["कॉइन बैलेंस", "金幣餘額", "Coin balance"],
+  "Progress to cash out": ["कैश आउट तक की प्रगति", "距離提領的進度", "Progress to cash out"],
 
   // ── Games page, game page and game surface ─────────────────────────────
   "Earned today": ["आज की कमाई", "今日獲得", "Earned today"],

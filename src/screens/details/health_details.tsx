@@ -1,7 +1,84 @@
-import { useAppState } from '../../app/ui/app_context';
+import { Flame, Moon, PersonWalking, Route, UtensilsCrossed } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { useAppState, useStore } from '../../app/ui/app_context';
+import { BotBadge } from '../design/bot_badge';
+import { number } from '../design/number';
+import { Panel } from '../design/panel';
+import { distanceKm, energyKcal, healthBand, healthReport, reportSections, textOf } from './health_metrics';
+import './details.css';
 
-/** Placeholder until the page is built. */
+function sectionIcon(id: string): ReactNode {
+  switch (id) {
+    case 'nutrition':
+      return <UtensilsCrossed size={22} aria-hidden="true" />;
+    case 'recovery':
+      return <Moon size={22} aria-hidden="true" />;
+    default:
+      return <PersonWalking size={22} aria-hidden="true" />;
+  }
+}
+
+function HealthMetric({ icon, value, label }: { icon: ReactNode; value: string; label: string }) {
+  return (
+    <div className="health-metric">
+      <span className="health-metric__icon">{icon}</span>
+      <span className="health-metric__value">{value}</span>
+      <span className="health-metric__label">{label}</span>
+    </div>
+  );
+}
+
+/**
+ * Today's activity report: estimates from the step count and the configured
+ * report for the day's activity band. It follows live step updates because
+ * the page re-renders on every store change.
+ */
 export function HealthDetails() {
   const app = useAppState();
-  return <section className="page-placeholder">{app.tr('Health report')}</section>;
+  const store = useStore();
+  const { tr } = app;
+  const steps = store.steps;
+  const band = healthBand(steps);
+  const report = healthReport(app.health, store.locale, band);
+  const title = report['title'] === undefined || report['title'] === null ? tr('Your day at a glance') : String(report['title']);
+  return (
+    <div className="detail-scroll health-details" data-band={band}>
+      <div className="detail-column">
+        <Panel highlighted padding={18}>
+          <div className="health-intro">
+            <BotBadge size={64} />
+            <div className="health-intro__text">
+              <h2 className="health-intro__title">{tr('Today’s health report')}</h2>
+              <p className="health-intro__subtitle">{tr('AI-written guidance, matched to today’s activity.')}</p>
+            </div>
+          </div>
+        </Panel>
+        <Panel padding={16}>
+          <div className="health-metrics">
+            <div className="health-metrics__grid">
+            <HealthMetric icon={<PersonWalking size={22} aria-hidden="true" />} value={number(steps)} label={tr('Steps today')} />
+            <HealthMetric icon={<Route size={22} aria-hidden="true" />} value={`${distanceKm(steps)} ${tr('km')}`} label={tr('Distance')} />
+            <HealthMetric icon={<Flame size={22} aria-hidden="true" />} value={`${number(energyKcal(steps))} ${tr('kcal')}`} label={tr('Energy used')} />
+            </div>
+          </div>
+        </Panel>
+        <Panel padding={18}>
+          <h3 className="health-report__title">{title}</h3>
+          <p className="health-report__summary">{textOf(report['summary'])}</p>
+        </Panel>
+        {reportSections(report).map((section, index) => (
+          <Panel key={index} padding={16}>
+            <div className="health-section" data-section={section.id}>
+              <span className="health-section__icon">{sectionIcon(section.id)}</span>
+              <div className="health-section__text">
+                <h3 className="health-section__title">{section.title}</h3>
+                <p className="health-section__body">{section.text}</p>
+              </div>
+            </div>
+          </Panel>
+        ))}
+        <p className="health-footnote">{tr('Distance and calories are estimates · General wellbeing suggestions')}</p>
+      </div>
+    </div>
+  );
 }

@@ -1,4 +1,29 @@
-/** Placeholder until the page is built. */
+import { useAppState, useStore } from '../../app/ui/app_context';
+import { Panel } from '../design/panel';
+import { legalPage, legalPageView } from './legal_sections';
+import './details.css';
+
+/** A legal text page for the current language; its text can be selected and copied. */
 export function LegalDetails({ route }: { route: 'privacy' | 'terms' | 'withdrawal' }) {
-  return <section className="page-placeholder">{route}</section>;
+  const app = useAppState();
+  const store = useStore();
+  const page = legalPageView(legalPage(app.legal, store.locale, route));
+  return (
+    <div className="detail-scroll legal-details">
+      <article className="detail-column legal-details__text" lang={store.locale}>
+        <Panel highlighted padding={18}>
+          <h2 className="legal-head__title">{page.title}</h2>
+          {page.label !== null && <p className="legal-head__label">{page.label}</p>}
+          {page.date !== null && <p className="legal-head__date">{page.date}</p>}
+        </Panel>
+        {page.intro !== null && <p className="legal-intro">{page.intro}</p>}
+        {page.sections.map((section, index) => (
+          <Panel key={index} padding={18}>
+            <h3 className="legal-section__title">{section.title}</h3>
+            <p className="legal-section__text">{section.text}</p>
+          </Panel>
+        ))}
+      </article>
+    </div>
+  );
 }

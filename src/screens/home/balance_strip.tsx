@@ -1,7 +1,67 @@
-import { useAppState } from '../../app/ui/app_context';
+import { Wallet } from 'lucide-react';
+import { useEffect, useRef } from 'react';
+import { useAppState, useStore } from '../../app/ui/app_context';
+import { Coin } from '../design/coin';
+import { number } from '../design/number';
+import { FitText } from './fit_text';
+import './home.css';
 
-/** Placeholder until the strip is built. */
+/** Share of the reward target the balance has reached, 0 to 1. */
+export function balanceFill(points: number, target: number): number {
+  const share = points / target;
+  return Number.isNaN(share) ? 0 : Math.min(Math.max(share, 0), 1);
+}
+
+/**
+ * The coin balance against the reward target. While a reward is being
+ * celebrated it keeps showing the balance from before the grant; it is also
+ * where the flying coins land.
+ */
 export function BalanceStrip() {
-  useAppState();
-  return null;
+  const app = useAppState();
+  const store = useStore();
+  const strip = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const locate = () => {
+      const element = strip.current;
+      if (!element) return null;
+      const { left, top, width, height } = element.getBoundingClientRect();
+      return { left, top, width, height };
+    };
+    app.balanceKey = locate;
+    return () => {
+      // Another strip may have taken over (the tasks page mounts its own).
+      if (app.balanceKey === locate) app.balanceKey = null;
+    };
+  }, [app]);
+
+  const points = app.shownPoints ?? store.points;
+  const target = store.rewardTarget;
+  const fill = balanceFill(points, target);
+  return (
+    <div
+      ref={strip}
+      className="balance-strip"
+      role="group"
+      aria-label={app.tr('Coin balance')}
+    >
+      <div className="balance-strip__row">
+        <Coin size={34} />
+        <FitText className="balance-strip__points">{number(points)}</FitText>
+        <span className="balance-strip__target">/ {number(target)}</span>
+        <Wallet className="balance-strip__wallet" size={24} aria-hidden="true" />
+      </div>
+      <div
+        className="balance-strip__bar"
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(fill * 100)}
+        aria-label={app.tr('Progress to cash out')}
+      >
+        <div className="balance-strip__fill" style={{ transform: `scaleX(${fill})` }} />
+      </div>
+    </div>
+  );
 }

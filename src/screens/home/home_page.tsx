@@ -1,7 +1,145 @@
-import { useAppState } from '../../app/ui/app_context';
+import {
+  ArrowRight,
+  ChevronRight,
+  ClipboardList,
+  Footprints,
+  Gamepad2,
+  MessageCircle,
+  PersonWalking,
+} from 'lucide-react';
+import { useAppState, useStore } from '../../app/ui/app_context';
+import { BotBadge } from '../design/bot_badge';
+import { number } from '../design/number';
+import { Panel } from '../design/panel';
+import { distanceKm, energyKcal } from '../details/health_metrics';
+import { WelcomeBanner } from '../details/welcome_banner';
+import { BalanceStrip } from './balance_strip';
+import { CoinSlot } from './coin_slot';
+import './home.css';
 
-/** Placeholder until the page is built. */
+const RING_SIZE = 156;
+const RING_STROKE = 9;
+const RING_RADIUS = (RING_SIZE - RING_STROKE) / 2;
+const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
+
+/** Share of the daily goal walked, 0 to 1; more than the goal keeps the ring full. */
+export function stepProgress(steps: number, goal: number): number {
+  const share = steps / goal;
+  return Number.isNaN(share) ? 0 : Math.min(Math.max(share, 0), 1);
+}
+
+function StepRing({ steps, goal, caption }: { steps: number; goal: number; caption: string }) {
+  const progress = stepProgress(steps, goal);
+  return (
+    <div className="step-ring">
+      <svg className="step-ring__arc" width={RING_SIZE} height={RING_SIZE} viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`} aria-hidden="true">
+        <circle className="step-ring__track" cx={RING_SIZE / 2} cy={RING_SIZE / 2} r={RING_RADIUS} strokeWidth={RING_STROKE} />
+        {progress > 0 && (
+          <circle
+            className="step-ring__fill"
+            cx={RING_SIZE / 2}
+            cy={RING_SIZE / 2}
+            r={RING_RADIUS}
+            strokeWidth={RING_STROKE}
+            strokeDasharray={`${RING_LENGTH * progress} ${RING_LENGTH}`}
+          />
+        )}
+      </svg>
+      <div className="step-ring__center">
+        <PersonWalking size={24} aria-hidden="true" />
+        <span className="step-ring__count">{number(steps)}</span>
+        <span className="step-ring__caption">{caption}</span>
+      </div>
+    </div>
+  );
+}
+
+function StepsPanel() {
+  const app = useAppState();
+  const store = useStore();
+  const { tr } = app;
+  const steps = store.steps;
+  return (
+    <Panel highlighted padding="16px 16px 12px" className="steps-panel" label={tr('Today’s steps')}>
+      <div className="steps-panel__header">
+        <PersonWalking size={20} aria-hidden="true" />
+        <span className="steps-panel__title">{tr('Today’s steps')}</span>
+        {!app.trackingEnabled && (
+          <button
+            type="button"
+            className="steps-panel__enable"
+            title={tr('Enable step tracking')}
+            aria-label={tr('Enable step tracking')}
+            onClick={() => void app.changeTracking(true)}
+          >
+            <Footprints size={20} aria-hidden="true" />
+          </button>
+        )}
+      </div>
+      <div className="steps-panel__area">
+        <StepRing steps={steps} goal={store.goal} caption={tr('Steps today')} />
+        {[0, 1, 2, 3].map((index) => (
+          <div key={index} className={`steps-panel__coin steps-panel__coin--${index}`}>
+            <CoinSlot index={index} />
+          </div>
+        ))}
+      </div>
+      <div className="steps-panel__footer">
+        <span className="steps-panel__metric">
+          {distanceKm(steps)} {tr('km')}
+        </span>
+        <span className="steps-panel__divider" aria-hidden="true" />
+        <span className="steps-panel__metric">
+          {number(energyKcal(steps))} {tr('kcal')}
+        </span>
+      </div>
+    </Panel>
+  );
+}
+
+/** The first tab: balance, health shortcut, steps with the home coins, campaign and shortcuts. */
 export function HomePage() {
   const app = useAppState();
-  return <section className="page-placeholder">{app.tr('Home')}</section>;
+  const store = useStore();
+  const { tr } = app;
+  return (
+    <div className="home-page">
+      <BalanceStrip />
+      <Panel onTap={() => app.showDetail('health')} padding={14} className="home-health" label={tr('Health report')}>
+        <span className="home-health__row">
+          <BotBadge size={48} />
+          <span className="home-health__text">
+            <span className="home-health__title">{tr('Health report')}</span>
+            <span className="home-health__subtitle">{tr('AI-generated activity insights')}</span>
+          </span>
+          <ChevronRight size={22} aria-hidden="true" className="home-health__chevron" />
+        </span>
+      </Panel>
+      <StepsPanel />
+      {store.locale === 'hi-IN' && <WelcomeBanner tr={tr} onTap={() => app.showDetail('welcome')} />}
+      <Panel highlighted onTap={() => app.selectTab(1)} padding="18px 18px" className="home-arcade">
+        <span className="home-arcade__row">
+          <span className="home-arcade__icon">
+            <Gamepad2 size={26} aria-hidden="true" />
+          </span>
+          <span className="home-arcade__title">{tr('Game Arcade')}</span>
+          <ArrowRight size={22} aria-hidden="true" />
+        </span>
+      </Panel>
+      <div className="home-shortcuts">
+        <Panel onTap={() => app.selectTab(2)} padding="16px 12px" className="home-shortcut">
+          <span className="home-shortcut__icon">
+            <ClipboardList size={26} aria-hidden="true" />
+          </span>
+          <span className="home-shortcut__title">{tr('Surveys')}</span>
+        </Panel>
+        <Panel onTap={() => app.selectTab(4)} padding="16px 12px" className="home-shortcut">
+          <span className="home-shortcut__icon">
+            <MessageCircle size={26} aria-hidden="true" />
+          </span>
+          <span className="home-shortcut__title">{tr('Contact us')}</span>
+        </Panel>
+      </div>
+    </div>
+  );
 }

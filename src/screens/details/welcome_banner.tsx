@@ -1,0 +1,57 @@
+import { ChevronRight } from 'lucide-react';
+import { Panel } from '../design/panel';
+import { SparkBag } from '../home/spark_bag';
+import './details.css';
+
+/** Banner height at the default text size. */
+const BASE_HEIGHT = 120;
+/** Extra height per point the body font grows beyond 16. */
+const GROWTH_PER_POINT = 6;
+/** Growth stops when a 16-point font has become 40 points. */
+const MAX_GROWTH_POINTS = 24;
+const DEFAULT_FONT = 16;
+
+/** Banner height for a 16-point font shown at `scaledFont` points after the user's text scale. */
+export function welcomeBannerHeight(scaledFont: number): number {
+  const grown = Math.min(Math.max(scaledFont - DEFAULT_FONT, 0), MAX_GROWTH_POINTS);
+  return BASE_HEIGHT + GROWTH_PER_POINT * grown;
+}
+
+/**
+ * The same rule for the browser: 1rem is the user's 16-point text after
+ * their font-size setting, so the banner follows it without script.
+ */
+export const welcomeBannerHeightCss = `calc(${BASE_HEIGHT}px + ${GROWTH_PER_POINT} * clamp(0px, 1rem - ${DEFAULT_FONT}px, ${MAX_GROWTH_POINTS}px))`;
+
+export interface WelcomeBannerProps {
+  tr: (text: string) => string;
+  /** Opens the welcome guide; absent inside the guide itself. */
+  onTap?: () => void;
+}
+
+/** The ₹88 welcome campaign card of the Hindi locale. */
+export function WelcomeBanner({ tr, onTap }: WelcomeBannerProps) {
+  return (
+    <Panel
+      highlighted
+      padding="14px 16px"
+      onTap={onTap}
+      label={tr('₹88 Welcome Gift')}
+      className="welcome-banner"
+      style={{ height: welcomeBannerHeightCss }}
+    >
+      <span className="welcome-banner__row">
+        <span className="welcome-banner__text">
+          <span className="welcome-banner__title">{tr('Welcome Gift')}</span>
+          <span className="welcome-banner__amount">₹88</span>
+          <span className="welcome-banner__action">{tr('Register & Bind UPI')}</span>
+        </span>
+        <span className="welcome-banner__bag" aria-hidden="true">
+          <SparkBag size={83} />
+        </span>
+        {onTap && <ChevronRight className="welcome-banner__chevron" size={22} aria-hidden="true" />}
+      </span>
+      <span className="welcome-banner__steps">{tr('Add CS → Get Link → Register → Bind UPI')}</span>
+    </Panel>
+  );
+}

@@ -1,0 +1,58 @@
+import { Sparkles } from 'lucide-react';
+import { useAppState, useStore } from '../../app/ui/app_context';
+import { Coin } from '../design/coin';
+import { countdown } from './countdown';
+import './home.css';
+
+export interface CoinState {
+  ready: boolean;
+  remainingMs: number;
+}
+
+/** The visible label of a home coin and the name a screen reader announces. */
+export function coinSlotText(coin: CoinState, index: number, tr: (text: string) => string) {
+  const label = coin.ready ? tr('Collect') : countdown(coin.remainingMs);
+  return { label, name: `${tr('Coin')} ${index + 1}: ${label}` };
+}
+
+/**
+ * Home coin `index` (0 to 3): collected through the reward flow when ready,
+ * otherwise a tap explains the countdown. The lift and the sparkle's
+ * twinkle follow the app's float rhythm (1.9 s each way) in CSS, so the
+ * page does not re-render per frame.
+ */
+export function CoinSlot({ index }: { index: number }) {
+  const app = useAppState();
+  const store = useStore();
+  const coin = store.coins[index];
+  if (coin === undefined) return null;
+  const { label, name } = coinSlotText(coin, index, app.tr);
+
+  const tap = () => {
+    // Read again: the coin may have become ready since the last second's render.
+    const current = store.coins[index] ?? coin;
+    if (current.ready) {
+      void app.receive(() => store.claimCoin(index));
+      return;
+    }
+    const body = `${app.tr('You can collect this coin when the countdown ends.')}\n${countdown(current.remainingMs)}`;
+    void app.notice('Coin is recharging', body);
+  };
+
+  return (
+    <button
+      type="button"
+      className={coin.ready ? 'coin-slot coin-slot--ready' : 'coin-slot'}
+      aria-label={name}
+      onClick={tap}
+    >
+      <span className="coin-slot__coin">
+        <Coin size={43} bright={coin.ready} />
+        {coin.ready && <Sparkles className="coin-slot__sparkle" size={17} aria-hidden="true" />}
+      </span>
+      <span className="coin-slot__label" aria-hidden="true">
+        {label}
+      </span>
+    </button>
+  );
+}

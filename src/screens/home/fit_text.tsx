@@ -1,0 +1,41 @@
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+
+/** Text may shrink to this share of its styled size; beyond that it is cut with an ellipsis. */
+const MIN_SCALE = 0.5;
+
+/**
+ * One line of text that shrinks its font until it fits the width it is
+ * given. The styled font size is the largest it will ever be.
+ */
+export function FitText({ children, className }: { children: ReactNode; className?: string }) {
+  const outer = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+
+  useLayoutEffect(() => {
+    const box = outer.current;
+    const text = inner.current;
+    if (!box || !text) return;
+    const fit = () => {
+      text.style.fontSize = '';
+      const available = box.clientWidth;
+      const needed = text.scrollWidth;
+      if (available <= 0 || needed <= available) return;
+      const styled = parseFloat(getComputedStyle(text).fontSize);
+      text.style.fontSize = `${styled * Math.max(MIN_SCALE, available / needed)}px`;
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    // The box's width does not depend on the text inside it, so refitting cannot loop.
+    const observer = new ResizeObserver(fit);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [children]);
+
+  return (
+    <span ref={outer} className={className ? `fit-text ${className}` : 'fit-text'}>
+      <span ref={inner} className="fit-text__line">
+        {children}
+      </span>
+    </span>
+  );
+}
