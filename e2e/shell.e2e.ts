@@ -1,26 +1,37 @@
 import { expect, test } from '@playwright/test';
-import { freshStart, shot, signIn } from './support';
+import { freshStart, openFirstRun, seedState, shot } from './support';
 
 const saveFailure = 'Unable to save local data. Check available storage and try again. This action was not applied.';
 
-test('the splash stays at least three seconds, then a first run signs in and shows the guide', async ({ page }) => {
+test('the splash stays at least three seconds, then a first run shows the guide', async ({ page }) => {
   const started = Date.now();
   await page.goto('/');
   await expect(page.getByRole('progressbar')).toBeVisible();
   await expect(page.getByText('Trekkit', { exact: true })).toBeVisible();
   await shot(page, 'splash');
-  const button = page.getByRole('button', { name: 'Continue with this device' });
-  await expect(button).toBeVisible({ timeout: 20_000 });
-  expect(Date.now() - started).toBeGreaterThanOrEqual(3000);
-  await shot(page, 'sign-in');
-  await button.click();
   const guide = page.getByRole('dialog');
-  await expect(guide.getByRole('heading', { name: 'Welcome to Trekkit' })).toBeVisible();
+  await expect(guide.getByRole('heading', { name: 'Welcome to Trekkit' })).toBeVisible({ timeout: 20_000 });
+  expect(Date.now() - started).toBeGreaterThanOrEqual(3000);
   await shot(page, 'guide');
 });
 
+test('a signed-out document shows the sign-in screen, and the button signs in', async ({ page }) => {
+  await seedState(page, { account: null });
+  await page.goto('/');
+  const button = page.getByRole('button', { name: 'Continue with this device' });
+  await expect(button).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'sign-in');
+  await button.click();
+  // Signed in: the main screen with the first-run guide over it, also after a reload.
+  const welcome = page.getByRole('dialog').getByRole('heading', { name: 'Welcome to Trekkit' });
+  await expect(welcome).toBeVisible();
+  await page.reload();
+  await expect(welcome).toBeVisible({ timeout: 20_000 });
+  await expect(button).toBeHidden();
+});
+
 test('the last step’s “Let’s go” hides the guide for good', async ({ page }) => {
-  await signIn(page);
+  await openFirstRun(page);
   const guide = page.getByRole('dialog');
   for (const title of ['Welcome to Trekkit', 'Collect your coins', 'Your daily game break']) {
     await expect(guide.getByRole('heading', { name: title })).toBeVisible();
@@ -36,7 +47,7 @@ test('the last step’s “Let’s go” hides the guide for good', async ({ pag
 });
 
 test('a tap on the guide outside its buttons advances it, and Skip hides it for good', async ({ page }) => {
-  await signIn(page);
+  await openFirstRun(page);
   const guide = page.getByRole('dialog');
   await guide.getByRole('heading', { name: 'Welcome to Trekkit' }).click();
   await expect(guide.getByRole('heading', { name: 'Collect your coins' })).toBeVisible();
@@ -57,11 +68,13 @@ test('a configuration file that breaks a rule shows the retry screen, and Retry 
   await page.unroute('**/assets/app_config.json');
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByRole('progressbar')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Continue with this device' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('dialog').getByRole('heading', { name: 'Welcome to Trekkit' })).toBeVisible({
+    timeout: 20_000,
+  });
 });
 
 test('a save the host refuses shows the storage toast and changes nothing', async ({ page }) => {
-  await signIn(page);
+  await openFirstRun(page);
   await expect(page.getByRole('dialog')).toBeVisible();
   await page.evaluate(() => localStorage.setItem('trekkit.test.failSave', '1'));
   await page.getByRole('dialog').getByRole('button', { name: 'Skip' }).click();

@@ -17,8 +17,14 @@ export function browserDay(page: Page): Promise<string> {
 export async function seedSteps(page: Page, total: number, lifetimeTotal = total): Promise<void> {
   await page.goto('/assets/app-icon.png');
   const day = await browserDay(page);
+  await putHostRecord(page, 'steps', { days: { [day]: total }, lifetimeTotal });
+}
+
+/** Writes one record of the web host's database before the app starts (on a page that does not start it). */
+async function putHostRecord(page: Page, key: string, value: unknown): Promise<void> {
+  await page.goto('/assets/app-icon.png');
   await page.evaluate(
-    ({ day, total, lifetimeTotal }) =>
+    ({ key, value }) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('trekkit-host', 1);
         open.onupgradeneeded = () => open.result.createObjectStore('records');
@@ -26,7 +32,7 @@ export async function seedSteps(page: Page, total: number, lifetimeTotal = total
         open.onsuccess = () => {
           const db = open.result;
           const tx = db.transaction('records', 'readwrite');
-          tx.objectStore('records').put({ days: { [day]: total }, lifetimeTotal }, 'steps');
+          tx.objectStore('records').put(value, key);
           tx.oncomplete = () => {
             db.close();
             resolve();
@@ -34,25 +40,31 @@ export async function seedSteps(page: Page, total: number, lifetimeTotal = total
           tx.onerror = () => reject(tx.error);
         };
       }),
-    { day, total, lifetimeTotal },
+    { key, value },
   );
 }
 
-/** Waits out the splash and signs in on a first run. */
-export async function signIn(page: Page, query = ''): Promise<void> {
+/** Stores a state document as the app would have saved it. */
+export function seedState(page: Page, doc: Record<string, unknown>): Promise<void> {
+  return putHostRecord(page, 'state', JSON.stringify(doc));
+}
+
+/** Opens the app and waits out the splash until the first-run guide shows. */
+export async function openFirstRun(page: Page, query = ''): Promise<void> {
   await page.goto(`/${query}`);
-  await page.getByRole('button', { name: 'Continue with this device' }).click({ timeout: 20_000 });
+  await expect(page.getByRole('dialog').getByRole('heading', { name: 'Welcome to Trekkit' })).toBeVisible({
+    timeout: 20_000,
+  });
 }
 
 /**
- * Opens the app on a fresh account: splash, sign-in, and the guide skipped.
- * Returns once the home tab shows.
+ * Opens the app on a fresh account (a first run has the local account
+ * already) and skips the guide. Returns once the main screen shows.
  */
 export async function freshStart(page: Page, query = ''): Promise<void> {
-  await signIn(page, query);
-  const dialog = page.getByRole('dialog');
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: /^(Skip|छोड़ें|略過|跳過)$/ }).click();
+  await openFirstRun(page, query);
+  await page.getByRole('dialog').getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByRole('dialog')).toBeHidden();
   await expect(page.getByRole('navigation')).toBeVisible();
 }
 
