@@ -13,5 +13,4 @@ describe('welcome banner height', () => {
   ])('a 16-point font shown at %s points gives %s', (font, height) => {
     expect(welcomeBannerHeight(font)).toBe(height);
   });
-
 });

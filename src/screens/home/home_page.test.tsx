@@ -1,0 +1,174 @@
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { freshDoc, makeStore } from '../../store/store_fixtures';
+import { BalanceStrip } from './balance_strip';
+import { CoinSlot } from './coin_slot';
+import { HomePage } from './home_page';
+import { fakeApp, renderWithApp } from './screen_fixtures';
+
+afterEach(cleanup);
+
+function setup(doc = freshDoc()) {
+  const { store, clock } = makeStore({ doc });
+  const app = fakeApp(store);
+  return { store, clock, app };
+}
+
+describe('home coins', () => {
+  it('collects a ready coin through the reward flow, after which it counts down', async () => {
+    const { store, app } = setup();
+    const before = store.points;
+    renderWithApp(app, [0, 1, 2, 3].map((i) => <CoinSlot key={i} index={i} />));
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Coin 1: Collect',
+      'Coin 2: Collect',
+      'Coin 3: Collect',
+      'Coin 4: Collect',
+    ]);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Coin 2: Collect' })));
+    expect(app.receive).toHaveBeenCalledTimes(1);
+    expect(store.points).toBeGreaterThan(before);
+    const cooldown = countdownOf(store.coinCooldownSeconds);
+    const counting = screen.getByRole('button', { name: `Coin 2: ${cooldown}` });
+    expect(within(counting).getByText(cooldown)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Coin 1: Collect' })).toBeTruthy();
+  });
+
+  it('explains a recharging coin with its countdown instead of collecting it', async () => {
+    const { store, clock, app } = setup();
+    await store.claimCoin(0);
+    clock.advance(1500);
+    renderWithApp(app, <CoinSlot index={0} />);
+    const expected = countdownOf(store.coinCooldownSeconds - 1.5);
+    fireEvent.click(screen.getByRole('button', { name: `Coin 1: ${expected}` }));
+    expect(app.receive).not.toHaveBeenCalled();
+    expect(app.notice).toHaveBeenCalledWith(
+      'Coin is recharging',
+      `You can collect this coin when the countdown ends.\n${expected}`,
+    );
+  });
+
+  it('names the coin in the user’s language', async () => {
+    const { store, app } = setup();
+    await store.setLocale('zh-Hant');
+    renderWithApp(app, <CoinSlot index={3} />);
+    expect(screen.getByRole('button', { name: '金幣 4: 領取' })).toBeTruthy();
+  });
+});
+
+/** The countdown text for a number of seconds, written out independently of `countdown`. */
+function countdownOf(seconds: number): string {
+  const s = Math.ceil(seconds);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
+}
+
+describe('balance strip', () => {
+  it('shows the frozen balance while a reward is celebrated, then the store’s', async () => {
+    const { store, app } = setup(freshDoc({ points: 25_000 }));
+    renderWithApp(app, <BalanceStrip />);
+    const strip = screen.getByRole('group', { name: 'Coin balance' });
+    expect(strip.textContent).toContain('25,000');
+    expect(strip.textContent).toContain(`/ ${store.rewardTarget.toLocaleString('en-US')}`);
+
+    app.shownPoints = 25_000;
+    await act(() => store.claimCoin(0));
+    expect(store.points).toBeGreaterThan(25_000);
+    expect(strip.textContent).toContain('25,000');
+
+    act(() => {
+      app.shownPoints = null;
+      app.rebuild();
+    });
+    expect(strip.textContent).toContain(store.points.toLocaleString('en-US'));
+  });
+
+  it.each([
+    [0, 0],
+    [25_000, 5],
+    [250_000, 50],
+    [600_000, 100],
+  ])('fills the bar for %s coins to %s percent of the 500,000 target', (points, percent) => {
+    const { store, app } = setup();
+    expect(store.rewardTarget).toBe(500_000);
+    app.shownPoints = points;
+    renderWithApp(app, <BalanceStrip />);
+    const bar = screen.getByRole('progressbar');
+    expect(bar.getAttribute('aria-valuenow')).toBe(String(percent));
+    expect((bar.firstElementChild as HTMLElement).style.transform).toBe(`scaleX(${percent / 100})`);
+  });
+
+  it('hands the root state its position while shown, and only its own', () => {
+    const { app } = setup();
+    const first = renderWithApp(app, <BalanceStrip />);
+    const locate = app.balanceKey;
+    expect(locate?.()).toMatchObject({ width: expect.any(Number), height: expect.any(Number) });
+    const second = renderWithApp(app, <BalanceStrip />);
+    expect(app.balanceKey).not.toBe(locate);
+    first.unmount();
+    expect(app.balanceKey).not.toBeNull();
+    second.unmount();
+    expect(app.balanceKey).toBeNull();
+  });
+});
+
+describe('home page', () => {
+  it.each([
+    ['hi-IN', true],
+    ['en', false],
+    ['zh-Hant', false],
+  ])('in %s shows the welcome banner: %s', async (locale, shown) => {
+    const { store, app } = setup();
+    await store.setLocale(locale);
+    renderWithApp(app, <HomePage />);
+    const banner = screen.queryByRole('button', { name: app.tr('₹88 Welcome Gift') });
+    expect(banner !== null).toBe(shown);
+    if (banner) {
+      fireEvent.click(banner);
+      expect(app.showDetail).toHaveBeenCalledWith('welcome');
+    }
+  });
+
+  it('offers to switch step tracking on only while it is off', () => {
+    const { app } = setup();
+    const view = renderWithApp(app, <HomePage />);
+    expect(screen.queryByRole('button', { name: 'Enable step tracking' })).toBeNull();
+    app.trackingEnabled = false;
+    act(() => app.rebuild());
+    fireEvent.click(screen.getByRole('button', { name: 'Enable step tracking' }));
+    expect(app.changeTracking).toHaveBeenCalledWith(true);
+    view.unmount();
+  });
+
+  it.each([
+    [0, '0.00 km', '0 kcal', 0],
+    [10_000, '7.00 km', '400 kcal', 1],
+    [25_000, '17.50 km', '1,000 kcal', 1],
+  ])('with %s steps shows %s and %s and a ring %s full', (steps, km, kcal, share) => {
+    const { store, app } = setup(freshDoc({ steps, goal: 10_000 }));
+    expect(store.steps).toBe(steps);
+    const { container } = renderWithApp(app, <HomePage />);
+    const panel = screen.getByRole('region', { name: 'Today’s steps' });
+    expect(within(panel).getByText(km)).toBeTruthy();
+    expect(within(panel).getByText(kcal)).toBeTruthy();
+    const fill = container.querySelector('.step-ring__fill');
+    if (share === 0) {
+      expect(fill).toBeNull();
+    } else {
+      const [drawn, full] = (fill?.getAttribute('stroke-dasharray') ?? '').split(' ').map(Number);
+      expect(drawn).toBeCloseTo(full * share, 6);
+    }
+  });
+
+  it.each([
+    ['Health report', 'showDetail', 'health'],
+    ['Game Arcade', 'selectTab', 1],
+    ['Surveys', 'selectTab', 2],
+    ['Contact us', 'selectTab', 4],
+  ] as const)('“%s” calls %s(%s)', (name, action, argument) => {
+    const { app } = setup();
+    renderWithApp(app, <HomePage />);
+    fireEvent.click(screen.getByRole('button', { name }));
+    expect(app[action]).toHaveBeenCalledWith(argument);
+  });
+});

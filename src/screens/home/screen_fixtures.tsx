@@ -1,0 +1,54 @@
+/**
+ * Test fixtures for page components: a stand-in for the root state over a
+ * real store, and a render helper. Only tests import this module.
+ */
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { AppStateContext } from '../../app/ui/app_context';
+import { translate } from '../../app/translate';
+import type { TrekkitAppState } from '../../app/trekkit_app_state';
+import type { WalkStore } from '../../store/walk_store';
+
+/** The root state's fields and services the pages use; the services are spies. */
+export function fakeApp(store: WalkStore) {
+  const listeners = new Set<() => void>();
+  let version = 0;
+  const config = store.config;
+  const app = {
+    store,
+    config,
+    translations: config.translations() as Record<string, unknown>,
+    legal: config.legal() as Record<string, unknown>,
+    health: config.health() as Record<string, unknown>,
+    trackingEnabled: true,
+    shownPoints: null as number | null,
+    balanceKey: null as TrekkitAppState['balanceKey'],
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    getVersion: () => version,
+    rebuild() {
+      version += 1;
+      for (const listener of listeners) listener();
+    },
+    tr: (text: string) => translate(app.translations, store.locale, text),
+    receive: vi.fn(async (operation: () => Promise<number>) => {
+      await operation();
+    }),
+    notice: vi.fn(async (_title: string, _body: string) => undefined),
+    showDetail: vi.fn(),
+    selectTab: vi.fn(),
+    changeTracking: vi.fn(async (_enabled: boolean) => undefined),
+    support: vi.fn(async () => undefined),
+  };
+  store.addListener(() => app.rebuild());
+  return app;
+}
+
+export type FakeApp = ReturnType<typeof fakeApp>;
+
+export function renderWithApp(app: FakeApp, view: ReactNode) {
+  return render(<AppStateContext.Provider value={app as unknown as TrekkitAppState}>{view}</AppStateContext.Provider>);
+}
