@@ -1,5 +1,6 @@
 import './theme.css';
 import './shell.css';
+import './splash.css';
 
 /** Shown while another tab owns the app's data. */
 export function OtherTab() {

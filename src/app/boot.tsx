@@ -1,0 +1,25 @@
+import { StrictMode } from 'react';
+import type { Root } from 'react-dom/client';
+import { acquireAppLock } from '../bridge/native_bridge';
+import { initAf } from '../core/analytics';
+import { appInstances } from '../login/instance_registry';
+import { webInstallReferrer } from '../network/platform_readers';
+import { appServices, pageLifecycle } from './services';
+import { TrekkitAppState } from './trekkit_app_state';
+import { OtherTab } from './ui/other_tab';
+import { TrekkitApp } from './ui/trekkit_app';
+
+/** Starts the app in `root` once this tab owns the app's data. */
+export async function boot(root: Root): Promise<void> {
+  // One tab owns the data; a second one waits with a clear message until the first closes.
+  await acquireAppLock(() => root.render(<OtherTab />));
+  void initAf(webInstallReferrer);
+  const app = new TrekkitAppState(appServices(), pageLifecycle);
+  root.render(
+    <StrictMode>
+      <TrekkitApp app={app} />
+    </StrictMode>,
+  );
+  // The login controller's ready step runs once the first frame is on screen.
+  requestAnimationFrame(() => setTimeout(() => appInstances.ready(), 0));
+}
