@@ -1,7 +1,43 @@
-import { useAppState } from '../app/ui/app_context';
+import { BookOpen, Medal, Zap } from 'lucide-react';
+import { useEffect, useRef } from 'react';
+import { useAppState, useStore } from '../app/ui/app_context';
+import { AchievementsPanel } from './tasks/achievements_panel';
+import { CheckInCard } from './tasks/check_in_card';
+import { makeKit } from './tasks/kit';
+import { Heading } from './tasks/parts';
+import { PassportCard } from './tasks/passport_card';
+import { TaskRow } from './tasks/task_row';
+import './tasks/tasks.css';
 
-/** Placeholder until the page is built. */
+/**
+ * The tasks tab: daily check-in, quick tasks, achievements and the reward
+ * passport. Everything shown is read from the store on each rebuild; the
+ * page itself holds nothing.
+ */
 export function TasksPage() {
   const app = useAppState();
-  return <section className="page-placeholder">{app.tr('Tasks')}</section>;
+  const store = useStore();
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const kit = makeKit(app, store, () => shown.current && app.mounted);
+  return (
+    <div className="tasks-page">
+      <CheckInCard kit={kit} />
+      <Heading icon={Zap} text={kit.local('Quick tasks')} />
+      <div className="tasks-page__tasks">
+        {store.tasks.map((task) => (
+          <TaskRow key={task.id} kit={kit} task={task} />
+        ))}
+      </div>
+      <Heading icon={Medal} text={kit.tr('Achievements')} />
+      <AchievementsPanel kit={kit} />
+      <Heading icon={BookOpen} text={kit.local('Reward passport')} />
+      <PassportCard kit={kit} />
+    </div>
+  );
 }

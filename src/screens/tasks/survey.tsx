@@ -1,0 +1,115 @@
+import { useState } from 'react';
+import type { TaskView } from '../../store/passport';
+import type { TasksKit } from './kit';
+
+/** One option: its English text and whether it goes through `tr` rather than the page's own table. */
+interface SurveyOption {
+  text: string;
+  shared?: boolean;
+}
+
+interface SurveyQuestion {
+  question: string;
+  options: readonly [SurveyOption, SurveyOption, SurveyOption];
+}
+
+const LIFESTYLE: readonly SurveyQuestion[] = [
+  { question: 'When do you usually take a walk?', options: [{ text: 'Morning' }, { text: 'Afternoon' }, { text: 'Evening' }] },
+  {
+    question: 'Which activity do you enjoy most?',
+    options: [{ text: 'Walking outdoors' }, { text: 'Sports' }, { text: 'Casual games' }],
+  },
+  {
+    question: 'What helps you keep a daily habit?',
+    options: [{ text: 'Small goals' }, { text: 'Reminders' }, { text: 'Rewards' }],
+  },
+];
+
+const QUICK: readonly SurveyQuestion[] = [
+  {
+    question: 'How often do you take a walking break?',
+    options: [{ text: 'Every hour' }, { text: 'A few times a day' }, { text: 'Less often' }],
+  },
+  {
+    question: 'What brings you to Trekkit?',
+    options: [{ text: 'Daily rewards' }, { text: 'Games', shared: true }, { text: 'Healthy habits' }],
+  },
+  {
+    question: 'Which game would you like to try?',
+    options: [
+      { text: 'Lucky Wheel', shared: true },
+      { text: 'Scratch & Win', shared: true },
+      { text: 'Lucky Hoops', shared: true },
+    ],
+  },
+];
+
+/** The question set of a survey task. */
+export function surveyQuestions(id: string): readonly SurveyQuestion[] {
+  return id === 'survey_profile' ? LIFESTYLE : QUICK;
+}
+
+/**
+ * The three questions, one at a time. The answers live only in this dialog:
+ * they are never stored or sent, and reopening starts empty.
+ */
+function SurveyDialog({ kit, id, title, onDone }: { kit: TasksKit; id: string; title: string; onDone: (yes?: boolean) => void }) {
+  const { tr, local } = kit;
+  const questions = surveyQuestions(id);
+  const [answers, setAnswers] = useState<(number | null)[]>([null, null, null]);
+  const [index, setIndex] = useState(0);
+  const current = questions[index]!;
+  const answer = answers[index];
+  const last = index === questions.length - 1;
+  const choose = (option: number) => setAnswers((previous) => previous.map((a, i) => (i === index ? option : a)));
+  return (
+    <div className="tasks-dialog survey">
+      <h2 className="dialog__title">{title}</h2>
+      <p className="survey__count">
+        {index + 1} / {questions.length}
+      </p>
+      <p className="survey__question" id={`survey-question-${id}`}>
+        {tr(current.question)}
+      </p>
+      <div className="survey__options" role="radiogroup" aria-labelledby={`survey-question-${id}`}>
+        {current.options.map((option, i) => {
+          const text = option.shared ? tr(option.text) : local(option.text);
+          const selected = answer === i;
+          return (
+            <button
+              key={`${index}-${i}`}
+              type="button"
+              role="radio"
+              aria-checked={selected}
+              className={selected ? 'survey__option survey__option--selected' : 'survey__option'}
+              onClick={() => choose(i)}
+            >
+              <span className="survey__mark" aria-hidden="true" />
+              {text}
+            </button>
+          );
+        })}
+      </div>
+      <div className="dialog__actions">
+        <button type="button" className="text-button" onClick={() => onDone(false)}>
+          {tr('Cancel')}
+        </button>
+        <button
+          type="button"
+          className="filled-button"
+          disabled={answer === null}
+          onClick={() => (last ? onDone(true) : setIndex(index + 1))}
+        >
+          {last ? tr('Collect') : local('Next')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** `_survey`: the questions, then the task's reward when all three are answered. */
+export async function survey(kit: TasksKit, task: Pick<TaskView, 'id' | 'title'>): Promise<void> {
+  const title = kit.tr(task.title);
+  const yes = await kit.ask<boolean>(title, (close) => <SurveyDialog kit={kit} id={task.id} title={title} onDone={close} />);
+  if (yes === true) await kit.receive(() => kit.store.claimTask(task.id));
+}
