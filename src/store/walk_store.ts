@@ -13,6 +13,7 @@
  *   checkin.ts         daily check-in view and claim, streak restore and restart
  *   passport.ts        passport pages, achievements, one-time tasks
  *   support.ts         support link and the https link test
+ *   wallet.ts          payment recipients, withdrawal records, the rupee rate
  *
  * Adding an operation for a new concern:
  *   1. In src/store/<concern>.ts export a function
@@ -50,6 +51,7 @@ import { _advance, syncSteps } from './rollover';
 import { CryptoRandom, type SecureRandom } from './secure_random';
 import { _blocked, _copy, _int, _isMap, _map, type Doc, type StateDocument } from './state_document';
 import { supportUrlForUser, validHttpsUrl } from './support';
+import { recipientValid, recipients, saveRecipient, usdToInr, withdrawals, type Recipients } from './wallet';
 
 export const CLOCK_MESSAGE = 'Restore the correct device date and time before continuing.';
 export const ACCOUNT_MESSAGE = 'Connect your account first.';
@@ -479,5 +481,33 @@ export class WalkStore {
   /** Settles the reserved round; resolves to the coins granted (0 at the test limit). */
   finishGame(id: string): Promise<number> {
     return this._transaction((d, now, ctx) => finishGame(d, now, ctx, id));
+  }
+
+  // -------------------------------------------------------------------------
+  // Wallet records and recipients
+
+  /** The saved recipient of each payment method ("" when none). */
+  get recipients(): Recipients {
+    return this._view(recipients);
+  }
+
+  /** Copies of the earlier withdrawal records, oldest first. */
+  get withdrawals(): Doc[] {
+    return this._view(withdrawals);
+  }
+
+  /** Rupees per US dollar, for showing amounts in rupees. */
+  get usdToInr(): number {
+    return this._view(usdToInr);
+  }
+
+  /** Whether `value` may be saved as it stands for `method` ("paypal" or "upi"). */
+  static recipientValid(method: string, value: string): boolean {
+    return recipientValid(method, value);
+  }
+
+  /** Saves the trimmed recipient; works with a wrong clock and without an account. */
+  saveRecipient(method: string, value: string): Promise<void> {
+    return this._transaction((d, now, ctx) => saveRecipient(d, now, ctx, method, value), UNGUARDED);
   }
 }
