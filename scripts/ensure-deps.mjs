@@ -1,18 +1,22 @@
 // Installs what a fresh clone is missing before start, test or bench:
 // the npm packages from the lock file, and (with --browser) Debian's
 // Chromium for the real-browser tests.
-import { existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import { chromiumPath } from './chromium_path.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const run = (command) => execSync(command, { stdio: 'inherit', cwd: root });
 
-const lock = `${root}package-lock.json`;
-const marker = `${root}node_modules/.package-lock.json`;
-if (!existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs) {
+// The install is current when it was made from this exact lock file.
+const lockHash = createHash('sha256').update(readFileSync(`${root}package-lock.json`)).digest('hex');
+const stamp = `${root}node_modules/.trekkit-installed`;
+const installed = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
+if (installed !== lockHash) {
   console.log('Installing npm packages…');
   run('npm ci --no-audit --no-fund');
+  writeFileSync(stamp, `${lockHash}\n`);
 }
 
 if (process.argv.includes('--browser') && !chromiumPath()) {
