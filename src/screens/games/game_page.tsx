@@ -1,8 +1,36 @@
-import { useAppState } from '../../app/ui/app_context';
-import type { GameName } from '../../app/trekkit_app_state';
+/** A game's page: the balance strip, the title, the game surface and the plays left. */
+import { useAppState, useStore } from '../../app/ui/app_context';
+import { BalanceStrip } from '../home/balance_strip';
+import type { GameKind } from './game_kind';
+import { GameSurface } from './game_surface';
+import { finishRound, pendingFor, startGame } from './round_flow';
+import './games.css';
 
-/** Placeholder until the page is built. */
-export function GamePage({ kind }: { kind: GameName }) {
+export function GamePage({ kind }: { kind: GameKind }) {
   const app = useAppState();
-  return <section className="page-placeholder">{app.tr(app.config?.gameTitle(kind) ?? '')}</section>;
+  const store = useStore();
+  const config = app.config;
+  if (config === null) return null;
+  const { tr } = app;
+  return (
+    <div className="game-page">
+      <BalanceStrip />
+      <h2 className="game-page__title">{tr(config.gameTitle(kind))}</h2>
+      <GameSurface
+        // A fresh surface for every game.
+        key={kind}
+        kind={kind}
+        config={config}
+        start={() => startGame(app, store, kind)}
+        finish={(result) => finishRound(app, store, result)}
+        pending={pendingFor(store, kind)}
+        tr={tr}
+        sound={store.sound}
+        haptics={store.haptics}
+      />
+      <p className="game-page__plays">
+        {store.gameRemaining(kind)} {tr('plays available')}
+      </p>
+    </div>
+  );
 }

@@ -1,7 +1,74 @@
-import { useAppState } from '../../app/ui/app_context';
+/** The games tab: statistics, one panel per game with its plays left, and the video offer. */
+import { ChevronRight, CirclePlay } from 'lucide-react';
+import { useAppState, useStore } from '../../app/ui/app_context';
+import { number } from '../design/number';
+import { Panel } from '../design/panel';
+import { BalanceStrip } from '../home/balance_strip';
+import { GameArtwork } from './game_artwork';
+import { gameKindNamed, type GameKind } from './game_kind';
+import './games.css';
 
-/** Placeholder until the page is built. */
+/** One statistics cell: the value large and heavy, the label small under it. */
+export function Stat({ value, label }: { value: string; label: string }) {
+  return (
+    <div className="stat">
+      <span className="stat__value">{value}</span>
+      <span className="stat__label">{label}</span>
+    </div>
+  );
+}
+
 export function GamesPage() {
   const app = useAppState();
-  return <section className="page-placeholder">{app.tr('Games')}</section>;
+  const store = useStore();
+  const { tr } = app;
+  const config = app.config;
+  if (config === null) return null;
+  const stats = store.gameStats;
+  const kinds = config.gameKinds().flatMap((name) => {
+    const kind = gameKindNamed(name);
+    return kind === null ? [] : [kind];
+  });
+
+  return (
+    <div className="games-page">
+      <BalanceStrip />
+      <Panel highlighted padding="18px 6px">
+        <div className="game-stats">
+          <Stat value={number(stats.todayEarned)} label={tr('Earned today')} />
+          <Stat value={String(stats.activeDays)} label={tr('Days played')} />
+          <Stat value={number(stats.totalEarned)} label={tr('Total earned')} />
+        </div>
+      </Panel>
+      {kinds.map((kind: GameKind) => {
+        const title = tr(config.gameTitle(kind));
+        const plays = `${store.gameRemaining(kind)} ${tr('plays available')}`;
+        return (
+          <Panel key={kind} padding={12} label={`${title}, ${plays}`} onTap={() => app.openGame(kind)}>
+            <div className="game-row">
+              <GameArtwork kind={kind} size={80} />
+              <div className="game-row__text">
+                <span className="game-row__title">{title}</span>
+                <span className="game-row__plays">{plays}</span>
+              </div>
+              <span className="game-row__go" aria-hidden="true">
+                <ChevronRight size={20} strokeWidth={2.6} />
+              </span>
+            </div>
+          </Panel>
+        );
+      })}
+      <Panel padding={12} label={tr('Watch & earn')} onTap={() => void app.ad()}>
+        <div className="game-row">
+          <span className="game-row__video" aria-hidden="true">
+            <CirclePlay size={30} />
+          </span>
+          <div className="game-row__text">
+            <span className="game-row__title">{tr('Watch & earn')}</span>
+          </div>
+          <ChevronRight className="game-row__chevron" aria-hidden="true" size={22} />
+        </div>
+      </Panel>
+    </div>
+  );
 }

@@ -1,0 +1,54 @@
+/**
+ * The four luck games and the record that carries a reserved round from the
+ * store to the game surface.
+ */
+import { ArgumentError } from '../../core/errors';
+
+/** The games, in display order; a kind's name is the store's and the configuration's game key. */
+export const GAME_KINDS = ['wheel', 'slots', 'scratch', 'basket'] as const;
+export type GameKind = (typeof GAME_KINDS)[number];
+
+/** The kind named `name`, or null for any other text. */
+export function gameKindNamed(name: unknown): GameKind | null {
+  return (GAME_KINDS as readonly unknown[]).includes(name) ? (name as GameKind) : null;
+}
+
+/** Text form of a kind, as in logs: "GameKind.wheel". */
+export function gameKindText(kind: GameKind): string {
+  return `GameKind.${kind}`;
+}
+
+/** One reserved round as the surface needs it; the reward itself is shown by the reward dialog. */
+export interface GameResult {
+  /** Round id, used to settle the round. */
+  readonly id: string;
+  /** Wheel: winning segment. Basket: landing zone. Scratch: the prize's position in the reward list. */
+  readonly index: number;
+  /** Slots: the symbol shown on each reel; empty for the other games. */
+  readonly symbols: readonly number[];
+}
+
+function toInteger(value: number): number {
+  // `|| 0` turns -0 into 0.
+  return Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
+}
+
+/** Converts the store's public round view; refuses a record without a text id or a numeric reward. */
+export function resultFrom(record: Readonly<Record<string, unknown>>): GameResult {
+  const { id, index, symbols, reward } = record;
+  if (typeof id !== 'string') throw new ArgumentError('A game round needs a text id.');
+  if (typeof reward !== 'number') throw new ArgumentError('A game round needs a numeric reward.');
+  if (index !== undefined && index !== null && typeof index !== 'number') {
+    throw new ArgumentError('A game round index must be a number.');
+  }
+  if (symbols !== undefined && symbols !== null) {
+    if (!Array.isArray(symbols) || !symbols.every((s) => typeof s === 'number')) {
+      throw new ArgumentError('Game round symbols must be numbers.');
+    }
+  }
+  return {
+    id,
+    index: typeof index === 'number' ? toInteger(index) : 0,
+    symbols: Array.isArray(symbols) ? (symbols as number[]).map(toInteger) : [],
+  };
+}
