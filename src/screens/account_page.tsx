@@ -1,7 +1,129 @@
-import { useAppState } from '../app/ui/app_context';
+import { Footprints, Languages, MessageCircle, Settings, Vibrate, Volume2 } from 'lucide-react';
+import { useAppState, useStore } from '../app/ui/app_context';
+import type { DetailKey } from '../app/trekkit_app_state';
+import { NativeBridge } from '../bridge/native_bridge';
+import { localText, openContact, openLegal, runTap } from './account/account_actions';
+import { ContactRow, Heading, LanguageRow, LegalRow, ProfileCard, Surface, SwitchRow } from './account/account_parts';
+import './account/account.css';
 
-/** Placeholder until the page is built. */
+const text = (value: unknown): string => (typeof value === 'string' ? value : String(value ?? ''));
+
+/**
+ * The account tab: the installation's user id, languages, the region's
+ * contact channels, the three settings and the legal pages.
+ */
 export function AccountPage() {
   const app = useAppState();
-  return <section className="page-placeholder">{app.tr('Account')}</section>;
+  const store = useStore();
+  const config = store.config;
+  const { tr, toast } = app;
+  const locale = store.locale;
+  const local = (english: string) => localText(locale, tr, english);
+  const run = (operation: () => Promise<unknown>) => runTap(operation, toast, tr);
+  const uid = app.login.userId().trim();
+  const india = locale === 'hi-IN';
+  // Read at build time: a tap uses the settings the page was last built with.
+  const contactSettings = store.contacts;
+
+  return (
+    <div className="account-page">
+      <ProfileCard
+        uid={uid}
+        onCopy={() =>
+          void run(async () => {
+            await NativeBridge.copy(uid);
+            toast(local('UID copied'));
+          })
+        }
+      />
+
+      <Heading id="account-language" icon={<Languages size={20} />}>
+        {local('Language')}
+      </Heading>
+      <Surface labelledBy="account-language">
+        {config.languages().map((language) => {
+          const code = text(language.code);
+          return (
+            <LanguageRow
+              key={code}
+              label={text(language.label)}
+              selected={locale === code}
+              onTap={() => void run(() => app.changeLocale(code))}
+            />
+          );
+        })}
+      </Surface>
+
+      <Heading id="account-contact" icon={<MessageCircle size={20} />}>
+        {local('Contact us')}
+      </Heading>
+      <Surface labelledBy="account-contact">
+        {config.contactLinksForRegion(india).map((contact) => {
+          const id = text(contact.id);
+          const setting = contactSettings[id];
+          return (
+            <ContactRow
+              key={id}
+              label={text(contact.label)}
+              icon={contact.icon}
+              color={contact.color}
+              onTap={() =>
+                void run(() => openContact(setting, (url) => NativeBridge.openExternal(url), toast, { tr, local }))
+              }
+            />
+          );
+        })}
+      </Surface>
+
+      <Heading id="account-settings" icon={<Settings size={20} />}>
+        {tr('Settings')}
+      </Heading>
+      <Surface labelledBy="account-settings">
+        <SwitchRow
+          icon={<Footprints size={21} />}
+          label={local('Step tracking')}
+          checked={app.trackingEnabled}
+          // The switch asks for the opposite of what the host last reported, whatever it shows.
+          onChange={() => void run(() => app.changeTracking(!app.trackingEnabled))}
+        />
+        <SwitchRow
+          icon={<Volume2 size={21} />}
+          label={local('Sound effects')}
+          checked={store.sound}
+          onChange={(value) => void run(() => store.setPreference('sound', value))}
+        />
+        <SwitchRow
+          icon={<Vibrate size={21} />}
+          label={local('Haptics')}
+          checked={store.haptics}
+          onChange={(value) => void run(() => store.setPreference('haptics', value))}
+        />
+      </Surface>
+
+      <Surface>
+        {config.legalLinks().map((link) => {
+          const route = text(link.route);
+          return (
+            <LegalRow
+              key={route}
+              icon={link.icon}
+              title={tr(text(link.title))}
+              subtitle={tr(text(link.subtitle))}
+              onTap={() =>
+                void run(() =>
+                  openLegal(
+                    { route, url: text(link.url) },
+                    (url) => NativeBridge.openExternal(url),
+                    (detail) => app.showDetail(detail as DetailKey),
+                    toast,
+                    tr,
+                  ),
+                )
+              }
+            />
+          );
+        })}
+      </Surface>
+    </div>
+  );
 }

@@ -1,7 +1,32 @@
+import { ChevronRight, ReceiptText } from 'lucide-react';
 import { useAppState } from '../app/ui/app_context';
+import { Panel } from './design/panel';
+import { ActivityList } from './wallet/activity_list';
+import { BalanceCard } from './wallet/balance_card';
+import { CashOutPanel } from './wallet/cash_out_panel';
+import './wallet/wallet.css';
 
-/** Placeholder until the page is built. */
+/**
+ * The cash-out tab: balance, amount and payment account, withdrawal notes and
+ * earlier records. This build moves no money; "Cash Out" only explains so.
+ */
 export function WalletPage() {
   const app = useAppState();
-  return <section className="page-placeholder">{app.tr('Cash Out')}</section>;
+  const { tr } = app;
+  return (
+    <div className="wallet-page">
+      <BalanceCard />
+      <CashOutPanel />
+      <Panel onTap={() => app.showDetail('withdrawal')} padding="14px 16px" className="wallet-notes">
+        <span className="wallet-notes__row">
+          <span className="wallet-notes__icon" aria-hidden="true">
+            <ReceiptText size={20} />
+          </span>
+          <span className="wallet-notes__title">{tr('Withdrawal Notes')}</span>
+          <ChevronRight size={20} aria-hidden="true" className="wallet-notes__chevron" />
+        </span>
+      </Panel>
+      <ActivityList />
+    </div>
+  );
 }

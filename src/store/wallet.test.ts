@@ -59,7 +59,7 @@ describe('recipientValid', () => {
     expect(WalkStore.recipientValid('paypal', address(254))).toBe(true);
     expect(WalkStore.recipientValid('paypal', address(255))).toBe(false);
     // A character outside the basic plane counts as two code units.
-    const astral = `${'a'.repeat(240)}😀@example.com`;
+    const astral = `${'a'.repeat(241)}😀@example.com`;
     expect(astral).toHaveLength(255);
     expect(WalkStore.recipientValid('paypal', astral)).toBe(false);
   });

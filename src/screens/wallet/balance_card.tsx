@@ -1,0 +1,27 @@
+import { useAppState, useStore } from '../../app/ui/app_context';
+import { FitText } from '../home/fit_text';
+import { SparkBag } from '../home/spark_bag';
+import { number } from '../design/number';
+import { Panel } from '../design/panel';
+import { quoteLine } from './payment_method';
+
+/** The balance in whole coins, the fixed reference quote and the money bag. */
+export function BalanceCard() {
+  const app = useAppState();
+  const store = useStore();
+  const { tr } = app;
+  const balance = app.shownPoints ?? store.points;
+  return (
+    <Panel highlighted padding="20px 8px 20px 20px" className="wallet-balance" label={tr('Your balance')}>
+      <div className="wallet-balance__row">
+        <div className="wallet-balance__text">
+          <span className="wallet-balance__caption">{tr('Your balance')}</span>
+          <FitText className="wallet-balance__points">{number(balance)}</FitText>
+          <span className="wallet-balance__unit">{tr('coins')}</span>
+          <span className="wallet-balance__quote">{quoteLine(store.locale, tr('coins'), store.usdToInr)}</span>
+        </div>
+        <SparkBag size={138} className="wallet-balance__bag" />
+      </div>
+    </Panel>
+  );
+}
