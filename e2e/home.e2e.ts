@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { freshStart, seedState, shot } from './support';
+import { freshStart, seedState, seedSteps, shot } from './support';
 
 /** The balance strip; found by class because an open dialog hides the page from the accessibility tree. */
 const strip = (page: Page) => page.locator('.balance-strip');
@@ -12,7 +12,12 @@ function seconds(label: string): number {
 }
 
 test('a ready coin is collected with the dialog and the flight, then counts down', async ({ page }) => {
+  await seedSteps(page, 6420);
   await freshStart(page);
+  const steps = page.getByRole('region', { name: 'Today’s steps' });
+  await expect(steps).toContainText('6,420');
+  await expect(steps).toContainText('4.49 km');
+  await expect(steps).toContainText('257 kcal');
   await expect(strip(page)).toContainText('25,000');
   await expect(strip(page)).toContainText('/ 500,000');
   await shot(page, 'home-ready');

@@ -29,10 +29,15 @@ export function BalanceStrip() {
       const { left, top, width, height } = element.getBoundingClientRect();
       return { left, top, width, height };
     };
-    app.balanceKey = locate;
+    app.update((state) => {
+      state.balanceKey = locate;
+    });
     return () => {
       // Another strip may have taken over (the tasks page mounts its own).
-      if (app.balanceKey === locate) app.balanceKey = null;
+      if (app.balanceKey !== locate) return;
+      app.update((state) => {
+        state.balanceKey = null;
+      });
     };
   }, [app]);
 

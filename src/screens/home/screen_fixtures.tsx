@@ -33,6 +33,10 @@ export function fakeApp(store: WalkStore) {
       version += 1;
       for (const listener of listeners) listener();
     },
+    update(change: (state: typeof app) => void) {
+      change(app);
+      app.rebuild();
+    },
     tr: (text: string) => translate(app.translations, store.locale, text),
     receive: vi.fn(async (operation: () => Promise<number>) => {
       await operation();
