@@ -33,7 +33,7 @@ export function fakeApp(store: WalkStore) {
       version += 1;
       for (const listener of listeners) listener();
     },
-    update(change: (state: typeof app) => void) {
+    update(change: (state: { balanceKey: TrekkitAppState['balanceKey'] }) => void) {
       change(app);
       app.rebuild();
     },
