@@ -26,7 +26,7 @@ export class FieldController {
     return this.released;
   }
 
-  set text(next: string) {
+  setText(next: string): void {
     if (this.released || next === this.value) return;
     this.value = next;
     for (const listener of this.listeners) listener();
@@ -101,7 +101,7 @@ function RecipientForm({ app, store, method, controller, onDone }: RecipientForm
         value={text}
         placeholder={method.hint}
         onChange={(event) => {
-          controller.text = event.target.value;
+          controller.setText(event.target.value);
         }}
         autoFocus
         autoComplete="off"
