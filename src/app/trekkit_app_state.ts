@@ -287,8 +287,10 @@ export class TrekkitAppState {
   private async onTick(): Promise<void> {
     const store = this.store;
     if (!this.mounted || !this.ready || store === null) return;
+    const before = this.version;
     await this.safely(() => store.tick(), { quiet: true });
-    if (this.mounted) this.rebuild();
+    // The store's own notification has usually rebuilt already; one rebuild a second is enough.
+    if (this.mounted && this.version === before) this.rebuild();
   }
 
   async syncSensor(): Promise<void> {
