@@ -114,6 +114,14 @@ test.describe('in Hindi', () => {
     ]) {
       await page.evaluate((px) => (document.documentElement.style.fontSize = `${px}px`), font);
       await expect.poll(async () => (await banner.boundingBox())?.height).toBeCloseTo(height, 0);
+      // Its one-line texts shrink rather than spill or cut off.
+      for (const line of ['.welcome-banner__title', '.welcome-banner__action']) {
+        await expect
+          .poll(() =>
+            banner.locator(line).evaluate((box) => box.firstElementChild!.getBoundingClientRect().width - box.clientWidth),
+          )
+          .toBeLessThanOrEqual(0.5);
+      }
     }
     await page.evaluate(() => (document.documentElement.style.fontSize = ''));
 

@@ -1,5 +1,6 @@
 import { ChevronRight } from 'lucide-react';
 import { Panel } from '../design/panel';
+import { FitText } from '../home/fit_text';
 import { SparkBag } from '../home/spark_bag';
 import './details.css';
 
@@ -42,9 +43,9 @@ export function WelcomeBanner({ tr, onTap }: WelcomeBannerProps) {
     >
       <span className="welcome-banner__row">
         <span className="welcome-banner__text">
-          <span className="welcome-banner__title">{tr('Welcome Gift')}</span>
+          <FitText className="welcome-banner__title">{tr('Welcome Gift')}</FitText>
           <span className="welcome-banner__amount">₹88</span>
-          <span className="welcome-banner__action">{tr('Register & Bind UPI')}</span>
+          <FitText className="welcome-banner__action">{tr('Register & Bind UPI')}</FitText>
         </span>
         <span className="welcome-banner__bag" aria-hidden="true">
           <SparkBag size={83} />

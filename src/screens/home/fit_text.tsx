@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import './fit_text.css';
 
 /** Text may shrink to this share of its styled size; beyond that it is cut with an ellipsis. */
-const MIN_SCALE = 0.5;
+const MIN_SCALE = 0.3;
 
 /**
  * One line of text that shrinks its font until it fits the width it is
@@ -25,9 +26,12 @@ export function FitText({ children, className }: { children: ReactNode; classNam
     };
     fit();
     if (typeof ResizeObserver === 'undefined') return;
-    // The box's width does not depend on the text inside it, so refitting cannot loop.
+    // Refit when the box changes width or the text's own size changes (the
+    // user's font size). A refit ends at the size it started from, so the
+    // observer settles instead of looping.
     const observer = new ResizeObserver(fit);
     observer.observe(box);
+    observer.observe(text);
     return () => observer.disconnect();
   }, [children]);
 
