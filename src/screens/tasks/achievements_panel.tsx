@@ -1,5 +1,6 @@
 import { BadgeCheck, CalendarDays, CircleCheck, Footprints, Gamepad2, Gift, Lock } from 'lucide-react';
 import type { AchievementView } from '../../store/passport';
+import { number } from '../design/number';
 import type { TasksKit } from './kit';
 import { Surface } from './parts';
 
@@ -39,7 +40,7 @@ function AchievementRow({ kit, item }: { kit: TasksKit; item: AchievementView })
           <span className="achievement__fill" style={{ transform: `scaleX(${share})` }} />
         </span>
         <span className="achievement__count">
-          {Math.min(item.progress, item.target)} / {item.target}
+          {number(Math.min(item.progress, item.target))} / {number(item.target)}
         </span>
       </span>
       {item.ready ? (
