@@ -194,10 +194,15 @@ test('recent activity lists the 20 newest records, newest first, all processing'
   }));
   // One record without method, channel, date or day shows the method name and the fallback subtitle.
   withdrawals.push({ id: 'w-26' } as (typeof withdrawals)[number]);
-  await seedState(page, { ...signedIn, withdrawals });
+  const longAddress = 'first.middle.last.walker@example-company-domain.com';
+  await seedState(page, { ...signedIn, points: 489_120, recipients: { paypal: longAddress, upi: '' }, withdrawals });
   await page.goto('/');
   await expect(page.getByRole('navigation')).toBeVisible({ timeout: 20_000 });
   await openTab(page, 'Cash Out');
+  await expect(page.getByRole('main').getByText('489,120', { exact: true })).toBeVisible();
+  await expect(cashOutPanel(page).getByText(longAddress)).toBeVisible();
+  await expect(cashOutPanel(page).getByRole('button', { name: /^Edit/ })).toBeVisible();
+  await shot(page, 'wallet-en-saved');
 
   const rows = page.locator('.wallet-activity__list > li');
   await expect(rows).toHaveCount(20);
