@@ -100,6 +100,50 @@ test('a fresh account checks in for day 1 and the button then reads "Checked in 
   await shot(page, 'tasks-checked-in');
 });
 
+test.describe('the check-in card over seeded days', () => {
+  const cases = [
+    { name: 'checked in today on day 7', lastDay: 0, cycleDay: 7, done: 7, highlighted: 7, button: 'Checked in ✓', enabled: false },
+    { name: 'continuing after day 3', lastDay: 1, cycleDay: 3, done: 3, highlighted: 4, button: 'Check in', enabled: true },
+    { name: 'broken after four missed days', lastDay: 5, cycleDay: 4, done: 0, highlighted: 1, button: 'Check in', enabled: true },
+    { name: 'barred after starting over', lastDay: null, cycleDay: 0, done: 0, highlighted: 1, button: 'Back tomorrow', enabled: false, barred: true },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await freshStart(page);
+      const today = await browserDay(page);
+      await patchState(page, {
+        'engagement.checkIn.lastDay': c.lastDay === null ? null : daysBefore(today, c.lastDay),
+        'engagement.checkIn.cycleDay': c.cycleDay,
+        'engagement.checkIn.streak': c.cycleDay,
+        'engagement.checkIn.totalDays': c.cycleDay,
+        'growth.recovery': c.barred
+          ? {
+              day: today,
+              missedDay: daysBefore(today, 1),
+              missedCycleDay: 3,
+              missedReward: 400,
+              restoreCycleDay: 4,
+              restoreReward: 500,
+              adCount: 0,
+              missedPaid: true,
+              restored: false,
+              closed: true,
+              blockedToday: true,
+              expiresAt: Date.now() + 86_400_000,
+              paidReward: 300,
+            }
+          : null,
+      });
+      await openTasks(page);
+      await expect(page.locator('.check-in__day--done')).toHaveCount(c.done);
+      await expect(page.locator('.check-in__day[aria-current="step"] .check-in__day-label')).toHaveText(String(c.highlighted));
+      const button = checkInButton(page, c.button);
+      if (c.enabled) await expect(button).toBeEnabled();
+      else await expect(button).toBeDisabled();
+    });
+  }
+});
+
 test('the recovery dialog offers the protection card only when one is owned', async ({ page }) => {
   await freshStart(page);
   await missedYesterday(page, 0);

@@ -1,5 +1,4 @@
 import { BookOpen, Medal, Zap } from 'lucide-react';
-import { useEffect, useRef } from 'react';
 import { useAppState, useStore } from '../app/ui/app_context';
 import { AchievementsPanel } from './tasks/achievements_panel';
 import { CheckInCard } from './tasks/check_in_card';
@@ -17,14 +16,10 @@ import './tasks/tasks.css';
 export function TasksPage() {
   const app = useAppState();
   const store = useStore();
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const kit = makeKit(app, store, () => shown.current && app.mounted);
+  // The page is on screen while the shell shows the tasks tab and nothing over it.
+  const isShown = () =>
+    app.mounted && app.detail === null && app.openedGame === null && app.selectedTab === app.tabIndex('tasks');
+  const kit = makeKit(app, store, isShown);
   return (
     <div className="tasks-page">
       <CheckInCard kit={kit} />
