@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { ArgumentError, StateError } from '../../core/errors';
+import { localText, runAction } from './kit';
+
+/** A stand-in translator that marks what passed through it. */
+const tr = (text: string) => `tr(${text})`;
+
+describe('localText', () => {
+  it.each([
+    { locale: 'hi-IN', english: 'Quick tasks', shown: 'क्विक टास्क' },
+    { locale: 'zh-Hant', english: 'Quick tasks', shown: '快速任務' },
+    { locale: 'en', english: 'Quick tasks', shown: 'tr(Quick tasks)' },
+    // Only the page's own table has Hindi and Chinese forms; anything else goes through tr.
+    { locale: 'hi-IN', english: 'Not in the table', shown: 'tr(Not in the table)' },
+  ])('$locale shows "$shown" for "$english"', ({ locale, english, shown }) => {
+    expect(localText(locale, tr, english)).toBe(shown);
+  });
+
+  it.each([
+    { locale: 'hi-IN', shown: '4 दिन की स्ट्रीक · 9 चेक-इन' },
+    { locale: 'zh-Hant', shown: '連續 4 天 · 累計簽到 9 次' },
+    { locale: 'en', shown: 'tr(4 day streak · 9 check-ins)' },
+  ])('fills the counts where the $locale form places them', ({ locale, shown }) => {
+    expect(localText(locale, tr, '{streak} day streak · {total} check-ins', { streak: 4, total: 9 })).toBe(shown);
+  });
+});
+
+describe('runAction', () => {
+  it.each([
+    { error: new StateError('There is no missed check-in to recover.'), toast: 'There is no missed check-in to recover.' },
+    { error: new ArgumentError('bad'), toast: 'tr(Please try again shortly.)' },
+    { error: new Error('disk'), toast: 'tr(Please try again shortly.)' },
+  ])('turns $error.name into the toast "$toast" and does not rethrow', async ({ error, toast }) => {
+    const toasts: string[] = [];
+    await expect(runAction(() => Promise.reject(error), (t) => toasts.push(t), tr)).resolves.toBeUndefined();
+    expect(toasts).toEqual([toast]);
+  });
+
+  it('shows nothing when the operation succeeds', async () => {
+    const toasts: string[] = [];
+    await runAction(() => Promise.resolve(5), (t) => toasts.push(t), tr);
+    expect(toasts).toEqual([]);
+  });
+});
