@@ -9,6 +9,8 @@ export default defineConfig({
       // The worker takes over at once, but a running page keeps its code: the new release shows on the next start.
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
+      // The icons are in the precache glob already; listing them twice makes the worker's install fail.
+      includeManifestIcons: false,
       manifest: {
         name: 'Trekkit',
         short_name: 'Trekkit',
