@@ -49,6 +49,8 @@ const trTexts: Record<string, readonly string[]> = {
     "Game Arcade",
     "Surveys",
     "Contact us",
+    "Coin balance",
+    "Progress to cash out",
     "Coin",
     "Collect",
     "Coin is recharging",
