@@ -122,6 +122,10 @@ test.describe('games', () => {
   test('the scratch card plays to its reward by dragging the mouse across it', async ({ page }) => {
     await openGame(page, SCRATCH);
     await shot(page, 'scratch-rest');
+    // A plain tap on the card already takes the round and scratches where it landed.
+    await page.locator('canvas.scratch__card').click({ position: { x: 40, y: 40 } });
+    await expect(page.locator('.coverage')).toBeVisible();
+    await expect(playsLine(page)).toHaveText('2 plays available');
     await scratchCard(page, () => shot(page, 'scratch-half'));
     await expect(rewardDialog(page)).toBeVisible({ timeout: 10_000 });
     await resultShots(page, 'scratch');
