@@ -8,9 +8,9 @@
 type Env = Record<string, string | boolean | undefined>;
 
 function env(): Env {
-  // import.meta.env exists under Vite; plain Node (benchmarks, tools) has none.
-  const meta = import.meta as unknown as { env?: Env };
-  return meta.env ?? {};
+  // Vite writes the build's variables in place of `import.meta.env` (it must be
+  // spelled out for that); plain Node (benchmarks, tools) has none.
+  return (import.meta.env as Env | undefined) ?? {};
 }
 
 function setting(name: string, fallback: string): string {
