@@ -7,28 +7,11 @@ import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import { AppConfig } from '../src/core/app_config';
-import type { SecureRandom } from '../src/store/secure_random';
+import { SeededRandom } from '../src/store/store_fixtures';
 import { WalkStore } from '../src/store/walk_store';
 
 const START = new Date(2026, 2, 10, 10, 0, 0).getTime();
 const FULL = 60;
-
-class BenchRandom implements SecureRandom {
-  private seed = 12345;
-  private step(): number {
-    this.seed = (Math.imul(this.seed, 1103515245) + 12345) >>> 0;
-    return this.seed / 0x1_0000_0000;
-  }
-  nextInt(max: number): number {
-    return Math.floor(this.step() * max);
-  }
-  nextDouble(): number {
-    return this.step();
-  }
-  nextBool(): boolean {
-    return this.step() < 0.5;
-  }
-}
 
 const receipt = (balance: number) => ({
   rewardPolicy: 'proportional-test-v1',
@@ -124,7 +107,7 @@ export async function run(): Promise<void> {
   let saved = '';
   const deps = {
     now: () => clock,
-    random: new BenchRandom(),
+    random: new SeededRandom(12345),
     save: (json: string) => {
       saved = json;
       return Promise.resolve();

@@ -16,10 +16,8 @@ import {
   type PointerEvent,
   type RefObject,
 } from 'react';
-import type { AppConfig } from '../../core/app_config';
 import { CanvasView, type CanvasViewHandle } from '../design/canvas_view';
-import type { GameKind, GameResult } from './game_kind';
-import { GameSurfaceState } from './game_surface_state';
+import { GameSurfaceState, type SurfaceInputs } from './game_surface_state';
 import { basketNeedsRepaint, paintBasket, type BasketConfig } from './painters/basket_painter';
 import type { Point } from './painters/canvas_types';
 import { POINTER_SIZE, paintPointer } from './painters/pointer_painter';
@@ -28,16 +26,7 @@ import { paintWheel, wheelNeedsRepaint, wheelRotation } from './painters/wheel_p
 import { SlotReels, reelSymbol, type SlotReelsHandle } from './slot_reels';
 import './games.css';
 
-export interface GameSurfaceProps {
-  kind: GameKind;
-  config: AppConfig;
-  start: () => Promise<GameResult | null>;
-  finish: (result: GameResult) => Promise<void>;
-  pending: GameResult | null;
-  tr: (text: string) => string;
-  sound: boolean;
-  haptics: boolean;
-}
+export type GameSurfaceProps = SurfaceInputs;
 
 const MAX_WIDTH = 440;
 const UNBOUNDED_WIDTH = 340;
