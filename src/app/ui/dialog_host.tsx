@@ -2,22 +2,25 @@ import * as AlertDialog from '@radix-ui/react-alert-dialog';
 import * as Dialog from '@radix-ui/react-dialog';
 import type { ReactNode } from 'react';
 import type { DialogRequest, TrekkitAppState } from '../trekkit_app_state';
+import { useReturnFocus } from './dialog_focus';
 import { RewardDialog } from './reward_dialog';
 
 function NoticeDialog({ request }: { request: DialogRequest }) {
+  const returnFocus = useReturnFocus();
   const content = request.content;
   if (content.kind !== 'notice') return null;
   return (
     <AlertDialog.Root open onOpenChange={(open) => !open && request.close()}>
       <AlertDialog.Portal>
         <AlertDialog.Overlay className="dialog__scrim" />
-        <AlertDialog.Content className="dialog">
+        <AlertDialog.Content className="dialog" onCloseAutoFocus={returnFocus}>
           <AlertDialog.Title className="dialog__title">{content.title}</AlertDialog.Title>
           <AlertDialog.Description className="dialog__body">{content.body}</AlertDialog.Description>
           <div className="dialog__actions">
-            <AlertDialog.Action className="text-button" onClick={() => request.close()}>
+            {/* Radix gives the Cancel button focus when the alert opens; "Got it" is the only way out. */}
+            <AlertDialog.Cancel className="text-button" onClick={() => request.close()}>
               {content.button}
-            </AlertDialog.Action>
+            </AlertDialog.Cancel>
           </div>
         </AlertDialog.Content>
       </AlertDialog.Portal>
@@ -26,6 +29,7 @@ function NoticeDialog({ request }: { request: DialogRequest }) {
 }
 
 function ViewDialog({ request }: { request: DialogRequest }) {
+  const returnFocus = useReturnFocus();
   const content = request.content;
   if (content.kind !== 'view') return null;
   const dismissible = content.dismissible ?? true;
@@ -38,6 +42,7 @@ function ViewDialog({ request }: { request: DialogRequest }) {
           aria-describedby={undefined}
           onPointerDownOutside={(event) => !dismissible && event.preventDefault()}
           onEscapeKeyDown={(event) => !dismissible && event.preventDefault()}
+          onCloseAutoFocus={returnFocus}
         >
           <Dialog.Title className="visually-hidden">{content.label}</Dialog.Title>
           {content.view as ReactNode}

@@ -49,7 +49,7 @@ function Header({ app }: { app: TrekkitAppState }) {
   return (
     <header className="header">
       <img className="header__icon" src="/assets/app-icon.png" alt="" width={32} height={32} />
-      <span className="header__name">Trekkit</span>
+      <h1 className="header__name">Trekkit</h1>
       <button
         type="button"
         className="header__account"

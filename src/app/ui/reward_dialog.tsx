@@ -3,10 +3,12 @@ import { Video, X } from 'lucide-react';
 import { Coin } from '../../screens/design/coin';
 import { number } from '../../screens/design/number';
 import type { DialogRequest, TrekkitAppState } from '../trekkit_app_state';
+import { useReturnFocus } from './dialog_focus';
 
 /** "Reward received!" with the amount; only its own buttons close it. */
 export function RewardDialog({ app, request, amount }: { app: TrekkitAppState; request: DialogRequest; amount: number }) {
   const { tr } = app;
+  const returnFocus = useReturnFocus();
   return (
     <Dialog.Root open onOpenChange={(open) => !open && request.close()}>
       <Dialog.Portal>
@@ -16,6 +18,7 @@ export function RewardDialog({ app, request, amount }: { app: TrekkitAppState; r
           aria-describedby={undefined}
           onPointerDownOutside={(event) => event.preventDefault()}
           onInteractOutside={(event) => event.preventDefault()}
+          onCloseAutoFocus={returnFocus}
         >
           <button
             type="button"

@@ -7,7 +7,7 @@ import './splash.css';
  */
 export function Splash({ error = null, onRetry }: { error?: string | null; onRetry?: () => void }) {
   return (
-    <div className="splash">
+    <main className="splash">
       <img className="splash__icon" src="/assets/app-icon.png" alt="" width={122} height={122} />
       <h1 className="splash__name">Trekkit</h1>
       {error === null ? (
@@ -22,6 +22,6 @@ export function Splash({ error = null, onRetry }: { error?: string | null; onRet
           </button>
         </div>
       )}
-    </div>
+    </main>
   );
 }
