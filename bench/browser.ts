@@ -1,6 +1,6 @@
 // In-browser figures with Chromium's CPU throttled 4×: the splash's first
-// paint on a slow-4G profile, frame times of the home page, the coin flight
-// and a wheel spin, React commits while idle, and the JS heap over ten
+// paint on a slow-4G profile, frame times of the idle home page, the coin
+// flight and each game, React commits while idle, and the JS heap over ten
 // minutes of the running app (driven by a fake clock).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -133,12 +133,50 @@ async function animations(browser: Browser, url: string) {
   await collect.waitFor();
   report('coin flight', await frames(page, 1200, () => collect.click()));
 
-  await page.getByRole('navigation').getByRole('button', { name: 'Games' }).click();
-  await page.getByRole('button', { name: /^Lucky Wheel/ }).click();
-  const wheel = page.getByRole('button', { name: 'Tap the wheel to spin' });
-  await wheel.waitFor();
-  report('wheel spin', await frames(page, 5000, () => wheel.click()));
+  await collectReward(page);
+
+  const games: [string, string, (surface: ReturnType<Page['getByRole']>) => Promise<void>][] = [
+    ['wheel spin', 'Lucky Wheel', (surface) => surface.click()],
+    ['slots spin', 'Lucky Slots', (surface) => surface.click()],
+    ['basket shot', 'Lucky Shot', (surface) => surface.click()],
+    ['fast scratch drag', 'Scratch & Win', (surface) => scratchAcross(page, surface)],
+  ];
+  for (const [label, title, play] of games) {
+    const back = page.getByRole('button', { name: 'Back' });
+    if (await back.isVisible()) await back.click();
+    await page.getByRole('navigation').getByRole('button', { name: 'Games' }).click();
+    await page.getByRole('button', { name: new RegExp(`^${title.replace(/[&]/g, '\\$&')}`) }).click();
+    const surface = page.getByRole('button', { name: /^(Tap|Swipe)/ }).first();
+    await surface.waitFor();
+    report(label, await frames(page, 4000, () => play(surface)));
+    await collectReward(page);
+  }
   await context.close();
+}
+
+/** Closes a reward dialog when one is open and waits for the coins to land. */
+async function collectReward(page: Page) {
+  const collect = page.getByRole('dialog').getByRole('button', { name: 'Collect', exact: true });
+  try {
+    await collect.waitFor({ timeout: 15_000 });
+  } catch {
+    return;
+  }
+  await collect.click();
+  await page.waitForTimeout(1200);
+}
+
+/** Drags the mouse across the scratch card in quick zig-zag strokes. */
+async function scratchAcross(page: Page, surface: ReturnType<Page['getByRole']>) {
+  const box = await surface.boundingBox();
+  if (!box) return;
+  await page.mouse.move(box.x + 10, box.y + 10);
+  await page.mouse.down();
+  for (let row = 0; row < 6; row++) {
+    const y = box.y + ((row + 0.5) / 6) * box.height;
+    await page.mouse.move(row % 2 === 0 ? box.x + box.width - 10 : box.x + 10, y, { steps: 12 });
+  }
+  await page.mouse.up();
 }
 
 async function heap(browser: Browser, url: string) {
