@@ -98,3 +98,22 @@ test('a second tab waits without touching the data, and starts when the first cl
   // Signed in by the first tab: the second goes straight to the main screen.
   await expect(second.getByRole('navigation')).toBeVisible({ timeout: 20_000 });
 });
+
+test('in a page the browser’s back returns to the tab that was selected', async ({ page }) => {
+  await freshStart(page);
+  await page.getByRole('navigation').getByRole('button', { name: 'Games' }).click();
+  await page.getByRole('button', { name: /^Lucky Wheel/ }).click();
+  await expect(page.getByRole('navigation')).toBeHidden();
+  await page.goBack();
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'Games' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+  // The app's own back arrow leaves the page too, and the history stays in step.
+  await page.getByRole('button', { name: /^Lucky Slots/ }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('navigation')).toBeVisible();
+  await page.getByRole('button', { name: /^Scratch & Win/ }).click();
+  await page.goBack();
+  await expect(page.getByRole('navigation')).toBeVisible();
+});
