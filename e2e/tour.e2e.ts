@@ -1,14 +1,19 @@
-// The README's tour: the main screens on a 390 × 844 phone at device scale 1,
-// saved under docs/screens. Each picture is taken once its screen shows what
-// the README says about it.
-import { statSync } from 'node:fs';
+// The README's tour: the main screens on a 390 × 844 phone at device scale 1.
+// Each picture is taken once its screen shows what the README says about it.
+// Every run checks the screens; `npm run tour` also writes the pictures to
+// docs/screens (elsewhere they go to e2e/.results/tour, so a test run leaves
+// the committed pictures alone).
+import { mkdirSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { translations } from '../src/core/content/translations';
 import { tasksLocalTexts } from '../src/screens/tasks_local_texts';
 import { seedState, seedSteps } from './support';
 
-const screens = fileURLToPath(new URL('../docs/screens/', import.meta.url));
+const screens = fileURLToPath(
+  new URL(process.env.UPDATE_TOUR ? '../docs/screens/' : './.results/tour/', import.meta.url),
+);
+mkdirSync(screens, { recursive: true });
 
 /** Above this a picture is too heavy for the README. */
 const MAX_BYTES = 150 * 1024;
@@ -18,7 +23,7 @@ const zh = (english: string) => translations[english]![1];
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
 
-/** Saves the viewport as docs/screens/<name>.png, with CSS transitions run to their end. */
+/** Saves the viewport as <name>.png, with CSS transitions run to their end. */
 async function save(page: Page, name: string): Promise<void> {
   const path = `${screens}${name}.png`;
   await page.screenshot({ path, animations: 'disabled' });

@@ -49,6 +49,8 @@ const trTexts: Record<string, readonly string[]> = {
     "Game Arcade",
     "Surveys",
     "Contact us",
+    "Back",
+    "Navigation",
     "Coin balance",
     "Progress to cash out",
     "Coin",

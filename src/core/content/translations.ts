@@ -27,6 +27,8 @@ export const translations: Record<string, readonly [string, string, string]> = {
   "Privacy Policy": ["प्राइवेसी पॉलिसी", "隱私權政策", "Privacy Policy"],
   "Terms of Service": ["सेवा की शर्तें", "服務條款", "Terms of Service"],
   "Withdrawal Notes": ["निकासी की जानकारी", "提領須知", "Withdrawal Notes"],
+  Back: ["वापस", "返回", "Back"],
+  Navigation: ["नेविगेशन", "導覽", "Navigation"],
   "Customer support": ["कस्टमर सपोर्ट", "客服", "Customer support"],
   "Got it": ["ठीक है", "知道了", "Got it"],
   "Your ad is on the way": ["आपका विज्ञापन आ रहा है", "廣告即將播放", "Your ad is on the way"],
