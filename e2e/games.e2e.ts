@@ -1,5 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { freshStart } from './support';
+import { freshStart, storedState } from './support';
+
+/** The part of the state document these tests read. */
+interface SavedArcade {
+  arcade: { active: { id: string } | null; plays: Record<string, number>; history: { id: string }[] };
+}
 
 /** Screenshots for review; GAMES_SHOTS moves them out of the shared results folder. */
 const SHOTS = process.env.GAMES_SHOTS ?? 'e2e/.results/screens';
@@ -48,24 +53,6 @@ async function collect(page: Page, game: Game): Promise<void> {
   await expect(surface(page, game)).toHaveAttribute('aria-disabled', 'false', { timeout: 10_000 });
 }
 
-/** The state document as the app last saved it. */
-function savedState(page: Page): Promise<{ arcade: { active: { id: string } | null; plays: Record<string, number>; history: { id: string }[] } }> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('trekkit-host', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('records').objectStore('records').get('state');
-          request.onsuccess = () => {
-            open.result.close();
-            resolve(JSON.parse(request.result as string));
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-  );
-}
 
 /** Drags the mouse over the card in rows until the reward dialog opens. */
 async function scratchCard(page: Page, onHalf?: () => Promise<void>): Promise<void> {
@@ -131,7 +118,7 @@ test.describe('games', () => {
     await resultShots(page, 'scratch');
     await collect(page, SCRATCH);
     await expect(playsLine(page)).toHaveText('2 plays available');
-    const state = await savedState(page);
+    const state = await storedState<SavedArcade>(page);
     expect(state.arcade.active).toBeNull();
     expect(state.arcade.plays['scratch']).toBe(1);
   });
@@ -140,7 +127,7 @@ test.describe('games', () => {
     await openGame(page, WHEEL);
     await surface(page, WHEEL).click();
     await expect(page.getByText('Good luck!')).toBeVisible();
-    const reserved = (await savedState(page)).arcade.active;
+    const reserved = (await storedState<SavedArcade>(page)).arcade.active;
     expect(reserved).not.toBeNull();
 
     await page.getByRole('button', { name: 'Back' }).click();
@@ -152,7 +139,7 @@ test.describe('games', () => {
     await expect(rewardDialog(page)).toBeVisible({ timeout: 15_000 });
     await collect(page, WHEEL);
     await expect(playsLine(page)).toHaveText('2 plays available');
-    const state = await savedState(page);
+    const state = await storedState<SavedArcade>(page);
     expect(state.arcade.active).toBeNull();
     expect(state.arcade.plays['wheel']).toBe(1);
     expect(state.arcade.history.map((round) => round.id)).toEqual([reserved!.id]);
@@ -172,7 +159,7 @@ test.describe('games', () => {
     await shot(page, 'slots-finish-your-game');
     await notice.getByRole('button', { name: 'Got it' }).click();
     await expect(playsLine(page)).toHaveText('3 plays available');
-    expect((await savedState(page)).arcade.plays['slots']).toBe(0);
+    expect((await storedState<SavedArcade>(page)).arcade.plays['slots']).toBe(0);
   });
 
   test('after three plays the fourth tap shows "More play, more fun"', async ({ page }) => {
@@ -218,7 +205,7 @@ test.describe('games', () => {
     await expect(rewardDialog(page)).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('dialog')).toHaveCount(1);
     await collect(page, WHEEL);
-    const state = await savedState(page);
+    const state = await storedState<SavedArcade>(page);
     expect(state.arcade.plays['wheel']).toBe(1);
     expect(state.arcade.history).toHaveLength(1);
   });

@@ -6,7 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { translations } from '../src/core/content/translations';
 import { accountLocalTexts } from '../src/screens/account_local_texts';
 import { fillLocal, tasksLocalTexts } from '../src/screens/tasks_local_texts';
-import { browserDay, seedState } from './support';
+import { browserDay, seedState, storedState } from './support';
 
 type Locale = 'en' | 'hi-IN' | 'zh-Hant';
 
@@ -74,24 +74,6 @@ interface StoredState {
   recipients: Record<string, string>;
 }
 
-/** The state document as the web host last stored it. */
-function storedState(page: Page): Promise<StoredState> {
-  return page.evaluate(
-    () =>
-      new Promise<StoredState>((resolve, reject) => {
-        const open = indexedDB.open('trekkit-host', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('records').objectStore('records').get('state');
-          request.onsuccess = () => {
-            open.result.close();
-            resolve(JSON.parse(request.result as string) as StoredState);
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-  );
-}
 
 for (const journey of journeys) {
   test.describe(`a day in ${journey.locale}`, () => {
@@ -269,7 +251,7 @@ for (const journey of journeys) {
         await expect(page.getByRole('button', { name: 'English', exact: true })).toHaveAttribute('aria-pressed', 'true');
       }
 
-      const saved = await storedState(page);
+      const saved = await storedState<StoredState>(page);
       expect(saved.locale).toBe(journey.locale);
       expect(saved.points).toBe(balance);
       expect(saved.recipients[journey.method]).toBe(journey.account);

@@ -72,3 +72,22 @@ export async function freshStart(page: Page, query = ''): Promise<void> {
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/.results/screens/${name}.png` });
 }
+
+/** The state document as the web host last stored it (read in the running app's page). */
+export function storedState<T = Record<string, unknown>>(page: Page): Promise<T> {
+  return page.evaluate(
+    () =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('trekkit-host', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('records').objectStore('records').get('state');
+          request.onsuccess = () => {
+            open.result.close();
+            resolve(JSON.parse(request.result as string));
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+  ) as Promise<T>;
+}

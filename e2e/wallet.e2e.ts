@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { translations } from '../src/core/content/translations';
-import { freshStart, seedState, shot } from './support';
+import { freshStart, seedState, shot, storedState } from './support';
 
 /** The Hindi form of an English source text. */
 const hi = (english: string): string => translations[english]![0];
@@ -18,24 +18,6 @@ async function openTab(page: Page, label: string, gotIt = 'Got it'): Promise<voi
   await expect(notice).toBeHidden();
 }
 
-/** The state document as the web host last stored it. */
-function storedState(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, unknown>>((resolve, reject) => {
-        const open = indexedDB.open('trekkit-host', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('records').objectStore('records').get('state');
-          request.onsuccess = () => {
-            open.result.close();
-            resolve(JSON.parse(request.result as string) as Record<string, unknown>);
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-  );
-}
 
 async function switchLanguage(page: Page, from: 'en' | 'hi', label: string): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: from === 'en' ? 'Account' : hi('Account') }).click();
