@@ -1,5 +1,6 @@
 import { ArrowLeft, Circle, CircleUserRound, Gamepad2, Headset, House, ListChecks, User, Wallet } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { FitText } from '../../screens/home/fit_text';
 import type { TrekkitAppState } from '../trekkit_app_state';
 import { AppBackground } from './app_background';
 import { CoinFlight } from './coin_flight';
@@ -42,7 +43,9 @@ function Header({ app }: { app: TrekkitAppState }) {
         <button type="button" className="header__back" onClick={app.back} aria-label={app.tr('Back')}>
           <ArrowLeft aria-hidden="true" />
         </button>
-        <h1 className="header__title">{pageTitle(app)}</h1>
+        <h1 className="header__title">
+          <FitText>{pageTitle(app)}</FitText>
+        </h1>
       </header>
     );
   }
@@ -78,7 +81,7 @@ function BottomBar({ app }: { app: TrekkitAppState }) {
             onClick={() => app.selectTab(index)}
           >
             <span className="bottom-bar__indicator">{tabIcon(String(tab.icon))}</span>
-            <span className="bottom-bar__label">{app.tr(String(tab.label))}</span>
+            <FitText className="bottom-bar__label">{app.tr(String(tab.label))}</FitText>
           </button>
         );
       })}

@@ -2,6 +2,7 @@ import { Sparkles } from 'lucide-react';
 import { useAppState, useStore } from '../../app/ui/app_context';
 import { Coin } from '../design/coin';
 import { countdown } from './countdown';
+import { FitText } from './fit_text';
 import './home.css';
 
 export interface CoinState {
@@ -51,7 +52,7 @@ export function CoinSlot({ index }: { index: number }) {
         {coin.ready && <Sparkles className="coin-slot__sparkle" size={17} aria-hidden="true" />}
       </span>
       <span className="coin-slot__label" aria-hidden="true">
-        {label}
+        <FitText>{label}</FitText>
       </span>
     </button>
   );

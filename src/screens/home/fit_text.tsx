@@ -19,10 +19,23 @@ export function FitText({ children, className }: { children: ReactNode; classNam
     const fit = () => {
       text.style.fontSize = '';
       const available = box.clientWidth;
-      const needed = text.scrollWidth;
+      // The line's width to the fraction of a pixel (scrollWidth rounds, and a
+      // line 0.1 px too wide is already cut), in the box's unscaled pixels.
+      const width = () => {
+        const scale = box.offsetWidth > 0 ? box.getBoundingClientRect().width / box.offsetWidth : 1;
+        return text.getBoundingClientRect().width / (scale || 1);
+      };
+      const needed = width();
       if (available <= 0 || needed <= available) return;
       const styled = parseFloat(getComputedStyle(text).fontSize);
-      text.style.fontSize = `${styled * Math.max(MIN_SCALE, available / needed)}px`;
+      const smallest = styled * MIN_SCALE;
+      let size = Math.max(smallest, styled * (available / needed));
+      text.style.fontSize = `${size}px`;
+      // Glyph widths do not shrink exactly in step with the font size; step down until the line fits.
+      while (width() > available && size > smallest) {
+        size = Math.max(smallest, size * 0.97);
+        text.style.fontSize = `${size}px`;
+      }
     };
     fit();
     if (typeof ResizeObserver === 'undefined') return;

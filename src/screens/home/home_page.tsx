@@ -15,6 +15,7 @@ import { distanceKm, energyKcal } from '../details/health_metrics';
 import { WelcomeBanner } from '../details/welcome_banner';
 import { BalanceStrip } from './balance_strip';
 import { CoinSlot } from './coin_slot';
+import { FitText } from './fit_text';
 import './home.css';
 
 const RING_SIZE = 156;
@@ -47,8 +48,8 @@ function StepRing({ steps, goal, caption }: { steps: number; goal: number; capti
       </svg>
       <div className="step-ring__center">
         <PersonWalking size={24} aria-hidden="true" />
-        <span className="step-ring__count">{number(steps)}</span>
-        <span className="step-ring__caption">{caption}</span>
+        <FitText className="step-ring__count">{number(steps)}</FitText>
+        <FitText className="step-ring__caption">{caption}</FitText>
       </div>
     </div>
   );

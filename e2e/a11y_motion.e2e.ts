@@ -1,0 +1,74 @@
+// Reduced motion: when the user asks for it the decorations stand still
+// (falling coins, the money bag's sparkles, the coins' lift and twinkle, the
+// support button's bob), while a game's spin, which shows the result, still runs.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { seedState } from './support';
+
+test.use({ locale: 'hi' });
+
+/** Whether the canvas shows a different picture `ms` later. */
+async function canvasMoves(canvas: Locator, page: Page, ms = 400): Promise<boolean> {
+  const before = await canvas.evaluate((element) => (element as HTMLCanvasElement).toDataURL());
+  await page.waitForTimeout(ms);
+  const after = await canvas.evaluate((element) => (element as HTMLCanvasElement).toDataURL());
+  return before !== after;
+}
+
+/** How many CSS animations run on the elements `selector` finds. */
+function runningAnimations(page: Page, selector: string): Promise<number> {
+  return page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll(selector)].flatMap((element) => element.getAnimations()).filter((a) => a.playState === 'running')
+        .length,
+    selector,
+  );
+}
+
+/** The Hindi home page: the welcome banner's bag and the support button show there. */
+async function openHome(page: Page): Promise<void> {
+  await seedState(page, { locale: 'hi-IN', onboardingState: { home: 'done' } });
+  await page.goto('/');
+  await expect(page.getByRole('navigation')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('.support-fab')).toBeVisible();
+  await expect(page.getByTestId('gold-rain')).toBeAttached();
+}
+
+const DECORATIONS = [
+  { name: 'the falling coins', canvas: '[data-testid="gold-rain"]' },
+  { name: 'the money bag’s sparkles', canvas: '.welcome-banner__bag canvas' },
+  { name: 'the ready coins’ twinkle', css: '.coin-slot__sparkle' },
+  { name: 'the ready coins’ lift', css: '.coin-slot--ready .coin-slot__coin' },
+  { name: 'the support button’s bob', css: '.support-fab' },
+] as const;
+
+for (const [motion, moves] of [
+  ['no-preference', true],
+  ['reduce', false],
+] as const) {
+  test(`with ${motion} motion the decorations ${moves ? 'move' : 'stand still'}`, async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: motion });
+    await openHome(page);
+    for (const decoration of DECORATIONS) {
+      const moving =
+        'canvas' in decoration
+          ? await canvasMoves(page.locator(decoration.canvas).first(), page)
+          : (await runningAnimations(page, decoration.css)) > 0;
+      expect.soft(moving, decoration.name).toBe(moves);
+    }
+  });
+}
+
+test('with reduced motion the wheel still spins to its result', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await seedState(page, { locale: 'en', onboardingState: { home: 'done' } });
+  await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: 'Games' }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: /^Lucky Wheel,/ }).click();
+  const wheel = page.locator('.wheel canvas').first();
+  await expect(wheel).toBeVisible();
+
+  await page.getByRole('button', { name: 'Tap the wheel to spin' }).click();
+  await expect(page.getByText('Good luck!')).toBeVisible();
+  expect(await canvasMoves(wheel, page, 150)).toBe(true);
+  await expect(page.getByRole('dialog', { name: 'Reward received!' })).toBeVisible({ timeout: 15_000 });
+});
