@@ -2,7 +2,8 @@
 // width, and no button label is cut off or spills out of its button.
 import { expect, test, type Page } from '@playwright/test';
 import { translations } from '../src/core/content/translations';
-import { seedState, shot } from './support';
+import { tasksLocalTexts } from '../src/screens/tasks_local_texts';
+import { browserDay, seedState, shot } from './support';
 
 interface Language {
   locale: 'en' | 'hi-IN' | 'zh-Hant';
@@ -17,6 +18,14 @@ const LANGUAGES: readonly Language[] = [
 ];
 
 const say = (language: Language, english: string): string => translations[english]?.[language.column] ?? english;
+const local = (language: Language, english: string): string =>
+  language.column === 2 ? say(language, english) : (tasksLocalTexts[english]?.[language.column] ?? say(language, english));
+
+/** The day key `days` before `day`. */
+function daysBefore(day: string, days: number): string {
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+  return new Date(Date.UTC(y, m - 1, d - days)).toISOString().slice(0, 10);
+}
 
 /** Doubles the user's text size, as the browser's font-size setting would. */
 async function doubleText(page: Page): Promise<void> {
@@ -161,6 +170,33 @@ for (const language of LANGUAGES) {
       await expectFits(page, `${language.locale}-wallet-end`);
     });
 
+    test('the tasks and payment account dialogs', async ({ page }) => {
+      await page.goto('/assets/app-icon.png');
+      const today = await browserDay(page);
+      await seedState(page, {
+        locale: language.locale,
+        onboardingState: { home: 'done' },
+        engagement: { checkIn: { lastDay: daysBefore(today, 2), cycleDay: 3, streak: 3, totalDays: 3 } },
+      });
+      await page.goto('/');
+      await openTab(page, language, 'Tasks');
+      await page.locator('.check-in').getByRole('button', { name: local(language, 'Recover check-in') }).click({ timeout: 20_000 });
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expectFits(page, `${language.locale}-recovery`);
+      await page.keyboard.press('Escape');
+
+      await page.locator('.task-row', { hasText: local(language, 'A few quick questions') }).first().getByRole('button').click();
+      await expect(page.getByRole('dialog').getByRole('radiogroup')).toBeVisible();
+      await expectFits(page, `${language.locale}-survey`);
+      await page.keyboard.press('Escape');
+
+      await openTab(page, language, 'Cash Out');
+      await page.getByRole('alertdialog').getByRole('button', { name: say(language, 'Got it') }).click();
+      await page.locator('.cash-out').getByRole('button', { name: new RegExp(`^${say(language, 'Add')}`) }).click();
+      await expect(page.getByRole('dialog').getByRole('textbox')).toBeVisible();
+      await expectFits(page, `${language.locale}-recipient`);
+    });
+
     test('a game page and the detail pages', async ({ page }) => {
       await seedState(page, { locale: language.locale, onboardingState: { home: 'done' } });
       await page.goto('/');
@@ -195,3 +231,20 @@ for (const language of LANGUAGES) {
     });
   });
 }
+
+test.describe('at the usual text size', () => {
+  for (const language of LANGUAGES) {
+    test.describe(language.locale, () => {
+      test.use({ locale: language.browser });
+
+      test('the reward dialog’s video button keeps its label on one line', async ({ page }) => {
+        await seedState(page, { locale: language.locale, onboardingState: { home: 'done' } });
+        await page.goto('/');
+        await page.getByRole('button', { name: `${say(language, 'Coin')} 1: ${say(language, 'Collect')}` }).click({ timeout: 20_000 });
+        const video = page.getByRole('dialog').getByRole('button', { name: say(language, 'Watch video · Collect double') });
+        await expect(video).toBeVisible();
+        expect((await video.boundingBox())!.height).toBe(48);
+      });
+    });
+  }
+});
