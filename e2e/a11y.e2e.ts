@@ -112,6 +112,8 @@ for (const language of LANGUAGES) {
       await page.getByRole('button', { name: `${say(language, 'Coin')} 1: ${say(language, 'Collect')}` }).click();
       const reward = page.getByRole('dialog', { name: say(language, 'Reward received!') });
       await expect(reward).toBeVisible();
+      // A screen reader hears the amount with the title.
+      await expect(reward).toHaveAccessibleDescription(new RegExp(`^\\+[\\d,]+ ${escapeRegExp(say(language, 'coins'))}$`));
       await audit(page, 'reward dialog');
       await reward.getByRole('button', { name: say(language, 'Collect'), exact: true }).click();
       await expect(reward).toBeHidden();

@@ -15,7 +15,6 @@ export function RewardDialog({ app, request, amount }: { app: TrekkitAppState; r
         <Dialog.Overlay className="dialog__scrim" />
         <Dialog.Content
           className="dialog reward-dialog"
-          aria-describedby={undefined}
           onPointerDownOutside={(event) => event.preventDefault()}
           onInteractOutside={(event) => event.preventDefault()}
           onCloseAutoFocus={returnFocus}
@@ -31,9 +30,10 @@ export function RewardDialog({ app, request, amount }: { app: TrekkitAppState; r
           </button>
           <Coin size={76} />
           <Dialog.Title className="reward-dialog__title">{tr('Reward received!')}</Dialog.Title>
-          <p className="reward-dialog__amount">
+          {/* Announced with the title when the dialog opens. */}
+          <Dialog.Description className="reward-dialog__amount">
             +{number(amount)} {tr('coins')}
-          </p>
+          </Dialog.Description>
           <button type="button" className="text-button" onClick={() => request.close()}>
             {tr('Collect')}
           </button>
