@@ -158,8 +158,8 @@ const DIALOGS: DialogCase[] = [
     },
     dialog: (page) => page.getByRole('dialog', { name: 'Quick survey' }),
     firstFocus: (dialog) => dialog.getByRole('radio').first(),
-    // "Next" stays disabled, so Tab passes it by until an answer is chosen.
-    cycle: ['Every hour', 'A few times a day', 'Less often', 'Cancel'],
+    // The options are one stop; "Next" stays disabled, so Tab passes it by until an answer is chosen.
+    cycle: ['Every hour', 'Cancel'],
     close: escape,
   },
 ];
@@ -199,4 +199,32 @@ test('a notice over the reward dialog gives focus back to the dialog under it', 
   await expect(notice).toBeHidden();
   await expect(reward).toBeVisible();
   await expect(video).toBeFocused();
+});
+
+test('the survey’s options take the arrow keys, and Space answers', async ({ page }) => {
+  await freshStart(page);
+  await tab(page, 'Tasks').click();
+  await page.getByRole('button', { name: 'Start: Quick survey' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Quick survey' });
+  const option = (name: string) => dialog.getByRole('radio', { name });
+  await expect(option('Every hour')).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect(option('Every hour')).toBeChecked();
+
+  await page.keyboard.press('ArrowDown');
+  await expect(option('A few times a day')).toBeFocused();
+  await expect(option('A few times a day')).toBeChecked();
+  await expect(option('Every hour')).not.toBeChecked();
+  // Up from the first option wraps to the last.
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await expect(option('Less often')).toBeFocused();
+  await expect(option('Less often')).toBeChecked();
+
+  // The chosen option is the group's one Tab stop, then the enabled Next.
+  expect(await tabCycle(page, dialog)).toEqual(['Less often', 'Cancel', 'Next']);
+  await page.keyboard.press('Shift+Tab');
+  await expect(dialog.getByRole('button', { name: 'Next' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(dialog.getByText('2 / 3')).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import type { TaskView } from '../../store/passport';
 import type { TasksKit } from './kit';
 
@@ -62,6 +62,16 @@ function SurveyDialog({ kit, id, title, onDone }: { kit: TasksKit; id: string; t
   const answer = answers[index];
   const last = index === questions.length - 1;
   const choose = (option: number) => setAnswers((previous) => previous.map((a, i) => (i === index ? option : a)));
+  const options = useRef<HTMLDivElement>(null);
+  // A radio group is one Tab stop; the arrow keys move the choice, as in any radio group.
+  const arrows = (event: KeyboardEvent, option: number) => {
+    const step = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    const next = (option + step + current.options.length) % current.options.length;
+    choose(next);
+    options.current?.querySelectorAll<HTMLElement>('[role="radio"]')[next]?.focus();
+  };
   return (
     <div className="tasks-dialog survey">
       <h2 className="dialog__title">{title}</h2>
@@ -71,7 +81,7 @@ function SurveyDialog({ kit, id, title, onDone }: { kit: TasksKit; id: string; t
       <p className="survey__question" id={`survey-question-${id}`}>
         {tr(current.question)}
       </p>
-      <div className="survey__options" role="radiogroup" aria-labelledby={`survey-question-${id}`}>
+      <div className="survey__options" role="radiogroup" aria-labelledby={`survey-question-${id}`} ref={options}>
         {current.options.map((option, i) => {
           const text = option.shared ? tr(option.text) : local(option.text);
           const selected = answer === i;
@@ -81,8 +91,10 @@ function SurveyDialog({ kit, id, title, onDone }: { kit: TasksKit; id: string; t
               type="button"
               role="radio"
               aria-checked={selected}
+              tabIndex={selected || (answer === null && i === 0) ? 0 : -1}
               className={selected ? 'survey__option survey__option--selected' : 'survey__option'}
               onClick={() => choose(i)}
+              onKeyDown={(event) => arrows(event, i)}
             >
               <span className="survey__mark" aria-hidden="true" />
               {text}
