@@ -1,6 +1,6 @@
 // Reduced motion: when the user asks for it the decorations stand still
 // (falling coins, the money bag's sparkles, the coins' lift and twinkle, the
-// support button's bob), while a game's spin, which shows the result, still runs.
+// support button's bob, the support call's pulse), while a game's spin, which shows the result, still runs.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seedState } from './support';
 
@@ -55,6 +55,15 @@ for (const [motion, moves] of [
           : (await runningAnimations(page, decoration.css)) > 0;
       expect.soft(moving, decoration.name).toBe(moves);
     }
+
+    // The welcome page's support call pulses its glow.
+    await page.getByRole('button', { name: '₹88 वेलकम गिफ्ट' }).click();
+    const call = page.locator('.support-cta');
+    await expect(call).toBeVisible();
+    const glow = () => call.evaluate((element) => (element as HTMLElement).style.boxShadow);
+    const before = await glow();
+    await page.waitForTimeout(400);
+    expect.soft((await glow()) !== before, 'the support call’s pulse').toBe(moves);
   });
 }
 
