@@ -67,17 +67,32 @@ for (const [motion, moves] of [
   });
 }
 
-test('with reduced motion the wheel still spins to its result', async ({ page }) => {
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await seedState(page, { locale: 'en', onboardingState: { home: 'done' } });
-  await page.goto('/');
-  await page.getByRole('navigation').getByRole('button', { name: 'Games' }).click({ timeout: 20_000 });
-  await page.getByRole('button', { name: /^Lucky Wheel,/ }).click();
-  const wheel = page.locator('.wheel canvas').first();
-  await expect(wheel).toBeVisible();
+/** A fingerprint of what a game shows: its canvases' pictures and the reels' symbol opacities. */
+function gamePicture(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    [
+      ...[...document.querySelectorAll<HTMLCanvasElement>('.game-surface canvas')].map((canvas) => canvas.toDataURL()),
+      ...[...document.querySelectorAll<HTMLElement>('.slots__symbol')].map((symbol) => symbol.style.opacity),
+    ].join('|'),
+  );
+}
 
-  await page.getByRole('button', { name: 'Tap the wheel to spin' }).click();
-  await expect(page.getByText('Good luck!')).toBeVisible();
-  expect(await canvasMoves(wheel, page, 150)).toBe(true);
-  await expect(page.getByRole('dialog', { name: 'Reward received!' })).toBeVisible({ timeout: 15_000 });
-});
+for (const game of [
+  { title: 'Lucky Wheel', instruction: 'Tap the wheel to spin' },
+  { title: 'Lucky Slots', instruction: 'Tap the machine to spin' },
+  { title: 'Lucky Shot', instruction: 'Tap the ball to shoot' },
+]) {
+  test(`with reduced motion ${game.title} still plays its animation to the result`, async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await seedState(page, { locale: 'en', onboardingState: { home: 'done' } });
+    await page.goto('/');
+    await page.getByRole('navigation').getByRole('button', { name: 'Games' }).click({ timeout: 20_000 });
+    await page.getByRole('button', { name: new RegExp(`^${game.title},`) }).click();
+    await page.getByRole('button', { name: game.instruction }).click();
+    await expect(page.getByText('Good luck!')).toBeVisible();
+    const first = await gamePicture(page);
+    await page.waitForTimeout(150);
+    expect(await gamePicture(page)).not.toBe(first);
+    await expect(page.getByRole('dialog', { name: 'Reward received!' })).toBeVisible({ timeout: 15_000 });
+  });
+}
