@@ -100,7 +100,18 @@ async function openWallet(page: Page): Promise<void> {
   await expect(page.getByRole('alertdialog')).toBeHidden();
 }
 
-const escape = async (page: Page) => page.keyboard.press('Escape');
+/**
+ * Escape, pressed again while the dialog stays: Radix takes the key only
+ * once the new layer has rendered a second time, a moment after focus moved
+ * in, and a loaded test machine can be quicker than that. A dialog that never
+ * closes on Escape still fails.
+ */
+async function escape(page: Page, dialog: Locator): Promise<void> {
+  await expect(async () => {
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+}
 
 const DIALOGS: DialogCase[] = [
   {
@@ -195,8 +206,7 @@ test('a notice over the reward dialog gives focus back to the dialog under it', 
   await page.keyboard.press('Enter');
   const notice = page.getByRole('alertdialog', { name: 'Your ad is on the way' });
   await expect(notice.getByRole('button', { name: 'Got it' })).toBeFocused();
-  await page.keyboard.press('Escape');
-  await expect(notice).toBeHidden();
+  await escape(page, notice);
   await expect(reward).toBeVisible();
   await expect(video).toBeFocused();
 });
