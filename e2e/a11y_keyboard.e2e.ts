@@ -42,6 +42,7 @@ test.describe('the first-run guide', () => {
     await expectFocusTrapped(page, guide, 'Shift+Tab', 3);
 
     // The guide has no way out but its buttons.
+    await onTop(guide);
     await page.keyboard.press('Escape');
     await expect(guide.getByRole('heading', { name: 'Welcome to Trekkit' })).toBeVisible();
 
@@ -101,16 +102,17 @@ async function openWallet(page: Page): Promise<void> {
 }
 
 /**
- * Escape, pressed again while the dialog stays: Radix takes the key only
- * once the new layer has rendered a second time, a moment after focus moved
- * in, and a loaded test machine can be quicker than that. A dialog that never
- * closes on Escape still fails.
+ * Radix counts a dialog as the top layer, the one Escape goes to, a moment
+ * after focus has moved in: when it takes pointer events back from the page
+ * it has dimmed. A loaded test machine can press the key before that.
  */
+async function onTop(dialog: Locator): Promise<void> {
+  await expect(dialog).toHaveCSS('pointer-events', 'auto');
+}
+
 async function escape(page: Page, dialog: Locator): Promise<void> {
-  await expect(async () => {
-    await page.keyboard.press('Escape');
-    await expect(dialog).toBeHidden({ timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
+  await onTop(dialog);
+  await page.keyboard.press('Escape');
 }
 
 const DIALOGS: DialogCase[] = [
@@ -206,7 +208,11 @@ test('a notice over the reward dialog gives focus back to the dialog under it', 
   await page.keyboard.press('Enter');
   const notice = page.getByRole('alertdialog', { name: 'Your ad is on the way' });
   await expect(notice.getByRole('button', { name: 'Got it' })).toBeFocused();
+  // The reward dialog under it (hidden from the accessibility tree meanwhile) has given up
+  // pointer events: the notice is the top layer.
+  await expect(page.locator('.reward-dialog')).toHaveCSS('pointer-events', 'none');
   await escape(page, notice);
+  await expect(notice).toBeHidden();
   await expect(reward).toBeVisible();
   await expect(video).toBeFocused();
 });
