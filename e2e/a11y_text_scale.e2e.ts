@@ -184,11 +184,13 @@ for (const language of LANGUAGES) {
       await expect(page.getByRole('dialog')).toBeVisible();
       await expectFits(page, `${language.locale}-recovery`);
       await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
 
       await page.locator('.task-row', { hasText: local(language, 'A few quick questions') }).first().getByRole('button').click();
       await expect(page.getByRole('dialog').getByRole('radiogroup')).toBeVisible();
       await expectFits(page, `${language.locale}-survey`);
       await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
 
       await openTab(page, language, 'Cash Out');
       await page.getByRole('alertdialog').getByRole('button', { name: say(language, 'Got it') }).click();
