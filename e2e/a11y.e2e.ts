@@ -173,6 +173,14 @@ for (const language of LANGUAGES) {
       await openIn(page, language);
       await openTab(page, language, 'Account');
       await expect(page.getByRole('button', { name: 'English' })).toBeVisible();
+      // Each language is named in its own language, and marked so for a screen reader.
+      for (const [label, lang] of [
+        ['English', 'en'],
+        ['हिन्दी', 'hi-IN'],
+        ['繁體中文', 'zh-Hant'],
+      ]) {
+        await expect(page.getByRole('button', { name: label }).getByText(label)).toHaveAttribute('lang', lang!);
+      }
       await audit(page, 'account');
 
       await openTab(page, language, 'Home');

@@ -47,6 +47,7 @@ export function AccountPage() {
             <LanguageRow
               key={code}
               label={text(language.label)}
+              lang={code}
               selected={locale === code}
               onTap={() => void run(() => app.changeLocale(code))}
             />

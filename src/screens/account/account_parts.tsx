@@ -77,12 +77,18 @@ export function ProfileCard({ uid, onCopy }: { uid: string; onCopy: () => void }
   );
 }
 
-/** One language row: its label as configured and a check mark on the current one. */
-export function LanguageRow({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+/**
+ * One language row: its label as configured and a check mark on the current
+ * one. The label is in its own language (`lang`), so a screen reader reads it
+ * in that language's voice.
+ */
+export function LanguageRow({ label, lang, selected, onTap }: { label: string; lang?: string; selected: boolean; onTap: () => void }) {
   return (
     <li className="account-row-item">
       <button type="button" className="account-row" aria-pressed={selected} onClick={onTap}>
-        <span className="account-row__title">{label}</span>
+        <span className="account-row__title" lang={lang}>
+          {label}
+        </span>
         {selected ? (
           <CircleCheck size={24} className="account-row__check" fill="#6c27d9" color="#fff" aria-hidden="true" />
         ) : (
