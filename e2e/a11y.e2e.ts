@@ -39,8 +39,7 @@ function escapeRegExp(text: string): string {
 
 /** Runs axe on the page as it stands; serious and critical findings fail the test, the rest are logged. */
 async function audit(page: Page, screen: string): Promise<void> {
-  const { violations, incomplete } = await new AxeBuilder({ page }).analyze();
-  if (process.env.AXE_INCOMPLETE) for (const v of incomplete) console.log(`?[${screen}] ${v.id}: ${v.nodes.map((n) => n.target.join(' ') + ' ' + (n.any[0]?.message ?? '')).join(' | ')}`);
+  const { violations } = await new AxeBuilder({ page }).analyze();
   const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   for (const v of violations) {
     if (grave.includes(v)) continue;
