@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { freshStart, storedState } from './support';
+import { freshStart, storedState, scratchCard } from './support';
 
 /** The part of the state document these tests read. */
 interface SavedArcade {
@@ -54,26 +54,6 @@ async function collect(page: Page, game: Game): Promise<void> {
 }
 
 
-/** Drags the mouse over the card in rows until the reward dialog opens. */
-async function scratchCard(page: Page, onHalf?: () => Promise<void>): Promise<void> {
-  const card = page.locator('canvas.scratch__card');
-  const box = (await card.boundingBox())!;
-  await page.mouse.move(box.x + 6, box.y + 6);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 30, box.y + 12, { steps: 3 });
-  // The first drag reserves the round; it takes the store a moment.
-  await expect(page.locator('.coverage')).toBeVisible();
-  const rows = 7;
-  for (let row = 0; row < rows; row++) {
-    const y = box.y + ((row + 0.5) * box.height) / rows;
-    const [from, to] = row % 2 === 0 ? [box.x + 2, box.x + box.width - 2] : [box.x + box.width - 2, box.x + 2];
-    await page.mouse.move(from, y, { steps: 4 });
-    await page.mouse.move(to, y, { steps: 14 });
-    if (row === 2) await onHalf?.();
-    if (await rewardDialog(page).isVisible()) break;
-  }
-  await page.mouse.up();
-}
 
 test.describe('games', () => {
   test.beforeEach(async ({ page }) => {
@@ -113,7 +93,7 @@ test.describe('games', () => {
     await page.locator('canvas.scratch__card').click({ position: { x: 40, y: 40 } });
     await expect(page.locator('.coverage')).toBeVisible();
     await expect(playsLine(page)).toHaveText('2 plays available');
-    await scratchCard(page, () => shot(page, 'scratch-half'));
+    await scratchCard(page, rewardDialog(page), () => shot(page, 'scratch-half'));
     await expect(rewardDialog(page)).toBeVisible({ timeout: 10_000 });
     await resultShots(page, 'scratch');
     await collect(page, SCRATCH);

@@ -2,11 +2,11 @@
 // splash, guide, a home coin, the four games, the check-in, a task, a passport
 // page, a saved payment account, a language switch, and everything kept after
 // a reload.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { translations } from '../src/core/content/translations';
 import { accountLocalTexts } from '../src/screens/account_local_texts';
 import { fillLocal, tasksLocalTexts } from '../src/screens/tasks_local_texts';
-import { browserDay, seedState, storedState } from './support';
+import { browserDay, seedState, storedState, scratchCard } from './support';
 
 type Locale = 'en' | 'hi-IN' | 'zh-Hant';
 
@@ -284,21 +284,3 @@ for (const journey of journeys) {
   });
 }
 
-/** Drags the mouse over the card in rows until the reward dialog opens. */
-async function scratchCard(page: Page, rewardDialog: ReturnType<Page['getByRole']>): Promise<void> {
-  const card = page.locator('canvas.scratch__card');
-  const box = (await card.boundingBox())!;
-  await page.mouse.move(box.x + 6, box.y + 6);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 30, box.y + 12, { steps: 3 });
-  // The first stroke takes the round; the card shows how much is uncovered once the store has it.
-  await expect(page.locator('.coverage')).toBeVisible();
-  const rows = 7;
-  for (let row = 0; row < rows && !(await rewardDialog.isVisible()); row++) {
-    const y = box.y + ((row + 0.5) * box.height) / rows;
-    const [from, to] = row % 2 === 0 ? [box.x + 2, box.x + box.width - 2] : [box.x + box.width - 2, box.x + 2];
-    await page.mouse.move(from, y, { steps: 4 });
-    await page.mouse.move(to, y, { steps: 14 });
-  }
-  await page.mouse.up();
-}

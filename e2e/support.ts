@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Today's local day key in the browser, YYYY-MM-DD. */
 export function browserDay(page: Page): Promise<string> {
@@ -90,4 +90,27 @@ export function storedState<T = Record<string, unknown>>(page: Page): Promise<T>
         };
       }),
   ) as Promise<T>;
+}
+
+/**
+ * Drags the mouse over the scratch card in rows until `done` shows (the
+ * reward dialog) or the card is covered; `onHalf` runs after the third row.
+ */
+export async function scratchCard(page: Page, done: Locator, onHalf?: () => Promise<void>): Promise<void> {
+  const card = page.locator('canvas.scratch__card');
+  const box = (await card.boundingBox())!;
+  await page.mouse.move(box.x + 6, box.y + 6);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 30, box.y + 12, { steps: 3 });
+  // The first stroke takes the round; the card shows how much is uncovered once the store has it.
+  await expect(page.locator('.coverage')).toBeVisible();
+  const rows = 7;
+  for (let row = 0; row < rows && !(await done.isVisible()); row++) {
+    const y = box.y + ((row + 0.5) * box.height) / rows;
+    const [from, to] = row % 2 === 0 ? [box.x + 2, box.x + box.width - 2] : [box.x + box.width - 2, box.x + 2];
+    await page.mouse.move(from, y, { steps: 4 });
+    await page.mouse.move(to, y, { steps: 14 });
+    if (row === 2) await onHalf?.();
+  }
+  await page.mouse.up();
 }
