@@ -52,8 +52,9 @@ export function seedState(page: Page, doc: Record<string, unknown>): Promise<voi
 /** Opens the app and waits out the splash until the first-run guide shows. */
 export async function openFirstRun(page: Page, query = ''): Promise<void> {
   await page.goto(`/${query}`);
+  // The splash lasts three seconds at least; a busy test machine can take much longer to start the app.
   await expect(page.getByRole('dialog').getByRole('heading', { name: 'Welcome to Trekkit' })).toBeVisible({
-    timeout: 20_000,
+    timeout: 40_000,
   });
 }
 

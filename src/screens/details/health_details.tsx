@@ -6,6 +6,7 @@ import { number } from '../design/number';
 import { Panel } from '../design/panel';
 import { distanceKm, energyKcal, healthBand, healthReport, reportSections, textOf } from './health_metrics';
 import './details.css';
+import { scrollRegion } from './scroll_region';
 
 function sectionIcon(id: string): ReactNode {
   switch (id) {
@@ -42,7 +43,7 @@ export function HealthDetails() {
   const report = healthReport(app.health, store.locale, band);
   const title = report['title'] === undefined || report['title'] === null ? tr('Your day at a glance') : String(report['title']);
   return (
-    <div className="detail-scroll health-details" data-band={band}>
+    <div className="detail-scroll health-details" data-band={band} {...scrollRegion(tr('Health report'))}>
       <div className="detail-column">
         <Panel highlighted padding={18}>
           <div className="health-intro">

@@ -2,6 +2,7 @@ import { useAppState, useStore } from '../../app/ui/app_context';
 import { Panel } from '../design/panel';
 import { legalPage, legalPageView } from './legal_sections';
 import './details.css';
+import { scrollRegion } from './scroll_region';
 
 /** A legal text page for the current language; its text can be selected and copied. */
 export function LegalDetails({ route }: { route: 'privacy' | 'terms' | 'withdrawal' }) {
@@ -9,7 +10,7 @@ export function LegalDetails({ route }: { route: 'privacy' | 'terms' | 'withdraw
   const store = useStore();
   const page = legalPageView(legalPage(app.legal, store.locale, route));
   return (
-    <div className="detail-scroll legal-details">
+    <div className="detail-scroll legal-details" {...scrollRegion(page.title)}>
       <article className="detail-column legal-details__text" lang={store.locale}>
         <Panel highlighted padding={18}>
           <h2 className="legal-head__title">{page.title}</h2>

@@ -5,6 +5,7 @@ import { Panel } from '../design/panel';
 import { SupportCta } from '../design/support_cta';
 import { WelcomeBanner } from './welcome_banner';
 import './details.css';
+import { scrollRegion } from './scroll_region';
 
 interface WelcomeStep {
   icon: ReactNode;
@@ -43,7 +44,7 @@ export function WelcomeDetails() {
   const support = () => void app.support();
   return (
     <div className="welcome-details">
-      <div className="detail-scroll welcome-details__scroll">
+      <div className="detail-scroll welcome-details__scroll" {...scrollRegion(tr('Welcome Gift'))}>
         <div className="detail-column">
           <WelcomeBanner tr={tr} />
           <p className="welcome-details__lead">{tr('Add CS first, then register and bind UPI to claim your reward')}</p>
