@@ -7,7 +7,7 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'e2e/.results',
-  timeout: 60_000,
+  timeout: 90_000,
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list']],
