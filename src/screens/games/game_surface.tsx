@@ -22,7 +22,8 @@ import { basketNeedsRepaint, paintBasket, type BasketConfig } from './painters/b
 import type { Point } from './painters/canvas_types';
 import { POINTER_SIZE, paintPointer } from './painters/pointer_painter';
 import { paintScratch, type ScratchConfig } from './painters/scratch_painter';
-import { paintWheel, wheelNeedsRepaint, wheelRotation } from './painters/wheel_painter';
+import { wheelNeedsRepaint, wheelRotation } from './painters/wheel_painter';
+import { cachedWheelPainter } from './cached_wheel';
 import { SlotReels, reelSymbol, type SlotReelsHandle } from './slot_reels';
 import './games.css';
 
@@ -132,13 +133,14 @@ export function GameSurface(props: GameSurfaceProps) {
 function WheelView({ state, w }: { state: GameSurfaceState; w: number }) {
   const b = Math.max(0, Math.min(w - 12, 358));
   const wheel = useRef<CanvasViewHandle<number>>(null);
+  const [painter] = useState(() => cachedWheelPainter());
   const rotation = () => wheelRotation(state.result?.index ?? 0, state.animationValue);
   useEffect(() => state.onPaint(() => wheel.current?.paint(rotation())));
   return (
     <div className="wheel" style={{ width: w, height: b + 30 }}>
       <div className="wheel__stand" style={{ width: b * 0.68 }} />
       <div className="wheel__disc" style={{ width: b, height: b }}>
-        <CanvasView ref={wheel} painter={paintWheel} input={rotation()} shouldRepaint={wheelNeedsRepaint} width={b} height={b} />
+        <CanvasView ref={wheel} painter={painter} input={rotation()} shouldRepaint={wheelNeedsRepaint} width={b} height={b} />
       </div>
       <CanvasView
         className="wheel__pointer"

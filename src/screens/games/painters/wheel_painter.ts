@@ -44,6 +44,25 @@ export function wheelRadii(side: number): { outer: number; segments: number } {
 
 /** The prize wheel on a square of side min(width, height), centred in the area. */
 export function paintWheel(ctx: Context2D, size: CanvasSize, rotation: number): void {
+  paintWheelShadow(ctx, size);
+  paintWheelFace(ctx, size, rotation);
+}
+
+/** The still shadow the wheel casts on its stand. */
+export function paintWheelShadow(ctx: Context2D, size: CanvasSize): void {
+  const s = Math.min(size.width, size.height);
+  if (!(s > 12)) return;
+  const { outer: R } = wheelRadii(s);
+  ctx.save();
+  ctx.fillStyle = 'rgba(96, 52, 14, 0.34)';
+  ctx.beginPath();
+  ctx.arc(size.width / 2, size.height / 2 + 6, R, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.restore();
+}
+
+/** The turning part of the wheel: rim, segments, glyphs and rim lights. */
+export function paintWheelFace(ctx: Context2D, size: CanvasSize, rotation: number): void {
   const s = Math.min(size.width, size.height);
   if (!(s > 12)) return;
   const cx = size.width / 2;
@@ -51,12 +70,6 @@ export function paintWheel(ctx: Context2D, size: CanvasSize, rotation: number): 
   const { outer: R, segments: c } = wheelRadii(s);
 
   ctx.save();
-
-  // Shadow the wheel casts on the stand.
-  ctx.fillStyle = 'rgba(96, 52, 14, 0.34)';
-  ctx.beginPath();
-  ctx.arc(cx, cy + 6, R, 0, Math.PI * 2);
-  ctx.fill();
 
   ctx.translate(cx, cy);
   ctx.rotate(rotation);
