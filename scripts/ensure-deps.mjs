@@ -1,6 +1,6 @@
 // Installs what a fresh clone is missing before start, test or bench:
 // the npm packages from the lock file, and (with --browser) Debian's
-// Chromium for the real-browser tests.
+// Chromium and Noto fonts for the real-browser tests.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { execSync } from 'node:child_process';
@@ -17,6 +17,21 @@ if (installed !== lockHash) {
   console.log('Installing npm packages…');
   run('npm ci --no-audit --no-fund');
   writeFileSync(stamp, `${lockHash}\n`);
+}
+
+// The browser tests measure text in Hindi and Chinese; they expect the Noto fonts a phone would have.
+function hasFonts() {
+  try {
+    const fonts = execSync('fc-list', { encoding: 'utf8' });
+    return /Noto Sans Devanagari/.test(fonts) && /Noto Sans CJK/.test(fonts);
+  } catch {
+    return false;
+  }
+}
+
+if (process.argv.includes('--browser') && process.getuid?.() === 0 && !hasFonts()) {
+  console.log('Installing Debian Noto fonts for the browser tests…');
+  run('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-core fonts-noto-cjk');
 }
 
 if (process.argv.includes('--browser') && !chromiumPath()) {
