@@ -143,7 +143,6 @@ export class TrekkitAppState {
   dialogs: DialogRequest[] = [];
   toastMessage: ToastMessage | null = null;
 
-  floatAnimation: AnimationController | null = null;
   flyAnimation: AnimationController | null = null;
 
   readonly login: AppLogin;
@@ -199,7 +198,6 @@ export class TrekkitAppState {
   startHook(): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    this.floatAnimation = new AnimationController(1900, this.frames);
     this.flyAnimation = new AnimationController(900, this.frames);
     this.lifecycleRemover = this.lifecycle.observe((state) => this.onLifecycle(state));
     this.services.listenForVerdict((gpStatus) => {
@@ -568,7 +566,6 @@ export class TrekkitAppState {
     this.lifecycleRemover = null;
     this.clearTimers();
     if (this.toastTimer !== null) this.scheduler.clearTimeout(this.toastTimer);
-    this.floatAnimation?.dispose();
     this.flyAnimation?.dispose();
     this.store?.removeListener(this.refreshListener);
     this.store?.dispose();
