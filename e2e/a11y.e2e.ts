@@ -2,28 +2,8 @@
 // three languages. Serious and critical findings fail; the rest are printed.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { translations } from '../src/core/content/translations';
 import { tasksLocalTexts } from '../src/screens/tasks_local_texts';
-import { browserDay, seedState } from './support';
-
-interface Language {
-  locale: 'en' | 'hi-IN' | 'zh-Hant';
-  /** A browser language without a region, so the stored locale holds at start. */
-  browser: string;
-  /** Column of the translations table. */
-  column: 0 | 1 | 2;
-}
-
-const LANGUAGES: readonly Language[] = [
-  { locale: 'en', browser: 'en', column: 2 },
-  { locale: 'hi-IN', browser: 'hi', column: 0 },
-  { locale: 'zh-Hant', browser: 'zh-Hant', column: 1 },
-];
-
-/** An English source text as the language shows it. */
-function say(language: Language, english: string): string {
-  return translations[english]?.[language.column] ?? english;
-}
+import { browserDay, LANGUAGES, say, seedState, type Language } from './support';
 
 /** One of the tasks page's own texts as the language shows it. */
 function local(language: Language, english: string): string {

@@ -1,23 +1,9 @@
 // Large text: with the root font at 200 % every page still fits the phone's
 // width, and no button label is cut off or spills out of its button.
 import { expect, test, type Page } from '@playwright/test';
-import { translations } from '../src/core/content/translations';
 import { tasksLocalTexts } from '../src/screens/tasks_local_texts';
-import { browserDay, seedState, shot } from './support';
+import { browserDay, LANGUAGES, say, seedState, shot, type Language } from './support';
 
-interface Language {
-  locale: 'en' | 'hi-IN' | 'zh-Hant';
-  browser: string;
-  column: 0 | 1 | 2;
-}
-
-const LANGUAGES: readonly Language[] = [
-  { locale: 'en', browser: 'en', column: 2 },
-  { locale: 'hi-IN', browser: 'hi', column: 0 },
-  { locale: 'zh-Hant', browser: 'zh-Hant', column: 1 },
-];
-
-const say = (language: Language, english: string): string => translations[english]?.[language.column] ?? english;
 const local = (language: Language, english: string): string =>
   language.column === 2 ? say(language, english) : (tasksLocalTexts[english]?.[language.column] ?? say(language, english));
 

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { translations } from '../src/core/content/translations';
 
 /** Today's local day key in the browser, YYYY-MM-DD. */
 export function browserDay(page: Page): Promise<string> {
@@ -114,4 +115,24 @@ export async function scratchCard(page: Page, done: Locator, onHalf?: () => Prom
     if (row === 2) await onHalf?.();
   }
   await page.mouse.up();
+}
+
+/** One of the app's languages as the browser tests start it. */
+export interface Language {
+  locale: 'en' | 'hi-IN' | 'zh-Hant';
+  /** A browser language without a region, so the stored locale holds at start. */
+  browser: string;
+  /** Column of the translations table. */
+  column: 0 | 1 | 2;
+}
+
+export const LANGUAGES: readonly Language[] = [
+  { locale: 'en', browser: 'en', column: 2 },
+  { locale: 'hi-IN', browser: 'hi', column: 0 },
+  { locale: 'zh-Hant', browser: 'zh-Hant', column: 1 },
+];
+
+/** An English source text as the language shows it. */
+export function say(language: Language, english: string): string {
+  return translations[english]?.[language.column] ?? english;
 }
