@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { welcomeBannerHeight } from './welcome_banner';
+import { welcomeBannerHeightCss } from './welcome_banner';
+
+/** Evaluates the banner's CSS height for a root font size, as the browser would. */
+function heightAt(rootFontPx: number): number {
+  const match = /^calc\((\d+)px \+ (\d+) \* clamp\(0px, 1rem - (\d+)px, (\d+)px\)\)$/.exec(welcomeBannerHeightCss);
+  if (!match) throw new Error(`unexpected banner height rule: ${welcomeBannerHeightCss}`);
+  const [base, growth, font, most] = match.slice(1).map(Number);
+  return base + growth * Math.min(Math.max(rootFontPx - font, 0), most);
+}
 
 describe('welcome banner height', () => {
   it.each([
@@ -11,6 +19,6 @@ describe('welcome banner height', () => {
     [40, 264],
     [56, 264],
   ])('a 16-point font shown at %s points gives %s', (font, height) => {
-    expect(welcomeBannerHeight(font)).toBe(height);
+    expect(heightAt(font)).toBe(height);
   });
 });

@@ -12,14 +12,8 @@ const GROWTH_PER_POINT = 6;
 const MAX_GROWTH_POINTS = 24;
 const DEFAULT_FONT = 16;
 
-/** Banner height for a 16-point font shown at `scaledFont` points after the user's text scale. */
-export function welcomeBannerHeight(scaledFont: number): number {
-  const grown = Math.min(Math.max(scaledFont - DEFAULT_FONT, 0), MAX_GROWTH_POINTS);
-  return BASE_HEIGHT + GROWTH_PER_POINT * grown;
-}
-
 /**
- * The same rule for the browser: 1rem is the user's 16-point text after
+ * Banner height for the user's text size: 1rem is their 16-point text after
  * their font-size setting, so the banner follows it without script.
  */
 export const welcomeBannerHeightCss = `calc(${BASE_HEIGHT}px + ${GROWTH_PER_POINT} * clamp(0px, 1rem - ${DEFAULT_FONT}px, ${MAX_GROWTH_POINTS}px))`;
