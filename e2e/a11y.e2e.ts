@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { tasksLocalTexts } from '../src/screens/tasks_local_texts';
-import { browserDay, LANGUAGES, say, seedState, type Language } from './support';
+import { browserDay, daysBefore, LANGUAGES, say, seedState, type Language } from './support';
 
 /** One of the tasks page's own texts as the language shows it. */
 function local(language: Language, english: string): string {
@@ -56,12 +56,6 @@ async function openWallet(page: Page, language: Language): Promise<void> {
 async function back(page: Page, language: Language): Promise<void> {
   await page.getByRole('button', { name: say(language, 'Back') }).click();
   await expect(page.getByRole('navigation')).toBeVisible();
-}
-
-/** The day key `days` before `day`. */
-function daysBefore(day: string, days: number): string {
-  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-  return new Date(Date.UTC(y, m - 1, d - days)).toISOString().slice(0, 10);
 }
 
 for (const language of LANGUAGES) {

@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, test, type Page } from '@playwright/test';
 import { translations } from '../src/core/content/translations';
-import { browserDay, seedState } from './support';
+import { browserDay, daysBefore, seedState } from './support';
 
 /** The Hindi form of an English source text. */
 const hi = (english: string): string => translations[english]![0];
@@ -98,12 +98,6 @@ async function check(page: Page, screen: string): Promise<void> {
 }
 
 const tab = (page: Page, name: string) => page.getByRole('navigation').getByRole('button', { name });
-
-/** The day key `days` before `day`. */
-function daysBefore(day: string, days: number): string {
-  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-  return new Date(Date.UTC(y, m - 1, d - days)).toISOString().slice(0, 10);
-}
 
 test.use({ locale: 'hi' });
 

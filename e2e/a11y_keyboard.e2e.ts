@@ -2,7 +2,7 @@
 // moves into a dialog when it opens, stays inside it, Escape closes the
 // dismissible ones, and focus comes back to the control that opened it.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { browserDay, freshStart, openFirstRun, seedState } from './support';
+import { browserDay, daysBefore, freshStart, openFirstRun, seedState } from './support';
 
 /** Presses Tab (or Shift+Tab) `times` times and checks after each press that focus is still in `dialog`. */
 async function expectFocusTrapped(page: Page, dialog: Locator, key: 'Tab' | 'Shift+Tab', times = 8): Promise<void> {
@@ -73,12 +73,6 @@ test.describe('the first-run guide', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });
-
-/** The day key `days` before `day`. */
-function daysBefore(day: string, days: number): string {
-  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-  return new Date(Date.UTC(y, m - 1, d - days)).toISOString().slice(0, 10);
-}
 
 interface DialogCase {
   name: string;

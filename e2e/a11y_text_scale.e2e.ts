@@ -2,16 +2,10 @@
 // width, and no button label is cut off or spills out of its button.
 import { expect, test, type Page } from '@playwright/test';
 import { tasksLocalTexts } from '../src/screens/tasks_local_texts';
-import { browserDay, LANGUAGES, say, seedState, shot, type Language } from './support';
+import { browserDay, daysBefore, LANGUAGES, say, seedState, shot, type Language } from './support';
 
 const local = (language: Language, english: string): string =>
   language.column === 2 ? say(language, english) : (tasksLocalTexts[english]?.[language.column] ?? say(language, english));
-
-/** The day key `days` before `day`. */
-function daysBefore(day: string, days: number): string {
-  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-  return new Date(Date.UTC(y, m - 1, d - days)).toISOString().slice(0, 10);
-}
 
 /** Doubles the user's text size, as the browser's font-size setting would. */
 async function doubleText(page: Page): Promise<void> {

@@ -6,7 +6,7 @@ import { expect, test } from '@playwright/test';
 import { translations } from '../src/core/content/translations';
 import { accountLocalTexts } from '../src/screens/account_local_texts';
 import { fillLocal, tasksLocalTexts } from '../src/screens/tasks_local_texts';
-import { browserDay, seedState, storedState, scratchCard } from './support';
+import { browserDay, daysBefore, scratchCard, seedState, storedState } from './support';
 
 type Locale = 'en' | 'hi-IN' | 'zh-Hant';
 
@@ -60,12 +60,6 @@ const GAMES = [
   { kind: 'scratch', title: 'Scratch & Win', instruction: 'Swipe the card to play' },
   { kind: 'basket', title: 'Lucky Shot', instruction: 'Tap the ball to shoot' },
 ] as const;
-
-/** The day key `days` before `day`. */
-function daysBefore(day: string, days: number): string {
-  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-  return new Date(Date.UTC(y, m - 1, d - days)).toISOString().slice(0, 10);
-}
 
 /** The parts of the stored state document the journey reads. */
 interface StoredState {

@@ -10,6 +10,12 @@ export function browserDay(page: Page): Promise<string> {
   });
 }
 
+/** The day key `days` before `day` (both local calendar dates). */
+export function daysBefore(day: string, days: number): string {
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+  return new Date(Date.UTC(y, m - 1, d - days)).toISOString().slice(0, 10);
+}
+
 /**
  * Puts a step tally into the web host's database before the app starts, as
  * if the pedometer had counted `total` steps today. Runs on a same-origin
@@ -21,28 +27,67 @@ export async function seedSteps(page: Page, total: number, lifetimeTotal = total
   await putHostRecord(page, 'steps', { days: { [day]: total }, lifetimeTotal });
 }
 
-/** Writes one record of the web host's database before the app starts (on a page that does not start it). */
-async function putHostRecord(page: Page, key: string, value: unknown): Promise<void> {
-  await page.goto('/assets/app-icon.png');
-  await page.evaluate(
-    ({ key, value }) =>
-      new Promise<void>((resolve, reject) => {
+/** One request to the web host's database, run in the page. */
+type HostRecordOp =
+  | { op: 'get'; key: string }
+  | { op: 'put'; key: string; value: unknown }
+  | { op: 'patch-state'; patch: Record<string, unknown> };
+
+/** Runs one request on the web host's records in a single transaction; resolves with what `get` read. */
+function hostRecords(page: Page, request: HostRecordOp): Promise<unknown> {
+  return page.evaluate(
+    (request) =>
+      new Promise<unknown>((resolve, reject) => {
         const open = indexedDB.open('trekkit-host', 1);
         open.onupgradeneeded = () => open.result.createObjectStore('records');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
-          const tx = db.transaction('records', 'readwrite');
-          tx.objectStore('records').put(value, key);
+          const tx = db.transaction('records', request.op === 'get' ? 'readonly' : 'readwrite');
+          const records = tx.objectStore('records');
+          let result: unknown;
+          if (request.op === 'get') {
+            const read = records.get(request.key);
+            read.onsuccess = () => (result = read.result);
+          } else if (request.op === 'put') {
+            records.put(request.value, request.key);
+          } else {
+            const read = records.get('state');
+            read.onsuccess = () => {
+              const doc = JSON.parse(read.result as string) as Record<string, unknown>;
+              for (const [path, value] of Object.entries(request.patch)) {
+                const keys = path.split('.');
+                let target = doc;
+                for (const key of keys.slice(0, -1)) target = target[key] as Record<string, unknown>;
+                target[keys.at(-1)!] = value;
+              }
+              records.put(JSON.stringify(doc), 'state');
+            };
+          }
           tx.oncomplete = () => {
             db.close();
-            resolve();
+            resolve(result);
           };
           tx.onerror = () => reject(tx.error);
         };
       }),
-    { key, value },
+    request,
   );
+}
+
+/** Writes one record of the web host's database before the app starts (on a page that does not start it). */
+async function putHostRecord(page: Page, key: string, value: unknown): Promise<void> {
+  await page.goto('/assets/app-icon.png');
+  await hostRecords(page, { op: 'put', key, value });
+}
+
+/**
+ * Rewrites fields of the saved state document while the app is closed (on a
+ * same-origin page that does not start it). Keys of `patch` are dotted paths.
+ */
+export async function patchStoredState(page: Page, patch: Record<string, unknown>): Promise<void> {
+  await page.goto('/assets/app-icon.png');
+  await hostRecords(page, { op: 'patch-state', patch });
 }
 
 /** Stores a state document as the app would have saved it. */
@@ -76,22 +121,9 @@ export async function shot(page: Page, name: string): Promise<void> {
 }
 
 /** The state document as the web host last stored it (read in the running app's page). */
-export function storedState<T = Record<string, unknown>>(page: Page): Promise<T> {
-  return page.evaluate(
-    () =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open('trekkit-host', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('records').objectStore('records').get('state');
-          request.onsuccess = () => {
-            open.result.close();
-            resolve(JSON.parse(request.result as string));
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-  ) as Promise<T>;
+export async function storedState<T = Record<string, unknown>>(page: Page): Promise<T> {
+  const text = await hostRecords(page, { op: 'get', key: 'state' });
+  return JSON.parse(text as string) as T;
 }
 
 /**

@@ -1,7 +1,7 @@
 // The tasks tab in Chromium: check-in, missed-day recovery, surveys, the day
 // cell wrap, and how the page looks in each language.
 import { expect, test, type Page } from '@playwright/test';
-import { browserDay, freshStart, shot } from './support';
+import { browserDay, daysBefore, freshStart, patchStoredState, shot } from './support';
 
 /** A first run in the browser's language: waits out the splash and skips the guide. */
 async function startSkippingGuide(page: Page, skip: string): Promise<void> {
@@ -12,48 +12,9 @@ async function startSkippingGuide(page: Page, skip: string): Promise<void> {
   await expect(page.getByRole('navigation')).toBeVisible();
 }
 
-/** The day key `days` before `day` (both local calendar dates). */
-function daysBefore(day: string, days: number): string {
-  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-  return new Date(Date.UTC(y, m - 1, d - days)).toISOString().slice(0, 10);
-}
-
-/**
- * Rewrites fields of the saved state document while the app is closed
- * (on a same-origin page that does not start it), then opens the app again.
- * Keys of `patch` are dotted paths into the document.
- */
+/** Rewrites fields of the saved state document while the app is closed, then opens the app again. */
 async function patchState(page: Page, patch: Record<string, unknown>): Promise<void> {
-  await page.goto('/assets/app-icon.png');
-  await page.evaluate(
-    (patch) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('trekkit-host', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('records', 'readwrite');
-          const records = tx.objectStore('records');
-          const read = records.get('state');
-          read.onsuccess = () => {
-            const doc = JSON.parse(read.result as string) as Record<string, unknown>;
-            for (const [path, value] of Object.entries(patch)) {
-              const keys = path.split('.');
-              let target = doc as Record<string, unknown>;
-              for (const key of keys.slice(0, -1)) target = target[key] as Record<string, unknown>;
-              target[keys.at(-1)!] = value;
-            }
-            records.put(JSON.stringify(doc), 'state');
-          };
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    patch,
-  );
+  await patchStoredState(page, patch);
   await page.goto('/');
   await expect(page.getByRole('navigation')).toBeVisible({ timeout: 20_000 });
 }
