@@ -30,8 +30,10 @@ export const tasksLocalTexts: LocalTexts = {
     "स्ट्रीक बचाए बिना पिछले दिन का रिवॉर्ड पाने के लिए 1 वीडियो देखें। स्ट्रीक वापस पाने के लिए 3 वीडियो देखें। वीडियो पूरे होने के बाद ही आपकी पसंद सेव होगी।",
     "觀看 1 部影片可領取昨日獎勵，但連續簽到會中斷；觀看 3 部影片則可恢復連續簽到。影片播放完畢後才會儲存你的選擇。",
   ],
-  "Yesterday’s reward · 1 video": ["पिछले दिन का रिवॉर्ड · 1 वीडियो", "昨日獎勵 · 1 部影片"],
-  "Keep streak · 0 / 3 videos": ["स्ट्रीक बचाएँ · 0 / 3 वीडियो", "保住連續簽到 · 0 / 3 部影片"],
+  // A no-break space keeps each video count with its noun when a narrow
+  // screen wraps the button's label.
+  "Yesterday’s reward · 1 video": ["पिछले दिन का रिवॉर्ड · 1\u00a0वीडियो", "昨日獎勵 · 1 部影片"],
+  "Keep streak · 0 / 3 videos": ["स्ट्रीक बचाएँ · 0\u00a0/\u00a03\u00a0वीडियो", "保住連續簽到 · 0 / 3 部影片"],
   "Use protection card": ["प्रोटेक्शन कार्ड इस्तेमाल करें", "使用保護卡"],
   "Start over": ["फिर से शुरू करें", "重新開始"],
   "Start a new streak?": ["नई स्ट्रीक शुरू करें?", "要重新開始連續簽到嗎？"],

@@ -31,7 +31,7 @@ export const translations: Record<string, readonly [string, string, string]> = {
   Navigation: ["नेविगेशन", "導覽", "Navigation"],
   "Customer support": ["कस्टमर सपोर्ट", "客服", "Customer support"],
   "Got it": ["ठीक है", "知道了", "Got it"],
-  "Your ad is on the way": ["विज्ञापन बस शुरू होने वाला है", "廣告即將播放", "Your ad is on the way"],
+  "Your ad is on the way": ["विज्ञापन आने ही वाला है", "廣告即將播放", "Your ad is on the way"],
   "The ad is still loading. Please try again later.": [
     "विज्ञापन अभी लोड हो रहा है। कृपया बाद में फिर कोशिश करें।",
     "廣告仍在載入中，請稍後再試。",
@@ -312,7 +312,7 @@ export const translations: Record<string, readonly [string, string, string]> = {
     "只有客服能傳送這份 ₹88 禮物的專屬連結。",
     "Only CS can send the exclusive link for this ₹88 gift.",
   ],
-  "Add CS to Claim ₹88": ["₹88 पाने के लिए सपोर्ट से जुड़ें", "加入客服領取 ₹88", "Add CS to Claim ₹88"],
+  "Add CS to Claim ₹88": ["₹88 के लिए सपोर्ट से जुड़ें", "加入客服領取 ₹88", "Add CS to Claim ₹88"],
 
   // ── Health report ──────────────────────────────────────────────────────
   "Today’s health report": ["आज की हेल्थ रिपोर्ट", "今日健康報告", "Today’s health report"],
@@ -328,7 +328,7 @@ export const translations: Record<string, readonly [string, string, string]> = {
   "Your day at a glance": ["एक नज़र में आपका दिन", "今日概況", "Your day at a glance"],
   "Distance and calories are estimates · General wellbeing suggestions": [
     "दूरी और कैलोरी अनुमानित हैं · सेहत से जुड़े सामान्य सुझाव",
-    "距離與卡路里皆為估算值 · 一般健康建議",
+    "距離與熱量皆為估算值 · 一般健康建議",
     "Distance and calories are estimates · General wellbeing suggestions",
   ],
 

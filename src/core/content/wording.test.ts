@@ -98,6 +98,7 @@ const glossary: ReadonlyArray<readonly [RegExp, RegExp | null, RegExp | null]> =
   [/\bamounts?\b/i, /राशि/, /金額/],
   [/\blimit\b/i, /सीमा/, /上限/],
   [/health report|daily report/i, /हेल्थ रिपोर्ट/, /健康報告/],
+  [/calories/i, /कैलोरी/, /熱量/],
   [/contact us/i, /संपर्क करें/, /聯絡我們/],
   [/\bvideos?\b/i, /वीडियो/, /影片/],
   [/protection card/i, /प्रोटेक्शन कार्ड/, /保護卡/],
