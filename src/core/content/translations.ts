@@ -9,6 +9,11 @@
 //
 // "Trekkit", numbers and symbols (✓, ·, →, ₹, $) stay as they are in every
 // column.
+//
+// Each thing has one name per language on every screen and on the legal and
+// health pages: the glossary in wording.test.ts lists them (कस्टमर सपोर्ट and
+// 客服, वर्ज़न and 版, एक्टिविटी, राशि and 金額, सीमा and 上限, UPI ID, the sign-in
+// account 帳號 and the payment account 收款帳戶, …); a new text uses those.
 export const translations: Record<string, readonly [string, string, string]> = {
   // ── Language-independent labels ────────────────────────────────────────
   Trekkit: ["Trekkit", "Trekkit", "Trekkit"],
