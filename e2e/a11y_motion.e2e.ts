@@ -57,7 +57,7 @@ for (const [motion, moves] of [
     }
 
     // The welcome page's support call pulses its glow.
-    await page.getByRole('button', { name: '₹88 वेलकम गिफ्ट' }).click();
+    await page.getByRole('button', { name: '₹88 वेलकम गिफ़्ट' }).click();
     const call = page.locator('.support-cta');
     await expect(call).toBeVisible();
     const glow = () => call.evaluate((element) => (element as HTMLElement).style.boxShadow);

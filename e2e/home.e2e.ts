@@ -100,7 +100,7 @@ test.describe('in Hindi', () => {
     const guide = page.getByRole('dialog');
     await guide.getByRole('button', { name: 'स्किप करें' }).click({ timeout: 20_000 });
     await expect(guide).toBeHidden();
-    const banner = page.getByRole('button', { name: '₹88 वेलकम गिफ्ट' });
+    const banner = page.getByRole('button', { name: '₹88 वेलकम गिफ़्ट' });
     await expect(banner).toBeVisible();
     await expect(page.getByRole('button', { name: 'कॉइन 1: कलेक्ट करें' })).toBeVisible();
     await banner.scrollIntoViewIfNeeded();
@@ -126,9 +126,9 @@ test.describe('in Hindi', () => {
     await page.evaluate(() => (document.documentElement.style.fontSize = ''));
 
     await banner.click();
-    await expect(page.getByRole('heading', { level: 1, name: 'वेलकम गिफ्ट' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'वेलकम गिफ़्ट' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'कस्टमर सपोर्ट' })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: '₹88 पाने के लिए CS जोड़ें' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '₹88 के लिए सपोर्ट से जुड़ें' })).toBeVisible();
     await shot(page, 'welcome-hindi');
   });
 });

@@ -13,7 +13,7 @@ export const accountLocalTexts: LocalTexts = {
   "Contact us": ["संपर्क करें", "聯絡我們"],
 
   // Contact rows.
-  "This contact channel is not available yet.": ["यह संपर्क माध्यम अभी उपलब्ध नहीं है।", "此聯絡管道尚未開放。"],
+  "This contact channel is not available yet.": ["यह संपर्क चैनल अभी उपलब्ध नहीं है।", "此聯絡管道尚未開放。"],
 
   // Settings switches.
   "Step tracking": ["स्टेप ट्रैकिंग", "計步"],

@@ -23,15 +23,17 @@ export const tasksLocalTexts: LocalTexts = {
 
   // Check-in card and missed-day recovery.
   "{streak} day streak · {total} check-ins": ["{streak} दिन की स्ट्रीक · {total} चेक-इन", "連續 {streak} 天 · 累計簽到 {total} 次"],
-  "Missed yesterday? Keep your streak going.": ["कल चूक गए? अपनी स्ट्रीक जारी रखें।", "昨天漏簽了嗎？一起保住連續簽到吧。"],
+  "Missed yesterday? Keep your streak going.": ["कल चेक-इन छूट गया? अपनी स्ट्रीक जारी रखें।", "昨天忘了簽到？現在還能保住連續簽到。"],
   "Recover check-in": ["चेक-इन वापस पाएँ", "補簽"],
   "Keep your streak": ["अपनी स्ट्रीक बचाएँ", "保住連續簽到"],
   "Watch 1 video to collect yesterday’s reward without keeping the streak. Watch 3 videos to restore it. Your choice is saved only after videos finish.": [
-    "स्ट्रीक बचाए बिना कल का रिवॉर्ड पाने के लिए 1 वीडियो देखें। स्ट्रीक वापस पाने के लिए 3 वीडियो देखें। वीडियो पूरे होने के बाद ही आपकी पसंद सेव होगी।",
-    "觀看 1 部影片可領取昨天的獎勵，但不保留連續簽到；觀看 3 部影片可恢復連續簽到。影片播放完畢後才會儲存你的選擇。",
+    "स्ट्रीक बचाए बिना पिछले दिन का रिवॉर्ड पाने के लिए 1 वीडियो देखें। स्ट्रीक वापस पाने के लिए 3 वीडियो देखें। वीडियो पूरे होने के बाद ही आपकी पसंद सेव होगी।",
+    "觀看 1 部影片可領取昨日獎勵，但連續簽到會中斷；觀看 3 部影片則可恢復連續簽到。影片播放完畢後才會儲存你的選擇。",
   ],
-  "Yesterday’s reward · 1 video": ["कल का रिवॉर्ड · 1 वीडियो", "昨日獎勵 · 1 部影片"],
-  "Keep streak · 0 / 3 videos": ["स्ट्रीक बचाएँ · 0 / 3 वीडियो", "保留連續簽到 · 0 / 3 部影片"],
+  // A no-break space keeps each video count with its noun when a narrow
+  // screen wraps the button's label.
+  "Yesterday’s reward · 1 video": ["पिछले दिन का रिवॉर्ड · 1\u00a0वीडियो", "昨日獎勵 · 1 部影片"],
+  "Keep streak · 0 / 3 videos": ["स्ट्रीक बचाएँ · 0\u00a0/\u00a03\u00a0वीडियो", "保住連續簽到 · 0 / 3 部影片"],
   "Use protection card": ["प्रोटेक्शन कार्ड इस्तेमाल करें", "使用保護卡"],
   "Start over": ["फिर से शुरू करें", "重新開始"],
   "Start a new streak?": ["नई स्ट्रीक शुरू करें?", "要重新開始連續簽到嗎？"],
@@ -47,8 +49,8 @@ export const tasksLocalTexts: LocalTexts = {
   "Explore & collect": ["एक्सप्लोर करें और कलेक्ट करें", "探索並領取"],
   "Ready to collect": ["कलेक्ट करने के लिए तैयार", "可領取"],
   "Visit the game park or collect this discovery task.": [
-    "गेम पार्क में जाएँ या यह डिस्कवरी टास्क कलेक्ट करें।",
-    "前往遊戲區，或直接領取這個探索任務。",
+    "गेम आर्केड में जाएँ या यह डिस्कवरी टास्क कलेक्ट करें।",
+    "前往遊戲中心，或直接領取這個探索任務。",
   ],
 
   // Surveys: questions and answers.
@@ -67,7 +69,7 @@ export const tasksLocalTexts: LocalTexts = {
   "How often do you take a walking break?": ["आप कितनी बार टहलने का ब्रेक लेते हैं?", "你多久會起身走一走？"],
   "Every hour": ["हर घंटे", "每小時"],
   "A few times a day": ["दिन में कुछ बार", "一天幾次"],
-  "Less often": ["इससे कम", "更少"],
+  "Less often": ["इससे कम", "較少"],
   "What brings you to Trekkit?": ["आप Trekkit पर किस वजह से आए?", "你為什麼來到 Trekkit？"],
   "Daily rewards": ["डेली रिवॉर्ड", "每日獎勵"],
   "Healthy habits": ["सेहतमंद आदतें", "健康習慣"],
@@ -79,7 +81,7 @@ export const tasksLocalTexts: LocalTexts = {
     "स्टैम्प पाने के लिए हर दिन 2 अलग-अलग एक्टिविटी पूरी करें।",
     "每天完成 2 種不同活動，即可獲得印章。",
   ],
-  "{n} stamps collected": ["{n} स्टैम्प मिले", "已收集 {n} 枚印章"],
+  "{n} stamps collected": ["मिले स्टैम्प: {n}", "已收集 {n} 枚印章"],
   "{n} play vouchers": ["{n} प्ले वाउचर", "{n} 張遊戲券"],
   "{n} protection cards": ["{n} प्रोटेक्शन कार्ड", "{n} 張保護卡"],
   "Choose your reward": ["अपना रिवॉर्ड चुनें", "選擇你的獎勵"],

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { health } from './health';
 import { legal } from './legal';
+import { simplifiedIn } from './text_checks';
 
 // The detail pages read this content from the configuration document, which
 // holds it as JSON; check it in that form, as untyped data.
@@ -20,15 +21,6 @@ const BANDS = ['no_data', 'light', 'steady', 'active', 'recovery'];
 
 const DEVANAGARI = /\p{Script=Devanagari}/u;
 const HAN = /\p{Script=Han}/u;
-// Common characters that exist only in Simplified Chinese (their Traditional
-// forms, such as 們 個 這 設 備 數 據 領 額 無 點, are what Taiwan uses).
-const SIMPLIFIED_ONLY = new RegExp(
-  '[' +
-    '们个这设备数据务认应关为发时会动说页户钱币码录网络议请隐权帐账条变选择运习饮营养觉让经历与' +
-    '无点总级过还进对开从样实现产问题间长机电车东书买卖乐头广单钟际险优领额阅读链结连线术签励奖达启轻热饭疗医师状处况续态图标将' +
-    ']',
-  'u',
-);
 const PLACEHOLDER = /\b(todo|tbd|lorem|undefined|null|nan)\b|\{\{|\}\}/i;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -117,7 +109,7 @@ function scriptProblem(locale: Locale, text: string): string | null {
     case 'zh-Hant':
       if (!HAN.test(text)) return 'no Han characters';
       if (DEVANAGARI.test(text)) return 'Devanagari in Chinese';
-      return SIMPLIFIED_ONLY.test(text) ? 'Simplified character' : null;
+      return simplifiedIn(text).length > 0 ? 'Simplified character' : null;
   }
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { translations } from "./translations";
 import { fillLocal, tasksLocalTexts, type LocalTexts } from "../../screens/tasks_local_texts";
 import { accountLocalTexts } from "../../screens/account_local_texts";
+import { keptTokens, simplifiedIn } from "./text_checks";
 
 // Every English text the screens and the reward store hand to `tr`, by where
 // the user meets it. Renaming a text on a screen without renaming it here (or
@@ -311,25 +312,10 @@ const accountPageTexts: readonly string[] = [
 ];
 
 // Names and labels that read the same in every language.
-const languageIndependent = new Set(["Trekkit", "UPI", "PayPal"]);
+const languageIndependent = new Set(["Trekkit", "UPI", "PayPal", "UPI ID"]);
 
 const devanagari = /\p{Script=Devanagari}/u;
 const han = /\p{Script=Han}/u;
-// Simplified-only forms that must not slip into the Traditional column.
-const simplifiedOnly = /[这们为时设载币获奖领签务戏账录请试无选择开关进连续说读网页钱现达计数护张场图礼处个过来间让还点击绑册链结邮户]/u;
-
-// What must come through a translation unchanged: numbers, placeholders,
-// symbols, emoji and brand names.
-function keptTokens(text: string): string[] {
-  const patterns = [
-    /\d+(?:,\d{3})*/g,
-    /\{\w+\}/g,
-    /[✓·→₹$]/gu,
-    /\p{Extended_Pictographic}/gu,
-    /Trekkit|UPI|PayPal|AI/g,
-  ];
-  return patterns.flatMap((pattern) => text.match(pattern) ?? []).sort();
-}
 
 type Row = { key: string; language: string; text: string };
 
@@ -368,7 +354,7 @@ describe("translations table", () => {
   });
 
   it("uses Traditional, not Simplified, characters in the Chinese column", () => {
-    const simplified = translationRows.filter(({ language, text }) => language === "zh-Hant" && simplifiedOnly.test(text));
+    const simplified = translationRows.filter(({ language, text }) => language === "zh-Hant" && simplifiedIn(text).length > 0);
     expect(simplified).toEqual([]);
   });
 
@@ -412,7 +398,7 @@ describe("pages' own text tables", () => {
         han.test(forms[0]) ||
         !han.test(forms[1]) ||
         devanagari.test(forms[1]) ||
-        simplifiedOnly.test(forms[1]),
+        simplifiedIn(forms[1]).length > 0,
     );
     expect(broken).toEqual([]);
   });
@@ -438,7 +424,7 @@ describe("fillLocal", () => {
     const template = "{n} stamps collected";
     const [hindi, chinese] = tasksLocalTexts[template]!;
     expect(fillLocal(template, { n: 12 })).toBe("12 stamps collected");
-    expect(fillLocal(hindi, { n: 12 })).toBe("12 स्टैम्प मिले");
+    expect(fillLocal(hindi, { n: 12 })).toBe("मिले स्टैम्प: 12");
     expect(fillLocal(chinese, { n: 12 })).toBe("已收集 12 枚印章");
   });
 

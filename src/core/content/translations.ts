@@ -9,6 +9,11 @@
 //
 // "Trekkit", numbers and symbols (✓, ·, →, ₹, $) stay as they are in every
 // column.
+//
+// Each thing has one name per language on every screen and on the legal and
+// health pages: the glossary in wording.test.ts lists them (कस्टमर सपोर्ट and
+// 客服, वर्ज़न and 版, एक्टिविटी, राशि and 金額, सीमा and 上限, UPI ID, the sign-in
+// account 帳號 and the payment account 收款帳戶, …); a new text uses those.
 export const translations: Record<string, readonly [string, string, string]> = {
   // ── Language-independent labels ────────────────────────────────────────
   Trekkit: ["Trekkit", "Trekkit", "Trekkit"],
@@ -21,9 +26,9 @@ export const translations: Record<string, readonly [string, string, string]> = {
   Games: ["गेम्स", "遊戲", "Games"],
   Tasks: ["टास्क", "任務", "Tasks"],
   "Cash Out": ["कैश आउट", "提領", "Cash Out"],
-  Account: ["अकाउंट", "帳戶", "Account"],
+  Account: ["अकाउंट", "帳號", "Account"],
   "Health report": ["हेल्थ रिपोर्ट", "健康報告", "Health report"],
-  "Welcome Gift": ["वेलकम गिफ्ट", "迎新禮", "Welcome Gift"],
+  "Welcome Gift": ["वेलकम गिफ़्ट", "迎新禮", "Welcome Gift"],
   "Privacy Policy": ["प्राइवेसी पॉलिसी", "隱私權政策", "Privacy Policy"],
   "Terms of Service": ["सेवा की शर्तें", "服務條款", "Terms of Service"],
   "Withdrawal Notes": ["निकासी की जानकारी", "提領須知", "Withdrawal Notes"],
@@ -31,7 +36,7 @@ export const translations: Record<string, readonly [string, string, string]> = {
   Navigation: ["नेविगेशन", "導覽", "Navigation"],
   "Customer support": ["कस्टमर सपोर्ट", "客服", "Customer support"],
   "Got it": ["ठीक है", "知道了", "Got it"],
-  "Your ad is on the way": ["आपका विज्ञापन आ रहा है", "廣告即將播放", "Your ad is on the way"],
+  "Your ad is on the way": ["विज्ञापन आने ही वाला है", "廣告即將播放", "Your ad is on the way"],
   "The ad is still loading. Please try again later.": [
     "विज्ञापन अभी लोड हो रहा है। कृपया बाद में फिर कोशिश करें।",
     "廣告仍在載入中，請稍後再試。",
@@ -63,13 +68,13 @@ export const translations: Record<string, readonly [string, string, string]> = {
   ],
   "Your daily game break": ["आपका रोज़ का गेम ब्रेक", "每日遊戲時光", "Your daily game break"],
   "Each game has three free plays every day. Tap the game itself when you are ready.": [
-    "हर गेम में रोज़ तीन फ्री प्ले मिलते हैं। तैयार हों तो सीधे गेम पर टैप करें।",
+    "हर गेम में रोज़ तीन फ़्री प्ले मिलते हैं। तैयार हों तो सीधे गेम पर टैप करें।",
     "每款遊戲每天有三次免費機會。準備好後，直接點一下遊戲即可。",
     "Each game has three free plays every day. Tap the game itself when you are ready.",
   ],
   "Your progress, together": ["आपकी प्रगति, एक ही जगह", "你的進度，一目了然", "Your progress, together"],
   "Check in, explore tasks and find your balance in Cash Out. Tap anywhere to begin.": [
-    "चेक-इन करें, टास्क देखें और कैश आउट में अपना बैलेंस देखें। शुरू करने के लिए कहीं भी टैप करें।",
+    "चेक-इन करें, टास्क आज़माएँ और कैश आउट में अपना बैलेंस देखें। शुरू करने के लिए कहीं भी टैप करें।",
     "簽到、探索任務，並在「提領」查看餘額。點一下任意處即可開始。",
     "Check in, explore tasks and find your balance in Cash Out. Tap anywhere to begin.",
   ],
@@ -97,7 +102,7 @@ export const translations: Record<string, readonly [string, string, string]> = {
   coins: ["कॉइन", "金幣", "coins"],
   "Watch video · Collect double": ["वीडियो देखें · डबल कलेक्ट करें", "看影片 · 雙倍領取", "Watch video · Collect double"],
   Close: ["बंद करें", "關閉", "Close"],
-  "Test reward limit": ["टेस्ट रिवॉर्ड लिमिट", "測試獎勵上限", "Test reward limit"],
+  "Test reward limit": ["टेस्ट रिवॉर्ड सीमा", "測試獎勵上限", "Test reward limit"],
   "Coin balance": ["कॉइन बैलेंस", "金幣餘額", "Coin balance"],
   "Progress to cash out": ["कैश आउट तक की प्रगति", "距離提領的進度", "Progress to cash out"],
 
@@ -105,7 +110,7 @@ export const translations: Record<string, readonly [string, string, string]> = {
   "Earned today": ["आज की कमाई", "今日獲得", "Earned today"],
   "Days played": ["खेले गए दिन", "遊玩天數", "Days played"],
   "Total earned": ["कुल कमाई", "累計獲得", "Total earned"],
-  "plays available": ["प्ले बाकी", "次可玩", "plays available"],
+  "plays available": ["प्ले बाकी", "次機會", "plays available"],
   "Watch & earn": ["देखें और कमाएँ", "看影片賺金幣", "Watch & earn"],
   "Watch & Earn": ["देखें और कमाएँ", "看影片賺金幣", "Watch & Earn"],
   "Lucky Wheel": ["लकी व्हील", "幸運轉盤", "Lucky Wheel"],
@@ -117,19 +122,19 @@ export const translations: Record<string, readonly [string, string, string]> = {
   "Tap the machine to spin": ["घुमाने के लिए मशीन पर टैप करें", "點一下機台開始轉動", "Tap the machine to spin"],
   "Swipe the card to play": ["खेलने के लिए कार्ड पर स्वाइप करें", "在卡片上滑動開刮", "Swipe the card to play"],
   "Swipe to reveal": ["स्वाइप करके देखें", "滑動刮開", "Swipe to reveal"],
-  "Tap the ball to shoot": ["शॉट के लिए बॉल पर टैप करें", "點一下籃球投籃", "Tap the ball to shoot"],
-  "Perfect Shot": ["परफेक्ट शॉट", "完美進球", "Perfect Shot"],
+  "Tap the ball to shoot": ["शॉट लगाने के लिए बॉल पर टैप करें", "點一下籃球投籃", "Tap the ball to shoot"],
+  "Perfect Shot": ["परफ़ेक्ट शॉट", "完美進球", "Perfect Shot"],
   "Clean Shot": ["क्लीन शॉट", "空心進球", "Clean Shot"],
   "Bank Shot": ["बैंक शॉट", "擦板進球", "Bank Shot"],
   "Play Bonus": ["प्ले बोनस", "參加獎", "Play Bonus"],
-  "Good luck!": ["गुड लक!", "祝你好運！", "Good luck!"],
+  "Good luck!": ["ऑल द बेस्ट!", "祝你好運！", "Good luck!"],
   "Unable to start. Tap to try again.": [
     "शुरू नहीं हो सका। फिर कोशिश करने के लिए टैप करें।",
     "無法開始，請點一下重試。",
     "Unable to start. Tap to try again.",
   ],
   "Reward not saved. Tap to retry.": [
-    "रिवॉर्ड सेव नहीं हुआ। दोबारा कोशिश के लिए टैप करें।",
+    "रिवॉर्ड सेव नहीं हुआ। फिर कोशिश करने के लिए टैप करें।",
     "獎勵未儲存，請點一下重試。",
     "Reward not saved. Tap to retry.",
   ],
@@ -137,8 +142,8 @@ export const translations: Record<string, readonly [string, string, string]> = {
   "Complete your current game first.": ["पहले अपना मौजूदा गेम पूरा करें।", "請先完成目前的遊戲。", "Complete your current game first."],
   "More play, more fun": ["ज़्यादा खेलें, ज़्यादा मज़ा", "越玩越有趣", "More play, more fun"],
   "Your free plays for this game are used. Watch a video to get another play.": [
-    "इस गेम के आपके फ्री प्ले खत्म हो गए हैं। एक और प्ले पाने के लिए वीडियो देखें।",
-    "這款遊戲的免費次數已用完。觀看影片即可再玩一次。",
+    "इस गेम के आपके फ़्री प्ले खत्म हो गए हैं। एक और प्ले पाने के लिए वीडियो देखें।",
+    "這款遊戲的免費機會已用完。觀看影片即可再玩一次。",
     "Your free plays for this game are used. Watch a video to get another play.",
   ],
   Later: ["बाद में", "稍後", "Later"],
@@ -159,13 +164,13 @@ export const translations: Record<string, readonly [string, string, string]> = {
   "Daily bonus": ["डेली बोनस", "每日獎勵", "Daily bonus"],
   "Tap to collect your reward": ["अपना रिवॉर्ड कलेक्ट करने के लिए टैप करें", "點一下領取獎勵", "Tap to collect your reward"],
   "Explore Trekkit": ["Trekkit एक्सप्लोर करें", "探索 Trekkit", "Explore Trekkit"],
-  "Explore the app": ["ऐप एक्सप्लोर करें", "逛逛 App", "Explore the app"],
+  "Explore the app": ["ऐप एक्सप्लोर करें", "逛逛各項功能", "Explore the app"],
   "Quick survey": ["क्विक सर्वे", "快速問卷", "Quick survey"],
   "No personal information needed": ["कोई निजी जानकारी नहीं चाहिए", "無需提供個人資料", "No personal information needed"],
   "Lifestyle survey": ["लाइफस्टाइल सर्वे", "生活習慣問卷", "Lifestyle survey"],
   "Collect your survey reward": ["अपना सर्वे रिवॉर्ड कलेक्ट करें", "領取問卷獎勵", "Collect your survey reward"],
   "Try a new game": ["नया गेम आज़माएँ", "試玩新遊戲", "Try a new game"],
-  "No extra app installation": ["कोई अलग ऐप इंस्टॉल नहीं करना", "無需另外安裝 App", "No extra app installation"],
+  "No extra app installation": ["अलग से कोई ऐप इंस्टॉल करने की ज़रूरत नहीं", "無需另外安裝應用程式", "No extra app installation"],
   "Puzzle challenge": ["पज़ल चैलेंज", "益智挑戰", "Puzzle challenge"],
   "Collect your puzzle reward": ["अपना पज़ल रिवॉर्ड कलेक्ट करें", "領取益智挑戰獎勵", "Collect your puzzle reward"],
   // Survey questions and answers. The page keeps its own forms of the
@@ -193,32 +198,32 @@ export const translations: Record<string, readonly [string, string, string]> = {
   "Record 1,000 steps in total": ["कुल 1,000 कदम दर्ज करें", "累計記錄 1,000 步", "Record 1,000 steps in total"],
   "10K Journey": ["10K का सफ़र", "10K 之旅", "10K Journey"],
   "Record 10,000 steps in total": ["कुल 10,000 कदम दर्ज करें", "累計記錄 10,000 步", "Record 10,000 steps in total"],
-  Trailblazer: ["ट्रेलब्लेज़र", "開路先鋒", "Trailblazer"],
+  Trailblazer: ["अग्रणी", "開路先鋒", "Trailblazer"],
   "Record 50,000 steps in total": ["कुल 50,000 कदम दर्ज करें", "累計記錄 50,000 步", "Record 50,000 steps in total"],
   "First Surprise": ["पहला सरप्राइज़", "第一份驚喜", "First Surprise"],
-  "Open your first step gift": ["अपना पहला स्टेप गिफ्ट खोलें", "打開你的第一份步數禮物", "Open your first step gift"],
-  "Gift Collector": ["गिफ्ट कलेक्टर", "禮物收藏家", "Gift Collector"],
-  "Open 10 step gifts in total": ["कुल 10 स्टेप गिफ्ट खोलें", "累計打開 10 份步數禮物", "Open 10 step gifts in total"],
+  "Open your first step gift": ["अपना पहला स्टेप गिफ़्ट खोलें", "打開你的第一份步數禮物", "Open your first step gift"],
+  "Gift Collector": ["गिफ़्ट कलेक्टर", "禮物收藏家", "Gift Collector"],
+  "Open 10 step gifts in total": ["कुल 10 स्टेप गिफ़्ट खोलें", "累計打開 10 份步數禮物", "Open 10 step gifts in total"],
   "Game On": ["गेम ऑन", "遊戲開始", "Game On"],
   "Finish a game and collect its reward": [
     "एक गेम पूरा करें और उसका रिवॉर्ड कलेक्ट करें",
     "完成一場遊戲並領取獎勵",
     "Finish a game and collect its reward",
   ],
-  "Arcade Regular": ["आर्केड के पक्के खिलाड़ी", "遊戲常客", "Arcade Regular"],
+  "Arcade Regular": ["आर्केड का पक्का खिलाड़ी", "遊戲常客", "Arcade Regular"],
   "Finish 10 games and collect their rewards": [
     "10 गेम पूरे करें और उनके रिवॉर्ड कलेक्ट करें",
     "完成 10 場遊戲並領取獎勵",
     "Finish 10 games and collect their rewards",
   ],
-  "All-Round Player": ["ऑल-राउंड प्लेयर", "全能玩家", "All-Round Player"],
+  "All-Round Player": ["ऑलराउंडर", "全能玩家", "All-Round Player"],
   "Complete all four interactive games": ["चारों इंटरैक्टिव गेम पूरे करें", "完成全部四款互動遊戲", "Complete all four interactive games"],
-  "Three-Day Club": ["थ्री-डे क्लब", "三日俱樂部", "Three-Day Club"],
+  "Three-Day Club": ["तीन दिन क्लब", "三日俱樂部", "Three-Day Club"],
   "Check in on 3 days in total": ["कुल 3 दिन चेक-इन करें", "累計簽到 3 天", "Check in on 3 days in total"],
-  "Weekly Winner": ["वीकली विनर", "每週贏家", "Weekly Winner"],
+  "Weekly Winner": ["हफ़्ते का विजेता", "每週贏家", "Weekly Winner"],
   "Check in on 7 days in total": ["कुल 7 दिन चेक-इन करें", "累計簽到 7 天", "Check in on 7 days in total"],
   // Titles of reward history entries.
-  "Walking gift": ["वॉकिंग गिफ्ट", "步行禮物", "Walking gift"],
+  "Walking gift": ["वॉकिंग गिफ़्ट", "步行禮物", "Walking gift"],
   "Passport stamp earned for two activities": [
     "दो एक्टिविटी पूरी करने पर पासपोर्ट स्टैम्प मिला",
     "完成兩項活動，獲得護照印章",
@@ -230,15 +235,15 @@ export const translations: Record<string, readonly [string, string, string]> = {
   "Your balance": ["आपका बैलेंस", "你的餘額", "Your balance"],
   "Select amount": ["राशि चुनें", "選擇金額", "Select amount"],
   // Shown after the coin amount: "500,000 coins required".
-  "coins required": ["कॉइन चाहिए", "金幣即可提領", "coins required"],
-  "UPI ID": ["UPI आईडी", "UPI 帳號", "UPI ID"],
+  "coins required": ["कॉइन चाहिए", "金幣才能提領", "coins required"],
+  "UPI ID": ["UPI ID", "UPI ID", "UPI ID"],
   "PayPal email": ["PayPal ईमेल", "PayPal 電子郵件", "PayPal email"],
   "Add your payment account": ["अपना पेमेंट अकाउंट जोड़ें", "新增收款帳戶", "Add your payment account"],
   Edit: ["बदलें", "編輯", "Edit"],
   Add: ["जोड़ें", "新增", "Add"],
-  "Recent activity": ["हाल की गतिविधि", "近期紀錄", "Recent activity"],
+  "Recent activity": ["हाल की एक्टिविटी", "近期紀錄", "Recent activity"],
   "Your withdrawal activity will appear here.": [
-    "आपकी निकासी की गतिविधि यहाँ दिखेगी।",
+    "आपकी निकासी की एक्टिविटी यहाँ दिखेगी।",
     "你的提領紀錄會顯示在這裡。",
     "Your withdrawal activity will appear here.",
   ],
@@ -250,7 +255,7 @@ export const translations: Record<string, readonly [string, string, string]> = {
   "Internal test": ["इंटरनल टेस्ट", "內部測試", "Internal test"],
   "Withdrawals are unavailable in this test build.": [
     "इस टेस्ट वर्ज़न में निकासी उपलब्ध नहीं है।",
-    "此測試版本無法提領。",
+    "此測試版無法提領。",
     "Withdrawals are unavailable in this test build.",
   ],
 
@@ -266,17 +271,17 @@ export const translations: Record<string, readonly [string, string, string]> = {
   // ── Welcome campaign banner and guide ──────────────────────────────────
   "Register & Bind UPI": ["रजिस्टर करें और UPI जोड़ें", "註冊並綁定 UPI", "Register & Bind UPI"],
   "Add CS → Get Link → Register → Bind UPI": [
-    "CS जोड़ें → लिंक पाएँ → रजिस्टर करें → UPI जोड़ें",
+    "सपोर्ट से जुड़ें → लिंक पाएँ → रजिस्टर करें → UPI जोड़ें",
     "加入客服 → 取得連結 → 註冊 → 綁定 UPI",
     "Add CS → Get Link → Register → Bind UPI",
   ],
-  "₹88 Welcome Gift": ["₹88 वेलकम गिफ्ट", "₹88 迎新禮", "₹88 Welcome Gift"],
+  "₹88 Welcome Gift": ["₹88 वेलकम गिफ़्ट", "₹88 迎新禮", "₹88 Welcome Gift"],
   "Add CS first, then register and bind UPI to claim your reward": [
-    "पहले CS जोड़ें, फिर रिवॉर्ड पाने के लिए रजिस्टर करें और UPI जोड़ें",
+    "पहले कस्टमर सपोर्ट से जुड़ें, फिर रिवॉर्ड पाने के लिए रजिस्टर करें और UPI जोड़ें",
     "請先加入客服，再註冊並綁定 UPI 即可領取獎勵",
     "Add CS first, then register and bind UPI to claim your reward",
   ],
-  "Add Customer Service": ["कस्टमर सर्विस जोड़ें", "加入客服", "Add Customer Service"],
+  "Add Customer Service": ["कस्टमर सपोर्ट से जुड़ें", "加入客服", "Add Customer Service"],
   "Start here for your exclusive link": [
     "अपना खास लिंक पाने के लिए यहीं से शुरू करें",
     "從這裡取得你的專屬連結",
@@ -284,35 +289,35 @@ export const translations: Record<string, readonly [string, string, string]> = {
   ],
   "Get Your Link": ["अपना लिंक पाएँ", "取得你的連結", "Get Your Link"],
   "CS sends your personal registration link": [
-    "CS आपको आपका निजी रजिस्ट्रेशन लिंक भेजेगा",
+    "कस्टमर सपोर्ट आपको निजी रजिस्ट्रेशन लिंक भेजेगा",
     "客服會傳送你的專屬註冊連結",
     "CS sends your personal registration link",
   ],
   "Register Account": ["अकाउंट रजिस्टर करें", "註冊帳號", "Register Account"],
   "Create your account through the CS link": [
-    "CS के लिंक से अपना अकाउंट बनाएँ",
+    "कस्टमर सपोर्ट के भेजे लिंक से अपना अकाउंट बनाएँ",
     "透過客服連結建立帳號",
     "Create your account through the CS link",
   ],
   "Bind UPI": ["UPI जोड़ें", "綁定 UPI", "Bind UPI"],
   "Connect UPI to make the reward payable": [
-    "रिवॉर्ड पाने के लिए UPI कनेक्ट करें",
+    "रिवॉर्ड का भुगतान पाने के लिए UPI जोड़ें",
     "連結 UPI 以便發放獎勵",
     "Connect UPI to make the reward payable",
   ],
-  "Claim ₹88 Reward": ["₹88 रिवॉर्ड क्लेम करें", "領取 ₹88 獎勵", "Claim ₹88 Reward"],
+  "Claim ₹88 Reward": ["₹88 रिवॉर्ड पाएँ", "領取 ₹88 獎勵", "Claim ₹88 Reward"],
   "Receive the welcome gift after completing UPI bind": [
-    "UPI जोड़ने के बाद वेलकम गिफ्ट पाएँ",
+    "UPI जोड़ने के बाद वेलकम गिफ़्ट पाएँ",
     "完成 UPI 綁定後即可獲得迎新禮",
     "Receive the welcome gift after completing UPI bind",
   ],
-  "Add CS before registration": ["रजिस्ट्रेशन से पहले CS जोड़ें", "註冊前請先加入客服", "Add CS before registration"],
+  "Add CS before registration": ["रजिस्ट्रेशन से पहले कस्टमर सपोर्ट से जुड़ें", "註冊前請先加入客服", "Add CS before registration"],
   "Only CS can send the exclusive link for this ₹88 gift.": [
-    "इस ₹88 गिफ्ट का खास लिंक सिर्फ़ CS ही भेज सकता है।",
+    "इस ₹88 गिफ़्ट का खास लिंक सिर्फ़ कस्टमर सपोर्ट ही भेज सकता है।",
     "只有客服能傳送這份 ₹88 禮物的專屬連結。",
     "Only CS can send the exclusive link for this ₹88 gift.",
   ],
-  "Add CS to Claim ₹88": ["₹88 पाने के लिए CS जोड़ें", "加入客服領取 ₹88", "Add CS to Claim ₹88"],
+  "Add CS to Claim ₹88": ["₹88 के लिए सपोर्ट से जुड़ें", "加入客服領取 ₹88", "Add CS to Claim ₹88"],
 
   // ── Health report ──────────────────────────────────────────────────────
   "Today’s health report": ["आज की हेल्थ रिपोर्ट", "今日健康報告", "Today’s health report"],
@@ -328,7 +333,7 @@ export const translations: Record<string, readonly [string, string, string]> = {
   "Your day at a glance": ["एक नज़र में आपका दिन", "今日概況", "Your day at a glance"],
   "Distance and calories are estimates · General wellbeing suggestions": [
     "दूरी और कैलोरी अनुमानित हैं · सेहत से जुड़े सामान्य सुझाव",
-    "距離與卡路里皆為估算值 · 一般健康建議",
+    "距離與熱量皆為估算值 · 一般健康建議",
     "Distance and calories are estimates · General wellbeing suggestions",
   ],
 
@@ -339,10 +344,10 @@ export const translations: Record<string, readonly [string, string, string]> = {
     "請先將裝置日期與時間調整正確再繼續。",
     "Restore the correct device date and time before continuing.",
   ],
-  "Connect your account first.": ["पहले अपना अकाउंट कनेक्ट करें।", "請先連結你的帳戶。", "Connect your account first."],
+  "Connect your account first.": ["पहले अपना अकाउंट कनेक्ट करें।", "請先連結你的帳號。", "Connect your account first."],
   "Unable to save local data. Check available storage and try again. This action was not applied.": [
     "लोकल डेटा सेव नहीं हो सका। उपलब्ध स्टोरेज जाँचकर फिर कोशिश करें। यह बदलाव लागू नहीं हुआ।",
-    "無法儲存本機資料。請檢查可用空間後再試一次，此操作未套用。",
+    "無法儲存本機資料。請檢查可用空間後再試一次。此操作未生效。",
     "Unable to save local data. Check available storage and try again. This action was not applied.",
   ],
   "Unknown preference.": ["अज्ञात सेटिंग।", "未知的偏好設定。", "Unknown preference."],
@@ -409,8 +414,8 @@ export const translations: Record<string, readonly [string, string, string]> = {
     "Restore your streak or start again before checking in.",
   ],
   "Yesterday was claimed. Start again tomorrow.": [
-    "कल का रिवॉर्ड लिया जा चुका है। कल से फिर शुरू करें।",
-    "昨天的獎勵已領取，請明天重新開始。",
+    "पिछले दिन का रिवॉर्ड ले लिया गया है। अब कल से फिर शुरू करें।",
+    "昨日獎勵已領取，請明天重新開始。",
     "Yesterday was claimed. Start again tomorrow.",
   ],
   "Already checked in today. Come back tomorrow.": [
@@ -454,5 +459,5 @@ export const translations: Record<string, readonly [string, string, string]> = {
   ],
   // Payment recipients.
   "Enter a valid PayPal email.": ["सही PayPal ईमेल डालें।", "請輸入有效的 PayPal 電子郵件。", "Enter a valid PayPal email."],
-  "Enter a valid UPI ID.": ["सही UPI आईडी डालें।", "請輸入有效的 UPI 帳號。", "Enter a valid UPI ID."],
+  "Enter a valid UPI ID.": ["सही UPI ID डालें।", "請輸入有效的 UPI ID。", "Enter a valid UPI ID."],
 };
