@@ -54,7 +54,7 @@ describe('step history section', () => {
     const stats = document.querySelector('.step-history__stats')!;
     expect(stats.textContent).toContain('Total26,000');
     expect(stats.textContent).toContain('Daily average3,714');
-    expect(stats.textContent).toContain('Best day9,000 · Wed, Dec 31');
+    expect(stats.textContent).toContain('Best day9,000Wed, Dec 31');
     expect(stats.textContent).toContain('Days on goal in a row0 days');
     expect(screen.getByRole('button', { name: '7 days' }).getAttribute('aria-pressed')).toBe('true');
   });

@@ -63,10 +63,11 @@ function StepChart({ days, goal, locale, tr }: { days: readonly DayTotal[]; goal
   const markRadius = Math.max(2.5, Math.min(7, slot * 0.3));
   const weekday = dateFormat(locale, { weekday: 'short' });
   const weekdayNarrow = dateFormat(locale, { weekday: 'narrow' });
-  const dayOfMonth = dateFormat(locale, { day: 'numeric', month: 'short' });
+  const dayOfMonth = dateFormat(locale, { day: 'numeric', month: 'numeric' });
   const last = count - 1;
   // The week view names every day; the month view every seventh, counted back from today.
   const labelled = (i: number) => count <= 7 || (last - i) % 7 === 0;
+  const firstLabel = days.findIndex((_, i) => labelled(i));
 
   return (
     <div className={`step-chart step-chart--${count <= 7 ? 'week' : 'month'}`}>
@@ -119,7 +120,14 @@ function StepChart({ days, goal, locale, tr }: { days: readonly DayTotal[]; goal
           labelled(i) ? (
             <span
               key={day.day}
-              className={`step-chart__label${i === last ? ' step-chart__label--today' : ''}${i === 0 ? ' step-chart__label--first' : ''}`}
+              className={[
+                'step-chart__label',
+                i === last ? 'step-chart__label--today' : '',
+                i === firstLabel ? 'step-chart__label--oldest' : '',
+                count > 7 && (last - i) % 14 === 7 ? 'step-chart__label--minor' : '',
+              ]
+                .filter(Boolean)
+                .join(' ')}
               style={{ gridColumn: i + 1 }}
             >
               {count <= 7 ? (
@@ -128,7 +136,7 @@ function StepChart({ days, goal, locale, tr }: { days: readonly DayTotal[]; goal
                   <span className="step-chart__narrow">{weekdayNarrow.format(dateOf(day.day))}</span>
                 </>
               ) : (
-                dayOfMonth.format(dateOf(day.day))
+                <span>{dayOfMonth.format(dateOf(day.day))}</span>
               )}
             </span>
           ) : null,
@@ -144,7 +152,7 @@ function Stat({ label, value, note }: { label: string; value: string; note?: str
       <dt className="step-stat__label">{label}</dt>
       <dd className="step-stat__value">
         {value}
-        {note && <span className="step-stat__note"> · {note}</span>}
+        {note && <span className="step-stat__note">{note}</span>}
       </dd>
     </div>
   );
