@@ -1,6 +1,7 @@
 // The step history on the health report and its CSV export, against 30 days
 // of totals stored in the web host's database.
 import { readFile } from 'node:fs/promises';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { calendarDays } from '../src/bridge/step_history';
 import { browserDay, LANGUAGES, putHostRecord, say, seedState, shot, type Language } from './support';
@@ -60,6 +61,8 @@ async function expectPeriod(
     expect(names[i]!.endsWith(end) && names[i]!.length > end.length, `bar ${i}: ${names[i]}`).toBe(true);
   }
   await expect(section.getByTestId('goal-mark')).toHaveCount(figures.marks);
+  const marked = await section.getByTestId('goal-mark').evaluateAll((marks) => marks.map((mark) => mark.closest('[data-day]')!.getAttribute('data-day')));
+  expect(marked).toEqual(shown.filter(({ total }) => total >= GOAL).map(({ day }) => day));
   await expect(bars.last()).toHaveClass(/step-chart__bar--today/);
 
   const stat = (label: string) => section.locator('.step-stat').filter({ hasText: say(language, label) }).locator('dd');
@@ -83,6 +86,8 @@ for (const language of LANGUAGES) {
       await section.scrollIntoViewIfNeeded();
       await settled(section);
       await shot(page, `step-history-${language.locale}-390-week`);
+      const { violations } = await new AxeBuilder({ page }).include('.step-history').analyze();
+      expect(violations.map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 
       await section.getByRole('button', { name: say(language, '30 days') }).click();
       await expect(section.getByRole('button', { name: say(language, '30 days') })).toHaveAttribute('aria-pressed', 'true');
