@@ -162,7 +162,10 @@ test('the account page exports the kept days as CSV', async ({ page }) => {
   const days = await seedHistory(page, english);
   await page.goto('/');
   await page.getByRole('button', { name: 'Account' }).first().click({ timeout: 30_000 });
-  const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Export steps (CSV)' }).click()]);
+  const exportButton = page.getByRole('button', { name: 'Export steps (CSV)' });
+  await exportButton.scrollIntoViewIfNeeded();
+  await shot(page, 'account-export-steps');
+  const [download] = await Promise.all([page.waitForEvent('download'), exportButton.click()]);
   expect(download.suggestedFilename()).toBe(`trekkit-steps-${days.at(-1)!.day}.csv`);
   const text = await readFile((await download.path())!, 'utf8');
   expect(text).toBe(['day,steps', ...days.map(({ day, total }) => `${day},${total}`)].join('\n') + '\n');

@@ -9,8 +9,7 @@
  */
 import { registerPlugin } from '@capacitor/core';
 import { Clipboard } from '@capacitor/clipboard';
-import { ArgumentError } from '../core/errors';
-import { emptyHistory, maxHistoryDays, readStepHistory, validHistoryDays, type StepHistory } from './step_history';
+import { checkHistoryDays, emptyHistory, readStepHistory, type StepHistory } from './step_history';
 import type { BooleanReply, TextReply, TrekkitNativePlugin } from './trekkit_native';
 
 export type { TrekkitNativePlugin } from './trekkit_native';
@@ -70,7 +69,7 @@ export const NativeBridge = {
    * an empty history.
    */
   async stepHistory(days: number): Promise<StepHistory> {
-    if (!validHistoryDays(days)) throw new ArgumentError(`stepHistory: days must be a whole number from 1 to ${maxHistoryDays}`);
+    checkHistoryDays(days);
     if (typeof plugin.stepHistory !== 'function') return emptyHistory();
     try {
       return readStepHistory(text(await plugin.stepHistory({ days })), days);

@@ -4,12 +4,13 @@
  * to the next is pure calendar arithmetic, so a day of 23 or 25 hours and a
  * year's end are one day like any other.
  */
+import { ArgumentError } from '../core/errors';
 
 /** The longest history a host keeps and answers for, in days (today included). */
 export const maxHistoryDays = 400;
 
 /** The largest total a day can hold. */
-const maxDayTotal = 1_000_000;
+export const maxDayTotal = 1_000_000;
 
 export interface DayTotal {
   day: string;
@@ -60,9 +61,11 @@ export function calendarDays(today: string, count: number): string[] {
   return Array.from({ length: count }, (_, i) => daysBefore(today, count - 1 - i));
 }
 
-/** Whether `days` is a history length a host answers for. */
-export function validHistoryDays(days: unknown): days is number {
-  return typeof days === 'number' && Number.isInteger(days) && days >= 1 && days <= maxHistoryDays;
+/** Refuses a history length a host does not answer for: `days` must be a whole number from 1 to 400. */
+export function checkHistoryDays(days: unknown): asserts days is number {
+  if (typeof days !== 'number' || !Number.isInteger(days) || days < 1 || days > maxHistoryDays) {
+    throw new ArgumentError(`stepHistory: days must be a whole number from 1 to ${maxHistoryDays}`);
+  }
 }
 
 function isTotal(value: unknown): value is number {

@@ -7,12 +7,11 @@
  * first, so a total the app has seen is never larger than the stored one
  * (the app refuses a later snapshot that goes backwards).
  */
-import { calendarDays, daysBefore, maxHistoryDays, type StepHistory } from '../step_history';
+import { calendarDays, daysBefore, maxDayTotal, maxHistoryDays, type StepHistory } from '../step_history';
 import type { HostDatabase, StepTally } from './host_db';
 import { StepDetector } from './step_detector';
 
-/** Largest day total the app accepts. */
-export const maxDayTotal = 1_000_000;
+export { maxDayTotal };
 const maxLifetime = Number.MAX_SAFE_INTEGER;
 /**
  * Day totals are kept for this many calendar days, today included: a day

@@ -5,7 +5,7 @@
  */
 import { WebPlugin } from '@capacitor/core';
 import { ArgumentError } from '../../core/errors';
-import { maxHistoryDays, validHistoryDays } from '../step_history';
+import { checkHistoryDays } from '../step_history';
 import type { BooleanReply, TextReply, TrekkitNativePlugin } from '../trekkit_native';
 import { demoWalkRequested, startDemoWalk } from './demo_walk';
 import { readLegacy, regionOf } from './device_facts';
@@ -93,7 +93,7 @@ export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
   }
 
   async stepHistory({ days }: { days: number }): Promise<TextReply> {
-    if (!validHistoryDays(days)) throw new ArgumentError(`stepHistory: days must be a whole number from 1 to ${maxHistoryDays}`);
+    checkHistoryDays(days);
     const { pedometer } = await this.open();
     return { json: JSON.stringify(await pedometer.history(days)) };
   }
