@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { calendarDays } from '../src/bridge/step_history';
-import { browserDay, LANGUAGES, putHostRecord, say, seedState, shot, type Language } from './support';
+import { browserDay, LANGUAGES, say, seedState, seedStepTally, shot, type Language } from './support';
 
 /** 23 days of 2,500 with every fourth at 9,000, then the last week; goal 6,500 (the default is 6,000). */
 const GOAL = 6500;
@@ -21,7 +21,7 @@ async function seedHistory(page: Page, language: Language): Promise<{ day: strin
   await page.goto('/assets/app-icon.png');
   const days = calendarDays(await browserDay(page), TOTALS.length).map((day, i) => ({ day, total: TOTALS[i]! }));
   const lifetimeTotal = TOTALS.reduce((sum, total) => sum + total, 0);
-  await putHostRecord(page, 'steps', { days: Object.fromEntries(days.map(({ day, total }) => [day, total])), lifetimeTotal });
+  await seedStepTally(page, { days: Object.fromEntries(days.map(({ day, total }) => [day, total])), lifetimeTotal });
   await seedState(page, { locale: language.locale, goal: GOAL, onboardingState: { home: 'done' } });
   return days;
 }

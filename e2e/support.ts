@@ -22,7 +22,7 @@ export async function seedSteps(page: Page, total: number, lifetimeTotal = total
 }
 
 /** Writes one record of the web host's database before the app starts (on a page that does not start it). */
-export async function putHostRecord(page: Page, key: string, value: unknown): Promise<void> {
+async function putHostRecord(page: Page, key: string, value: unknown): Promise<void> {
   await page.goto('/assets/app-icon.png');
   await page.evaluate(
     ({ key, value }) =>
@@ -135,4 +135,9 @@ export const LANGUAGES: readonly Language[] = [
 /** An English source text as the language shows it. */
 export function say(language: Language, english: string): string {
   return translations[english]?.[language.column] ?? english;
+}
+
+/** Puts a whole step tally (day totals and lifetime total) into the web host's database before the app starts. */
+export function seedStepTally(page: Page, tally: { days: Record<string, number>; lifetimeTotal: number }): Promise<void> {
+  return putHostRecord(page, 'steps', tally);
 }
