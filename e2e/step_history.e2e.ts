@@ -6,13 +6,16 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { calendarDays } from '../src/bridge/step_history';
 import { browserDay, LANGUAGES, say, seedState, seedStepTally, shot, type Language } from './support';
 
-/** 23 days of 2,500 with every fourth at 9,000, then the last week; goal 6,500 (the default is 6,000). */
+/**
+ * 23 days of 2,500 with every fourth at 9,000 and one without steps, then
+ * the last week; goal 6,500 (the default is 6,000).
+ */
 const GOAL = 6500;
 const LAST_WEEK = [3200, 6500, 7000, 1200, 6000, 8800, 6600];
-const TOTALS = [...Array.from({ length: 23 }, (_, i) => (i % 4 === 0 ? 9000 : 2500)), ...LAST_WEEK];
+const TOTALS = [...Array.from({ length: 23 }, (_, i) => (i === 2 ? 0 : i % 4 === 0 ? 9000 : 2500)), ...LAST_WEEK];
 
 const WEEK = { bars: 7, marks: 4, total: '39,300', average: '5,614', best: '8,800' };
-const MONTH = { bars: 30, marks: 10, total: '135,800', average: '4,527', best: '9,000' };
+const MONTH = { bars: 30, marks: 10, total: '133,300', average: '4,443', best: '9,000' };
 /** Today and the day before are on goal; the 6,000 before them is not. */
 const RUN = 2;
 
@@ -60,6 +63,13 @@ async function expectPeriod(
     // The day comes first, in the language's own words.
     expect(names[i]!.endsWith(end) && names[i]!.length > end.length, `bar ${i}: ${names[i]}`).toBe(true);
   }
+  // What a screen reader gets: Chromium's own accessibility tree holds every bar, days without steps too.
+  const cdp = await section.page().context().newCDPSession(section.page());
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[] };
+  await cdp.detach();
+  const exposed = nodes.filter((node) => !node.ignored && node.role?.value === 'image').map((node) => node.name?.value);
+  expect(exposed).toEqual(names);
+
   await expect(section.getByTestId('goal-mark')).toHaveCount(figures.marks);
   const marked = await section.getByTestId('goal-mark').evaluateAll((marks) => marks.map((mark) => mark.closest('[data-day]')!.getAttribute('data-day')));
   expect(marked).toEqual(shown.filter(({ total }) => total >= GOAL).map(({ day }) => day));
