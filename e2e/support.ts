@@ -168,3 +168,8 @@ export const LANGUAGES: readonly Language[] = [
 export function say(language: Language, english: string): string {
   return translations[english]?.[language.column] ?? english;
 }
+
+/** Puts a whole step tally (day totals and lifetime total) into the web host's database before the app starts. */
+export function seedStepTally(page: Page, tally: { days: Record<string, number>; lifetimeTotal: number }): Promise<void> {
+  return putHostRecord(page, 'steps', tally);
+}

@@ -69,7 +69,7 @@ describe('NativeBridge calls', () => {
     expect(await load()).toBe('{}');
   });
 
-  it.each(['save', 'load', 'steps', 'setTracking', 'setLocale', 'openSupport', 'openExternal'] as const)(
+  it.each(['save', 'load', 'steps', 'stepHistory', 'setTracking', 'setLocale', 'openSupport', 'openExternal'] as const)(
     'passes a failure of %s to the caller',
     async (method) => {
       const failure = new Error('channel closed');
@@ -78,6 +78,7 @@ describe('NativeBridge calls', () => {
         save: () => NativeBridge.save('{}'),
         load: () => NativeBridge.load(),
         steps: () => NativeBridge.steps(),
+        stepHistory: () => NativeBridge.stepHistory(7),
         setTracking: () => NativeBridge.setTracking(true),
         setLocale: () => NativeBridge.setLocale('en'),
         openSupport: () => NativeBridge.openSupport('https://s.example/'),
@@ -95,6 +96,74 @@ describe('NativeBridge calls', () => {
   });
 });
 
+describe('NativeBridge step history', () => {
+  const reply = (value: unknown) => ({ json: JSON.stringify(value) });
+
+  it('asks the host for the days and reads its reply', async () => {
+    const stepHistory = vi.fn(async () =>
+      reply({ today: '2026-01-01', days: [{ day: '2025-12-31', total: 8000 }, { day: '2026-01-01', total: 120 }] }),
+    );
+    fakeHost({ stepHistory });
+    expect(await NativeBridge.stepHistory(2)).toEqual({
+      today: '2026-01-01',
+      days: [
+        { day: '2025-12-31', total: 8000 },
+        { day: '2026-01-01', total: 120 },
+      ],
+    });
+    expect(stepHistory).toHaveBeenCalledWith({ days: 2 });
+  });
+
+  it('gives an empty history from a host without the call, whether it lacks the method or reports it unimplemented', async () => {
+    fakeHost();
+    expect(await NativeBridge.stepHistory(30)).toEqual({ today: '', days: [] });
+    const unimplemented = Object.assign(new Error('"TrekkitNative.stepHistory()" is not implemented on android'), { code: 'UNIMPLEMENTED' });
+    fakeHost({ stepHistory: async () => Promise.reject(unimplemented) });
+    expect(await NativeBridge.stepHistory(30)).toEqual({ today: '', days: [] });
+  });
+
+  it.each([
+    { label: 'null', value: null },
+    { label: 'no today', value: { days: [{ day: '2026-01-01', total: 5 }] } },
+    { label: 'a date that does not exist', value: { today: '2026-02-30', days: [] } },
+    { label: 'days that are not a list', value: { today: '2026-01-01', days: { '2026-01-01': 5 } } },
+  ])('reads an unreadable reply ($label) as no history', async ({ value }) => {
+    fakeHost({ stepHistory: async () => (value === null ? null : reply(value)) });
+    expect(await NativeBridge.stepHistory(3)).toEqual({ today: '', days: [] });
+  });
+
+  it('fills every calendar day the host left out or could not count with 0, and ignores days outside the range', async () => {
+    fakeHost({
+      stepHistory: async () =>
+        reply({
+          today: '2024-03-01',
+          days: [
+            { day: '2024-02-20', total: 999 },
+            { day: '2024-02-28', total: 7000 },
+            { day: '2024-02-29', total: -3 },
+            { day: '2024-03-01', total: 1_000_001 },
+            null,
+          ],
+        }),
+    });
+    expect(await NativeBridge.stepHistory(3)).toEqual({
+      today: '2024-03-01',
+      days: [
+        { day: '2024-02-28', total: 7000 },
+        { day: '2024-02-29', total: 0 },
+        { day: '2024-03-01', total: 0 },
+      ],
+    });
+  });
+
+  it.each([0, 401, 1.5, Number.NaN])('refuses %s days without asking the host', async (days) => {
+    const stepHistory = vi.fn(async () => reply({ today: '2026-01-01', days: [] }));
+    fakeHost({ stepHistory });
+    await expect(NativeBridge.stepHistory(days)).rejects.toThrow('days must be a whole number from 1 to 400');
+    expect(stepHistory).not.toHaveBeenCalled();
+  });
+});
+
 describe('NativeBridge over the registered web host', () => {
   it('reaches the web host when no other host is set', async () => {
     NativeBridge.replaceHost(null);
@@ -103,5 +172,8 @@ describe('NativeBridge over the registered web host', () => {
     expect(reply['state']).toEqual({ points: 42 });
     expect(reply['stepSnapshot']).toMatchObject({ total: 0, enabled: false });
     expect(await NativeBridge.openExternal('http://example.com/')).toBe(false);
+    const history = await NativeBridge.stepHistory(7);
+    expect(history.days).toHaveLength(7);
+    expect(history.days.at(-1)).toEqual({ day: (reply['stepSnapshot'] as { day: string }).day, total: 0 });
   });
 });

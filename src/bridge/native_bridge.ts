@@ -9,9 +9,11 @@
  */
 import { registerPlugin } from '@capacitor/core';
 import { Clipboard } from '@capacitor/clipboard';
+import { checkHistoryDays, emptyHistory, readStepHistory, type StepHistory } from './step_history';
 import type { BooleanReply, TextReply, TrekkitNativePlugin } from './trekkit_native';
 
 export type { TrekkitNativePlugin } from './trekkit_native';
+export type { DayTotal, StepHistory } from './step_history';
 export { acquireAppLock } from './web/app_lock';
 
 const TrekkitNative = registerPlugin<TrekkitNativePlugin>('TrekkitNative', {
@@ -30,6 +32,11 @@ let clipboard: ClipboardWriter = Clipboard;
 function text(reply: TextReply | null | undefined): string {
   const json = reply?.json;
   return typeof json === 'string' ? json : '{}';
+}
+
+/** Whether a host call failed because the host does not have that method (an older native shell). */
+function unimplemented(error: unknown): boolean {
+  return error !== null && typeof error === 'object' && (error as { code?: unknown }).code === 'UNIMPLEMENTED';
 }
 
 /** A boolean reply; anything but true reads as false. */
@@ -54,6 +61,22 @@ export const NativeBridge = {
   /** The JSON text of a step snapshot: `day`, `total`, `lifetimeTotal`, `enabled`, `trackingEnabled`. */
   async steps(): Promise<string> {
     return text(await plugin.steps());
+  },
+
+  /**
+   * The day totals of the last `days` days (1 to 400) up to the host's
+   * today, oldest first, one per calendar day. A host without the call gives
+   * an empty history.
+   */
+  async stepHistory(days: number): Promise<StepHistory> {
+    checkHistoryDays(days);
+    if (typeof plugin.stepHistory !== 'function') return emptyHistory();
+    try {
+      return readStepHistory(text(await plugin.stepHistory({ days })), days);
+    } catch (error) {
+      if (unimplemented(error)) return emptyHistory();
+      throw error;
+    }
   },
 
   /** Starts step counting (asking for permission where needed) or stops it. */

@@ -23,6 +23,13 @@ export interface TrekkitNativePlugin {
   load(): Promise<TextReply | null>;
   /** A step snapshot: day, total, lifetimeTotal, enabled, trackingEnabled. */
   steps(): Promise<TextReply | null>;
+  /**
+   * The day totals of the last `days` days (1 to 400) up to today:
+   * `{ today, days: [{ day, total }] }`, oldest first, every calendar day
+   * present (0 where nothing was counted), today's total the same as `steps`
+   * reports. Optional: a shell without it has no step history.
+   */
+  stepHistory?(options: { days: number }): Promise<TextReply | null>;
   /** Starts (asking for permission where needed) or stops step counting. */
   setTracking(options: { enabled: boolean }): Promise<void>;
   /** Applies the app's language ("en", "hi-IN" or "zh-Hant"). */

@@ -1,8 +1,9 @@
-import { Footprints, Languages, MessageCircle, Settings, Vibrate, Volume2 } from 'lucide-react';
+import { Download, Footprints, Languages, MessageCircle, Settings, Vibrate, Volume2 } from 'lucide-react';
 import { useAppState, useStore } from '../app/ui/app_context';
 import type { DetailKey } from '../app/trekkit_app_state';
 import { NativeBridge } from '../bridge/native_bridge';
 import { localText, openContact, openLegal, runTap } from './account/account_actions';
+import { downloadFile, exportSteps } from './account/export_steps';
 import { ContactRow, Heading, LanguageRow, LegalRow, ProfileCard, Surface, SwitchRow } from './account/account_parts';
 import './account/account.css';
 
@@ -99,6 +100,17 @@ export function AccountPage() {
           checked={store.haptics}
           onChange={(value) => void run(() => store.setPreference('haptics', value))}
         />
+      </Surface>
+
+      <Surface>
+        <li className="account-row-item">
+          <button type="button" className="account-row" onClick={() => void run(() => exportSteps(downloadFile, toast, tr))}>
+            <span className="account-row__tile account-row__tile--plain" aria-hidden="true">
+              <Download size={21} />
+            </span>
+            <span className="account-row__title">{tr('Export steps (CSV)')}</span>
+          </button>
+        </li>
       </Surface>
 
       <Surface>

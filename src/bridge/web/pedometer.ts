@@ -7,14 +7,18 @@
  * first, so a total the app has seen is never larger than the stored one
  * (the app refuses a later snapshot that goes backwards).
  */
+import { calendarDays, daysBefore, maxDayTotal, maxHistoryDays, type StepHistory } from '../step_history';
 import type { HostDatabase, StepTally } from './host_db';
 import { StepDetector } from './step_detector';
 
-/** Largest day total the app accepts. */
-export const maxDayTotal = 1_000_000;
+export { maxDayTotal };
 const maxLifetime = Number.MAX_SAFE_INTEGER;
-/** Day totals older than this many recorded days are dropped. */
-const keptDays = 31;
+/**
+ * Day totals are kept for this many calendar days, today included: a day
+ * older than that, and any recorded day beyond the newest this many, is
+ * dropped when steps are added.
+ */
+export const keptDays = maxHistoryDays;
 
 /** The local calendar day of a time, as YYYY-MM-DD. */
 export function localDay(ms: number): string {
@@ -56,9 +60,17 @@ export function addToTally(tally: StepTally, day: string, steps: number): StepTa
   const added = Math.min(Math.floor(steps), maxDayTotal - before, maxLifetime - tally.lifetimeTotal);
   if (!(added > 0)) return tally;
   const days = { ...tally.days, [day]: before + added };
+  const oldestKept = daysBefore(day, keptDays - 1);
   const recorded = Object.keys(days).sort();
-  for (const old of recorded.slice(0, Math.max(0, recorded.length - keptDays))) delete days[old];
+  for (const [i, old] of recorded.entries()) {
+    if (old < oldestKept || i < recorded.length - keptDays) delete days[old];
+  }
   return { days, lifetimeTotal: tally.lifetimeTotal + added };
+}
+
+/** The last `count` calendar days up to `today`, oldest first, 0 where nothing was counted. */
+export function tallyHistory(tally: StepTally, today: string, count: number): StepHistory {
+  return { today, days: calendarDays(today, count).map((day) => ({ day, total: tally.days[day] ?? 0 })) };
 }
 
 export interface StepCounts {
@@ -137,6 +149,12 @@ export class Pedometer {
     await this.flush();
     const day = localDay(this.deps.now());
     return { day, total: this.tally.days[day] ?? 0, lifetimeTotal: this.tally.lifetimeTotal };
+  }
+
+  /** The day totals of the last `count` days up to today, after the pending ones are stored. */
+  async history(count: number): Promise<StepHistory> {
+    await this.flush();
+    return tallyHistory(this.tally, localDay(this.deps.now()), count);
   }
 
   /** Writes pending counts; writes run one after another. */

@@ -384,3 +384,117 @@ describe('web host language and pages', () => {
     expect(await host.openExternal({ url: 'https://example.com/' })).toEqual({ value: false });
   });
 });
+
+async function historyReply(host: TrekkitNativeWeb, days: number): Promise<{ today: string; days: { day: string; total: number }[] }> {
+  return JSON.parse((await host.stepHistory({ days })).json!) as { today: string; days: { day: string; total: number }[] };
+}
+
+/** Runs `fn` with the process in the time zone `zone`; dates made inside follow its calendar and clock changes. */
+async function inZone<T>(zone: string, fn: () => Promise<T>): Promise<T> {
+  const before = process.env['TZ'];
+  process.env['TZ'] = zone;
+  try {
+    return await fn();
+  } finally {
+    if (before === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = before;
+  }
+}
+
+describe('web host step history', () => {
+  it('keeps one entry per calendar day across a year’s end and both daylight-saving changes', async () => {
+    await inZone('America/New_York', async () => {
+      const { host, win, clock } = setup({ now: new Date(2025, 11, 31, 23, 40).getTime() });
+      await host.setTracking({ enabled: true });
+      // 8 March 2026 has 23 hours in New York, 1 November 25; each is walked at both ends.
+      const walks = [
+        new Date(2025, 11, 31, 23, 50),
+        new Date(2026, 0, 1, 0, 10),
+        new Date(2026, 2, 8, 0, 30),
+        new Date(2026, 2, 8, 23, 30),
+        new Date(2026, 2, 9, 0, 20),
+        new Date(2026, 10, 1, 0, 30),
+        new Date(2026, 10, 1, 23, 30),
+        new Date(2026, 10, 2, 0, 10),
+      ];
+      const seen = new Map<string, number>();
+      for (const [i, time] of walks.entries()) {
+        clock.now = time.getTime();
+        walk(win, 24, i * 100_000, i + 3);
+        const snapshot = await stepReply(host);
+        seen.set(snapshot['day'] as string, snapshot['total'] as number);
+      }
+      expect([...seen.keys()]).toEqual(['2025-12-31', '2026-01-01', '2026-03-08', '2026-03-09', '2026-11-01', '2026-11-02']);
+
+      const history = await historyReply(host, 400);
+      expect(history.today).toBe('2026-11-02');
+      expect(history.days).toHaveLength(400);
+      const keys = history.days.map((entry) => entry.day);
+      expect(new Set(keys).size).toBe(400);
+      for (let i = 1; i < keys.length; i++) {
+        expect(Date.parse(`${keys[i]}T00:00Z`) - Date.parse(`${keys[i - 1]}T00:00Z`)).toBe(86_400_000);
+      }
+      for (const entry of history.days) expect(entry.total).toBe(seen.get(entry.day) ?? 0);
+      expect(seen.get('2026-11-01')).toBeGreaterThan(seen.get('2026-11-02')!);
+    });
+  });
+
+  it.each([
+    { label: 'just after a 23-hour day', now: [2026, 2, 9, 0, 30], days: ['2026-03-07', '2026-03-08', '2026-03-09'] },
+    { label: 'late on a 25-hour day', now: [2026, 10, 1, 23, 30], days: ['2026-10-30', '2026-10-31', '2026-11-01'] },
+    { label: 'on New Year’s morning', now: [2026, 0, 1, 0, 5], days: ['2025-12-30', '2025-12-31', '2026-01-01'] },
+  ])('names each calendar day once $label', async ({ now, days }) => {
+    await inZone('America/New_York', async () => {
+      const [y, m, d, h, min] = now as [number, number, number, number, number];
+      const { host } = setup({ now: new Date(y, m, d, h, min).getTime() });
+      expect(await historyReply(host, 3)).toEqual({ today: days[2], days: days.map((day) => ({ day, total: 0 })) });
+    });
+  });
+
+  it('reads a tally stored in the current format unchanged, and today’s total is the one steps reports', async () => {
+    const { env, reopen } = setup({ now: new Date(2026, 4, 10, 9, 0).getTime() });
+    const stored = { days: { '2026-05-07': 4100, '2026-05-08': 1200, '2026-05-10': 345 }, lifetimeTotal: 90_000 };
+    const db = await HostDatabase.open(env.dbName);
+    await db.put('steps', stored);
+    db.close();
+
+    const host = reopen();
+    expect(await historyReply(host, 3)).toEqual({
+      today: '2026-05-10',
+      days: [
+        { day: '2026-05-08', total: 1200 },
+        { day: '2026-05-09', total: 0 },
+        { day: '2026-05-10', total: 345 },
+      ],
+    });
+    expect(await stepReply(host)).toMatchObject({ day: '2026-05-10', total: 345, lifetimeTotal: 90_000 });
+    expect((await historyReply(host, 4)).days[0]).toEqual({ day: '2026-05-07', total: 4100 });
+    const again = await HostDatabase.open(env.dbName);
+    expect(await again.get('steps')).toEqual(stored);
+    again.close();
+  });
+
+  it.each([
+    { label: 'text', stored: 'garbage' },
+    { label: 'a number', stored: 42 },
+    { label: 'a list', stored: [3, 4] },
+    { label: 'days as text', stored: { days: '2026-05-10', lifetimeTotal: 5 } },
+    { label: 'days as a list', stored: { days: [100, 200], lifetimeTotal: 300 } },
+    { label: 'days with unreadable totals', stored: { days: { '2026-05-10': 'many', '2026-05-09': -4 } } },
+  ])('answers a damaged stored tally ($label) with an empty history', async ({ stored }) => {
+    const { env, reopen } = setup({ now: new Date(2026, 4, 10, 9, 0).getTime() });
+    const db = await HostDatabase.open(env.dbName);
+    await db.put('steps', stored as never);
+    db.close();
+    const host = reopen();
+    const history = await historyReply(host, 7);
+    expect(history.today).toBe('2026-05-10');
+    expect(history.days.map((entry) => entry.total)).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    expect(await stepReply(host)).toMatchObject({ total: 0 });
+  });
+
+  it.each([0, 401, 2.5, -1, '7', undefined])('refuses %j days', async (days) => {
+    const { host } = setup();
+    await expect(host.stepHistory({ days: days as number })).rejects.toThrow('days must be a whole number from 1 to 400');
+  });
+});

@@ -5,6 +5,7 @@
  */
 import { WebPlugin } from '@capacitor/core';
 import { ArgumentError } from '../../core/errors';
+import { checkHistoryDays } from '../step_history';
 import type { BooleanReply, TextReply, TrekkitNativePlugin } from '../trekkit_native';
 import { demoWalkRequested, startDemoWalk } from './demo_walk';
 import { readLegacy, regionOf } from './device_facts';
@@ -89,6 +90,12 @@ export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
 
   async steps(): Promise<TextReply> {
     return { json: JSON.stringify(await this.snapshot(await this.open())) };
+  }
+
+  async stepHistory({ days }: { days: number }): Promise<TextReply> {
+    checkHistoryDays(days);
+    const { pedometer } = await this.open();
+    return { json: JSON.stringify(await pedometer.history(days)) };
   }
 
   setTracking({ enabled }: { enabled: boolean }): Promise<void> {

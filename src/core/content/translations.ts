@@ -460,4 +460,19 @@ export const translations: Record<string, readonly [string, string, string]> = {
   // Payment recipients.
   "Enter a valid PayPal email.": ["सही PayPal ईमेल डालें।", "請輸入有效的 PayPal 電子郵件。", "Enter a valid PayPal email."],
   "Enter a valid UPI ID.": ["सही UPI ID डालें।", "請輸入有效的 UPI ID。", "Enter a valid UPI ID."],
+  // Step history on the health report, and its export on the account page.
+  "Step history": ["स्टेप्स हिस्ट्री", "步數紀錄", "Step history"],
+  "7 days": ["7 दिन", "7 天", "7 days"],
+  "30 days": ["30 दिन", "30 天", "30 days"],
+  "No step history yet.": ["अभी कोई स्टेप्स हिस्ट्री नहीं है।", "尚無步數紀錄。", "No step history yet."],
+  steps: ["स्टेप्स", "步", "steps"],
+  Goal: ["लक्ष्य", "目標", "Goal"],
+  "Goal reached": ["लक्ष्य पूरा", "已達標", "Goal reached"],
+  Total: ["कुल", "總計", "Total"],
+  "Daily average": ["रोज़ का औसत", "每日平均", "Daily average"],
+  "Best day": ["सबसे अच्छा दिन", "最佳單日", "Best day"],
+  "Days on goal in a row": ["लगातार लक्ष्य पूरे किए दिन", "連續達標天數", "Days on goal in a row"],
+  day: ["दिन", "天", "day"],
+  days: ["दिन", "天", "days"],
+  "Export steps (CSV)": ["स्टेप्स एक्सपोर्ट करें (CSV)", "匯出步數 (CSV)", "Export steps (CSV)"],
 };

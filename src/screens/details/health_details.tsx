@@ -7,6 +7,7 @@ import { Panel } from '../design/panel';
 import { distanceKm, energyKcal, healthBand, healthReport, reportSections, textOf } from './health_metrics';
 import './details.css';
 import { scrollRegion } from './scroll_region';
+import { StepHistorySection } from './step_history_section';
 
 function sectionIcon(id: string): ReactNode {
   switch (id) {
@@ -63,6 +64,7 @@ export function HealthDetails() {
             </div>
           </div>
         </Panel>
+        <StepHistorySection />
         <Panel padding={18}>
           <h3 className="health-report__title">{title}</h3>
           <p className="health-report__summary">{textOf(report['summary'])}</p>

@@ -1,0 +1,114 @@
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { NativeBridge, type TrekkitNativePlugin } from '../../bridge/native_bridge';
+import { calendarDays } from '../../bridge/step_history';
+import { freshDoc, makeStore } from '../../store/store_fixtures';
+import { fakeApp, renderWithApp } from '../home/screen_fixtures';
+import { HealthDetails } from './health_details';
+import { StepHistorySection } from './step_history_section';
+
+afterEach(() => {
+  cleanup();
+  NativeBridge.replaceHost(null);
+});
+
+/** 30 days up to Friday 2026-01-02: 23 days of 3,000 (every sixth at 9,000), then the last week. */
+const TOTALS = [...Array.from({ length: 23 }, (_, i) => (i % 6 === 0 ? 9000 : 3000)), 2000, 3000, 4000, 5000, 9000, 1000, 2000];
+const DAYS = calendarDays('2026-01-02', 30).map((day, i) => ({ day, total: TOTALS[i]! }));
+
+function hostWith(history: unknown): void {
+  NativeBridge.replaceHost({
+    stepHistory: async ({ days }: { days: number }) => {
+      expect(days).toBe(400);
+      return { json: JSON.stringify(history) };
+    },
+  } as unknown as TrekkitNativePlugin);
+}
+
+async function show(locale = 'en', goal = 9000) {
+  const { store } = makeStore({ doc: freshDoc({ goal }) });
+  await store.setLocale(locale);
+  const app = fakeApp(store);
+  await act(async () => void renderWithApp(app, <StepHistorySection />));
+  return { store, app };
+}
+
+const bars = () => within(document.querySelector<HTMLElement>('svg.step-chart__svg')!).getAllByRole('img');
+
+describe('step history section', () => {
+  it('shows the last 7 days as bars named by day and steps, marks the days on goal and sums up the week', async () => {
+    hostWith({ today: '2026-01-02', days: DAYS });
+    await show();
+    const week = bars();
+    expect(week.map((bar) => bar.getAttribute('aria-label'))).toEqual([
+      'Sat, Dec 27, 2,000 steps',
+      'Sun, Dec 28, 3,000 steps',
+      'Mon, Dec 29, 4,000 steps',
+      'Tue, Dec 30, 5,000 steps',
+      'Wed, Dec 31, 9,000 steps, Goal reached',
+      'Thu, Jan 1, 1,000 steps',
+      'Fri, Jan 2, 2,000 steps',
+    ]);
+    expect(document.querySelectorAll('[data-testid="goal-mark"]')).toHaveLength(1);
+    expect(week[6]!.getAttribute('class')).toContain('step-chart__bar--today');
+    const stats = document.querySelector('.step-history__stats')!;
+    expect(stats.textContent).toContain('Total26,000');
+    expect(stats.textContent).toContain('Daily average3,714');
+    expect(stats.textContent).toContain('Best day9,000Wed, Dec 31');
+    expect(stats.textContent).toContain('Days on goal in a row0 days');
+    expect(screen.getByRole('button', { name: '7 days' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('switches to 30 days and back', async () => {
+    hostWith({ today: '2026-01-02', days: DAYS });
+    await show();
+    fireEvent.click(screen.getByRole('button', { name: '30 days' }));
+    expect(bars()).toHaveLength(30);
+    expect(screen.getByRole('group', { name: 'Step history, 30 days' })).toBeTruthy();
+    expect(bars()[0]!.getAttribute('aria-label')).toBe('Thu, Dec 4, 9,000 steps, Goal reached');
+    expect(bars()[1]!.getAttribute('aria-label')).toBe('Fri, Dec 5, 3,000 steps');
+    expect(document.querySelectorAll('[data-testid="goal-mark"]')).toHaveLength(5);
+    expect(document.querySelector('.step-history__stats')!.textContent).toContain('Total119,000');
+    expect(document.querySelector('.step-history__stats')!.textContent).toContain('Daily average3,967');
+    expect(screen.getByRole('button', { name: '30 days' }).getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: '7 days' }));
+    expect(bars()).toHaveLength(7);
+  });
+
+  it('measures the days against the store’s goal and counts the current run', async () => {
+    hostWith({ today: '2026-01-02', days: DAYS });
+    await show('en', 2000);
+    expect(document.querySelectorAll('[data-testid="goal-mark"]')).toHaveLength(6);
+    expect(bars()[5]!.getAttribute('aria-label')).toBe('Thu, Jan 1, 1,000 steps');
+    expect(document.querySelector('.step-history__stats')!.textContent).toContain('Days on goal in a row1 day');
+  });
+
+  it.each([
+    { locale: 'hi-IN', name: 'शुक्र, 2 जन॰, 2,000 स्टेप्स', reached: 'बुध, 31 दिस॰, 9,000 स्टेप्स, लक्ष्य पूरा' },
+    { locale: 'zh-Hant', name: '1月2日週五, 2,000 步', reached: '12月31日週三, 9,000 步, 已達標' },
+  ])('names the bars in $locale with its day names and the app’s digits', async ({ locale, name, reached }) => {
+    hostWith({ today: '2026-01-02', days: DAYS });
+    await show(locale);
+    const labels = bars().map((bar) => bar.getAttribute('aria-label'));
+    expect(labels[6]).toBe(name);
+    expect(labels[4]).toBe(reached);
+    expect(document.querySelector('.step-history')!.textContent).not.toMatch(/[०-९]/);
+  });
+
+  it('says there is no history yet when the host has none to give', async () => {
+    NativeBridge.replaceHost({} as TrekkitNativePlugin);
+    await show();
+    expect(screen.getByText('No step history yet.')).toBeTruthy();
+    expect(screen.queryByRole('group', { name: /Step history, / })).toBeNull();
+  });
+
+  it('stands under today’s figures on the health report', async () => {
+    hostWith({ today: '2026-01-02', days: DAYS });
+    const { store } = makeStore({ doc: freshDoc({ goal: 9000 }) });
+    await act(async () => void renderWithApp(fakeApp(store), <HealthDetails />));
+    const metrics = document.querySelector('.health-metrics')!;
+    const section = screen.getByRole('region', { name: 'Step history' });
+    expect(metrics.compareDocumentPosition(section) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(within(section).getAllByRole('img')).toHaveLength(7);
+  });
+});
