@@ -22,7 +22,7 @@ export async function seedSteps(page: Page, total: number, lifetimeTotal = total
 }
 
 /** Writes one record of the web host's database before the app starts (on a page that does not start it). */
-async function putHostRecord(page: Page, key: string, value: unknown): Promise<void> {
+export async function putHostRecord(page: Page, key: string, value: unknown): Promise<void> {
   await page.goto('/assets/app-icon.png');
   await page.evaluate(
     ({ key, value }) =>
