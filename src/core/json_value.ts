@@ -66,7 +66,9 @@ function copyValue(value: unknown): unknown {
     case 'boolean':
       return value;
     case 'number':
-      return Number.isFinite(value) ? value : null;
+      // As JSON text would: no infinities or NaN, and -0 reads back as 0.
+      if (!Number.isFinite(value)) return null;
+      return value === 0 ? 0 : value;
     case 'object': {
       if (value === null) return null;
       if (Array.isArray(value)) {

@@ -416,7 +416,7 @@ describe('hostile members', () => {
   const prototypeNames = () => Object.getOwnPropertyNames(Object.prototype).sort();
 
   it.each([
-    ...docs.map(([what, text]) => [what, JSON.parse(text) as Doc, {}] as const),
+    ...docs.map(([what, text]) => [what, JSON.parse(text) as Doc, {} as Doc] as const),
     ...legacies.map(([what, text]) => [what, null, JSON.parse(text) as Doc] as const),
   ])('%s adds nothing to Object.prototype and the store starts', async (_what, doc, legacy) => {
     const before = prototypeNames();
@@ -447,6 +447,15 @@ describe('list and day-key limits', () => {
     ['ads.history', { growth: { ads: { history: many((i) => ({ i })) } } }, (d: StateDocument) => d.growth.ads.history, many((i) => ({ i }), 60)],
     ['withdrawals (oldest first)', { withdrawals: many((i) => ({ i, exchangeRate: 1 })) }, (d: StateDocument) => d.withdrawals, many((i) => ({ i: N - 60 + i, exchangeRate: 1 }), 60)],
     ['test balance backups (oldest first)', { wallet: { testBalanceAdjustments: many((i) => ({ i })) } }, (d: StateDocument) => d.wallet.testBalanceAdjustments, many((i) => ({ i: N - 60 + i }), 60)],
+    [
+      'test balance backups with a new one',
+      { points: 10_000_000, wallet: { testBalanceAdjustments: many((i) => ({ i })) } },
+      (d: StateDocument) => {
+        const list = d.wallet.testBalanceAdjustments as Doc[];
+        return [list.length, list[0], list.at(-1)!['previousBalance']];
+      },
+      [60, { i: N - 59 }, 10_000_000],
+    ],
     ['completed tasks', { completedTasks: [...many(() => 'offer_daily'), 'nope', 'survey_quick', 7] }, (d: StateDocument) => d.completedTasks, ['offer_daily', 'survey_quick']],
     ['claimed achievements', { engagement: { claimedAchievements: [...many(() => 'games_1'), 'steps_1000', 'x'] } }, (d: StateDocument) => d.engagement.claimedAchievements, ['games_1', 'steps_1000']],
     ['game kinds settled', { engagement: { totals: { kinds: [...many(() => 'slots'), 'video', 'wheel'] } } }, (d: StateDocument) => d.engagement.totals.kinds, ['slots', 'wheel']],

@@ -202,9 +202,9 @@ export function _normalize(document: Doc, now: number, ctx: StoreContext): State
   wallet.activatedAt = _int(wallet.activatedAt, now);
   wallet.maxSeenAt = Math.max(_int(wallet.maxSeenAt, now), wallet.activatedAt);
   wallet.usdDisplay = false;
-  if (Array.isArray(wallet.testBalanceAdjustments)) wallet.testBalanceAdjustments = latest(wallet.testBalanceAdjustments);
 
   _enforceTestLimit(d, now, ctx);
+  if (Array.isArray(wallet.testBalanceAdjustments)) wallet.testBalanceAdjustments = latest(wallet.testBalanceAdjustments);
 
   normalizeEngagement(d, fresh, ctx);
   normalizeArcade(d, fresh, now, ctx);

@@ -133,9 +133,10 @@ export class WalkStore {
       log: this.deps.log,
     };
     const now = this.deps.now();
+    // Normalization copies what it keeps (own data members only), so the stored document is read, not copied first.
     const source =
       _isMap(storedDocument) && Object.keys(storedDocument).length > 0
-        ? _copy(storedDocument)
+        ? storedDocument
         : _importLegacy(_map(legacyValues));
     const state = _normalize(source, now, this.ctx);
     this.ctx.clock.maxSeenAt = Math.max(_int(state.wallet.maxSeenAt), _int(state.hourlyCoins.maxSeenAt));
