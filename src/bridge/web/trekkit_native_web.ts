@@ -6,6 +6,7 @@
 import { WebPlugin } from '@capacitor/core';
 import { debugLog } from '../../core/attribution_log';
 import { ArgumentError } from '../../core/errors';
+import { isRecord, ownValue } from '../../core/json_value';
 import type { BooleanReply, TextReply, TrekkitNativePlugin } from '../trekkit_native';
 import { demoWalkRequested, startDemoWalk } from './demo_walk';
 import { readLegacy, regionOf } from './device_facts';
@@ -42,19 +43,17 @@ interface Host {
 }
 
 function readSettings(value: unknown): HostSettings {
-  const stored = (value !== null && typeof value === 'object' ? value : {}) as Partial<Record<keyof HostSettings, unknown>>;
-  return { trackingEnabled: stored.trackingEnabled === true, permissionAsked: stored.permissionAsked === true };
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+  return {
+    trackingEnabled: ownValue(value, 'trackingEnabled') === true,
+    permissionAsked: ownValue(value, 'permissionAsked') === true,
+  };
 }
 
 function parseObject(text: unknown): Record<string, unknown> | null {
   if (typeof text !== 'string') return null;
   try {
     const value: unknown = JSON.parse(text);
-    return isObject(value) ? value : null;
+    return isRecord(value) ? value : null;
   } catch {
     return null;
   }
