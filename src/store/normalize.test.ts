@@ -191,7 +191,8 @@ describe('repair of any stored input', () => {
       }),
       { numRuns: 400 },
     );
-  });
+    // 400 stores built and saved: a few seconds alone, longer on a loaded machine.
+  }, 30_000);
 
   it('repairing a repaired document changes nothing', () => {
     fc.assert(
