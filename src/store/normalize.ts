@@ -283,7 +283,7 @@ function normalizeGrowth(d: StateDocument, fresh: StateDocument, now: number, ct
   g.sequence = _int(g.sequence);
   // One claim record per one-time task, appended in claim order.
   g.directClaims = list(g.directClaims).slice(0, ctx.config.tasks().length);
-  // No operation adds batches any more: only spendable ones from older data are kept.
+  // No operation adds batches any more: only spendable ones from older data are kept, at most 60.
   g.batches = list(g.batches)
     .filter((batch) => _isMap(batch) && _int(batch['remaining']) >= 1 && _int(batch['expiresAt']) > now)
     .slice(0, HISTORY_LIMIT);
