@@ -76,7 +76,7 @@ function hostRecords(page: Page, request: HostRecordOp): Promise<unknown> {
 }
 
 /** Writes one record of the web host's database before the app starts (on a page that does not start it). */
-async function putHostRecord(page: Page, key: string, value: unknown): Promise<void> {
+export async function putHostRecord(page: Page, key: string, value: unknown): Promise<void> {
   await page.goto('/assets/app-icon.png');
   await hostRecords(page, { op: 'put', key, value });
 }

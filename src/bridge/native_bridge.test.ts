@@ -26,6 +26,7 @@ describe('NativeBridge replies', () => {
     { reply: null, text: '{}' },
     { reply: undefined, text: '{}' },
     { reply: { json: 12 }, text: '{}' },
+    { reply: Object.create({ json: '{"state":{"points":3}}' }) as object, text: '{}' },
   ])('reads the text reply $reply as $text', async ({ reply, text }) => {
     fakeHost({ load: async () => reply as never, steps: async () => reply as never });
     expect(await NativeBridge.load()).toBe(text);
@@ -39,6 +40,7 @@ describe('NativeBridge replies', () => {
     { reply: null, opened: false },
     { reply: { value: 'true' }, opened: false },
     { reply: { value: 1 }, opened: false },
+    { reply: Object.create({ value: true }) as object, opened: false },
   ])('reads the boolean reply $reply as $opened', async ({ reply, opened }) => {
     fakeHost({ openSupport: async () => reply as never, openExternal: async () => reply as never });
     expect(await NativeBridge.openSupport('https://s.example/chat?uid=1')).toBe(opened);

@@ -9,6 +9,7 @@
  */
 import { registerPlugin } from '@capacitor/core';
 import { Clipboard } from '@capacitor/clipboard';
+import { ownValue } from '../core/json_value';
 import { checkHistoryDays, emptyHistory, readStepHistory, type StepHistory } from './step_history';
 import type { BooleanReply, TextReply, TrekkitNativePlugin } from './trekkit_native';
 
@@ -28,9 +29,9 @@ export interface ClipboardWriter {
 let plugin: TrekkitNativePlugin = TrekkitNative;
 let clipboard: ClipboardWriter = Clipboard;
 
-/** A JSON text reply; a missing one reads as "{}". */
+/** A JSON text reply (its own `json` member); a missing one reads as "{}". */
 function text(reply: TextReply | null | undefined): string {
-  const json = reply?.json;
+  const json = ownValue(reply, 'json');
   return typeof json === 'string' ? json : '{}';
 }
 
@@ -39,9 +40,9 @@ function unimplemented(error: unknown): boolean {
   return error !== null && typeof error === 'object' && (error as { code?: unknown }).code === 'UNIMPLEMENTED';
 }
 
-/** A boolean reply; anything but true reads as false. */
+/** A boolean reply (its own `value` member); anything but true reads as false. */
 function flag(reply: BooleanReply | null | undefined): boolean {
-  return reply?.value === true;
+  return ownValue(reply, 'value') === true;
 }
 
 export const NativeBridge = {

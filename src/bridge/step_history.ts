@@ -5,6 +5,7 @@
  * year's end are one day like any other.
  */
 import { ArgumentError } from '../core/errors';
+import { isRecord, ownValue } from '../core/json_value';
 
 /** The longest history a host keeps and answers for, in days (today included). */
 export const maxHistoryDays = 400;
@@ -85,13 +86,14 @@ export function readStepHistory(json: string, count: number): StepHistory {
   } catch {
     return emptyHistory();
   }
-  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return emptyHistory();
-  const { today, days } = reply as { today?: unknown; days?: unknown };
+  if (!isRecord(reply)) return emptyHistory();
+  const today = ownValue(reply, 'today');
+  const days = ownValue(reply, 'days');
   if (!isDayKey(today) || !Array.isArray(days)) return emptyHistory();
   const totals = new Map<string, number>();
   for (const entry of days as unknown[]) {
-    if (entry === null || typeof entry !== 'object') continue;
-    const { day, total } = entry as { day?: unknown; total?: unknown };
+    const day = ownValue(entry, 'day');
+    const total = ownValue(entry, 'total');
     if (typeof day === 'string' && isTotal(total)) totals.set(day, total);
   }
   return { today, days: calendarDays(today, count).map((day) => ({ day, total: totals.get(day) ?? 0 })) };

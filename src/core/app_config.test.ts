@@ -687,6 +687,17 @@ describe('merging tuning over content', () => {
     expect(_mergeContent({ a: 1 }, [1, 2])).toEqual([1, 2]);
   });
 
+  it('leaves out prototype members of the overlay and adds nothing to Object.prototype', () => {
+    const before = Object.getOwnPropertyNames(Object.prototype);
+    const overlay: unknown = JSON.parse('{"__proto__":{"polluted":1},"x":{"constructor":{"prototype":{"polluted":1}},"y":9}}');
+    const merged = _mergeContent({ x: { y: 1, z: 2 } }, overlay as Record<string, never>);
+    expect(JSON.stringify(merged)).toBe('{"x":{"y":9,"z":2}}');
+    expect(Object.getOwnPropertyNames(Object.prototype)).toEqual(before);
+    const hostileFile = shippedText.replace('{', '{"__proto__":{"polluted":1},');
+    expect(formatError(() => AppConfig.fromJson(hostileFile)).message).toMatch(/^config /);
+    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+  });
+
   it('replaces scalars and leaves the base unchanged', () => {
     const base = { x: { y: 1, z: 2 } };
     expect(_mergeContent(base, { x: { y: 9 } })).toEqual({ x: { y: 9, z: 2 } });

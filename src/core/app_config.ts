@@ -22,6 +22,7 @@
  */
 import { isLosslessNumber, parse as parseLossless } from 'lossless-json';
 import { FormatError } from './errors';
+import { ownValue, safeKeys } from './json_value';
 import { contentDocument } from './content/content';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonMap;
@@ -283,8 +284,9 @@ export function _mergeContent(base: JsonValue | undefined, overlay: JsonValue | 
       return Object.seal(joined);
     }
     const out: JsonMap = isMap(base) ? copy(base as JsonMap) : {};
-    for (const key of Object.keys(overlay)) {
-      put(out, key, _mergeContent(member(out, key) as JsonValue | undefined, overlay[key]));
+    // Members named after the prototype machinery are no content: they are left out.
+    for (const key of safeKeys(overlay)) {
+      put(out, key, _mergeContent(member(out, key) as JsonValue | undefined, ownValue(overlay, key) as JsonValue));
     }
     return out;
   }

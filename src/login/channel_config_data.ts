@@ -4,9 +4,10 @@
  * read as absent; a list entry that is not a text makes the rules unreadable.
  */
 import { FormatError } from '../core/errors';
+import { isRecord, ownValue } from '../core/json_value';
 
 function stringList(json: Record<string, unknown>, key: string): string[] {
-  const value = json[key];
+  const value = ownValue(json, key);
   if (!Array.isArray(value)) return [];
   return value.map((entry) => {
     if (typeof entry !== 'string') throw new FormatError(`${key} must hold texts only.`);
@@ -34,9 +35,9 @@ export class AfDeduction {
   static fromJson(json: Record<string, unknown>): AfDeduction {
     return new AfDeduction(
       stringList(json, 'actions'),
-      optionalInt(json.unconditional_pass_count_range),
-      optionalNumber(json.unconditional_pass_ratio_range),
-      optionalInt(json.event_window_hours),
+      optionalInt(ownValue(json, 'unconditional_pass_count_range')),
+      optionalNumber(ownValue(json, 'unconditional_pass_ratio_range')),
+      optionalInt(ownValue(json, 'event_window_hours')),
       stringList(json, 'channel'),
     );
   }
@@ -56,12 +57,8 @@ export class ChannelConfigData {
   constructor(readonly afDeduction: AfDeduction | undefined = undefined) {}
 
   static fromJson(json: Record<string, unknown>): ChannelConfigData {
-    const rules = json.afDeduction;
-    return new ChannelConfigData(
-      typeof rules === 'object' && rules !== null && !Array.isArray(rules)
-        ? AfDeduction.fromJson(rules as Record<string, unknown>)
-        : undefined,
-    );
+    const rules = ownValue(json, 'afDeduction');
+    return new ChannelConfigData(isRecord(rules) ? AfDeduction.fromJson(rules) : undefined);
   }
 
   toJson(): Record<string, unknown> {

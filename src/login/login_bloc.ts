@@ -9,6 +9,7 @@
  */
 import { trackAnalyticsEvent } from '../core/analytics';
 import { debugLog } from '../core/attribution_log';
+import { ownValue } from '../core/json_value';
 import { blockedAccountMarker } from '../core/settings';
 import { PluginManager } from '../core/plugin_manager';
 import { PreferencesUnavailableError, SharedUtil } from '../core/shared_util';
@@ -204,10 +205,10 @@ export class LoginBloc implements Lifecycle {
       this.state.firebaseId = await SharedUtil.getStringData('firebaseClientID');
       const reply = await HttpRequestApi.loginInfo(this.state, this.#platform);
       const body = reply.data;
-      const record = LoginUserInfoEntity.fromJson(body.data ?? {});
+      const record = LoginUserInfoEntity.fromJson(ownValue(body, 'data') ?? {});
       trackAnalyticsEvent('page_properties_Info', { type: record.side ?? '0' });
       if (!nonEmpty(record.loginToken)) {
-        trackAnalyticsEvent('login_failed', { msg: serverMessage(body.message) });
+        trackAnalyticsEvent('login_failed', { msg: serverMessage(ownValue(body, 'message')) });
         return LoginResultState.loginFail;
       }
       await this.saveLoginInfo(record);

@@ -63,6 +63,19 @@ describe('LoginUserInfoEntity', () => {
     );
   });
 
+  it.each([
+    ['a __proto__ member', JSON.parse('{"__proto__":{"loginToken":"stolen","userId":"1"},"showGift":true}') as unknown],
+    ['inherited members', Object.assign(Object.create({ loginToken: 'stolen', userId: '1' }) as object, { showGift: true })],
+  ])('reads own members only, not %s', (_what, reply) => {
+    const before = Object.getOwnPropertyNames(Object.prototype);
+    const record = LoginUserInfoEntity.fromJson(reply);
+    expect([record.loginToken, record.userId, record.showGift]).toEqual([undefined, undefined, true]);
+    expect(Object.getOwnPropertyNames(Object.prototype)).toEqual(before);
+    const rules = ChannelConfigData.fromJson(Object.create({ afDeduction: { channel: ['fb'] } }) as Record<string, unknown>);
+    expect(rules.afDeduction).toBeUndefined();
+    expect(AfDeduction.fromJson(Object.create({ channel: ['fb'] }) as Record<string, unknown>).channel).toEqual([]);
+  });
+
   it('refuses a data member that is not an object', () => {
     expect(() => LoginUserInfoEntity.fromJson('tk')).toThrow(FormatError);
   });

@@ -7,6 +7,7 @@
  * `channel` accept any value and keep its text form.
  */
 import { FormatError } from '../core/errors';
+import { isRecord, ownValue } from '../core/json_value';
 
 export const MAX_COINS_PER_USD = 10_000_000;
 
@@ -24,8 +25,9 @@ export function parseLoginCoinsPerUsd(value: unknown): number | undefined {
 
 type Json = Record<string, unknown>;
 
+/** An own data member of the reply; inherited members never count. */
 function present(json: Json, key: string): unknown {
-  const value = json[key];
+  const value = ownValue(json, key);
   return value === null ? undefined : value;
 }
 
@@ -101,12 +103,10 @@ export class LoginUserInfoEntity implements LoginUserInfoFields {
 
   /** Reads a record; throws FormatError on a present value of the wrong type. */
   static fromJson(json: unknown): LoginUserInfoEntity {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new FormatError('data must be an object.');
-    }
-    const map = json as Json;
+    if (!isRecord(json)) throw new FormatError('data must be an object.');
+    const map = json;
     return new LoginUserInfoEntity({
-      coinsPerUsd: parseLoginCoinsPerUsd(map.coinsPerUsd),
+      coinsPerUsd: parseLoginCoinsPerUsd(ownValue(map, 'coinsPerUsd')),
       loginToken: optionalString(map, 'loginToken'),
       newAccount: optionalBool(map, 'newAccount'),
       showGift: optionalBool(map, 'showGift'),

@@ -44,6 +44,8 @@ export interface StoreContext {
   readonly random: SecureRandom;
   readonly clock: ClockMarks;
   readonly settings: RewardSettings;
+  /** Debug log line (never shown to the user; write no document values into it). */
+  readonly log: (line: string) => void;
 }
 
 /** The runtime document: `country`, the configured runtime defaults, then two reward settings. */

@@ -87,6 +87,29 @@ describe('plays left', () => {
 });
 
 describe('reservation', () => {
+  it.each([
+    ['play counters of a day after the document day', { arcade: { day: '2026-03-12', plays: { wheel: 3 } } }],
+    [
+      'a document day after the clock day',
+      { day: '2026-03-12', arcade: { day: '2026-03-12', plays: { wheel: 3 } } },
+    ],
+  ])('with %s, the plays offered are the plays that can be spent', async (_what, doc) => {
+    const { store, clock, saves } = makeStore({ doc: freshDoc({ ...doc, growth: { passport: { vouchers: 1 } } }) });
+    const offered = store.gameRemaining('wheel');
+    let spent = 0;
+    for (let round = await store.reserveGame('wheel'); round !== null; round = await store.reserveGame('wheel')) {
+      spent += 1;
+      expect(saves.last).toMatchObject({ growth: { passport: { vouchers: 0 } } });
+      clock.advance(WHEEL_MS);
+      await store.finishGame(round.id);
+      if (spent > 5) break;
+    }
+    expect(spent).toBe(offered);
+    expect(offered).toBe(1);
+    expect(store.gameRemaining('wheel')).toBe(0);
+    expect(store.passport.vouchers).toBe(0);
+  });
+
   it('spends free plays, then the earliest-expiring valid batch (ties in list order), then vouchers', () => {
     const ctx = testContext();
     const doc = freshDoc(

@@ -70,12 +70,21 @@ function spendableBatches(state: StateDocument, now: number): Doc[] {
     .sort((a, b) => _int(a['expiresAt']) - _int(b['expiresAt']));
 }
 
+/**
+ * Plays of `kind` counted against today's free plays. Counters of an earlier
+ * day no longer count; counters of a later day (the clock is behind the
+ * document) still do, so reading the allowance and spending a play agree.
+ */
+function _played(state: StateDocument, kind: PlayableGame, now: number): number {
+  const arcade = state.arcade;
+  return arcade.day >= _day(now) ? _int(arcade.plays[kind]) : 0;
+}
+
 /** Plays the user can start now for `kind`: free plays left today, bonus plays and vouchers. */
 export function _remaining(state: StateDocument, kind: string, now: number, ctx: StoreContext): number {
   if (!isPlayable(kind)) return 0;
   if (_blocked(state, now, ctx)) return 0;
-  const arcade = state.arcade;
-  const played = arcade.day === _day(now) ? _int(arcade.plays[kind]) : 0;
+  const played = _played(state, kind, now);
   const free = Math.max(ctx.config.rewardInt('freePlaysPerGame') - played, 0);
   let bonus = 0;
   for (const batch of _asList(state.growth.batches)) {
@@ -173,11 +182,13 @@ export function reserveGame(state: StateDocument, now: number, ctx: StoreContext
   }
   if (_remaining(state, kind, now, ctx) < 1) return null;
 
-  const played = _int(arcade.plays[kind]);
+  const played = _played(state, kind, now);
   if (played >= ctx.config.rewardInt('freePlaysPerGame')) {
     const batch = spendableBatches(state, now)[0];
+    const vouchers = _int(state.growth.passport.vouchers);
     if (batch !== undefined) batch['remaining'] = _int(batch['remaining']) - 1;
-    else state.growth.passport.vouchers = _int(state.growth.passport.vouchers) - 1;
+    else if (vouchers >= 1) state.growth.passport.vouchers = vouchers - 1;
+    else return null;
   }
   arcade.plays[kind] = Math.min(played + 1, MAX_INT);
 

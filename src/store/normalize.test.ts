@@ -11,6 +11,13 @@ const HOUR = 3_600_000;
 const isInt = (value: unknown) => _validInt(value, 0, Number.MAX_SAFE_INTEGER);
 const isList = Array.isArray;
 
+/** The member names of a JSON value at every depth. */
+function memberNames(value: unknown): string[] {
+  if (Array.isArray(value)) return value.flatMap(memberNames);
+  if (!_isMap(value)) return [];
+  return Object.keys(value).flatMap((key) => [key, ...memberNames(value[key])]);
+}
+
 /** Every key of the state document holds a value of its kind, and the store's invariants hold. */
 function expectWellFormed(d: Doc, context: StoreContext): void {
   const s = context.settings;
@@ -83,6 +90,13 @@ function expectWellFormed(d: Doc, context: StoreContext): void {
   for (const item of d['withdrawals'] as unknown[]) {
     check(!_isMap(item) || (item['exchangeRate'] !== undefined && item['exchangeRate'] !== null), 'withdrawal');
   }
+  for (const history of [engagement['history'], arcade['history'], passport['history'], ads['history']]) {
+    check((history as unknown[]).length <= 60, 'history longer than 60');
+  }
+  for (const key of [arcade['day'], statistics['day'], passport['activityDay'], checkIn['lastDay'], passport['lastStampDay']]) {
+    check(!_validDay(key) || key <= (d['day'] as string), 'a day key later than the document day');
+  }
+  check(!memberNames(d).some((key) => ['__proto__', 'constructor', 'prototype'].includes(key)), 'a prototype member');
   // The store decodes its working copy from the saved text, so the document must survive JSON unchanged.
   expect(JSON.parse(JSON.stringify(d))).toEqual(d);
 }
@@ -177,7 +191,8 @@ describe('repair of any stored input', () => {
       }),
       { numRuns: 400 },
     );
-  });
+    // 400 stores built and saved: a few seconds alone, longer on a loaded machine.
+  }, 30_000);
 
   it('repairing a repaired document changes nothing', () => {
     fc.assert(
@@ -384,3 +399,90 @@ it('reads only integers through the lenient checker', () => {
   const d: StateDocument = normalize({ engagement: { totals: { steps: 1.5, gifts: 2, games: '3' } } });
   expect(d.engagement.totals).toMatchObject({ steps: 0, gifts: 2, games: 0 });
 });
+
+describe('hostile members', () => {
+  const docs: [string, string][] = [
+    ['a top-level __proto__', '{"__proto__":{"polluted":1,"hasOwnProperty":1},"points":777}'],
+    ['constructor.prototype', '{"constructor":{"prototype":{"polluted":1}},"points":777}'],
+    ['__proto__ inside records', '{"arcade":{"__proto__":{"polluted":1}},"engagement":{"checkIn":{"__proto__":{"polluted":1}}},"points":777}'],
+    ['__proto__ inside list items', '{"engagement":{"history":[{"__proto__":{"polluted":1}}]},"withdrawals":[{"__proto__":{"polluted":1}}],"points":777}'],
+    ['__proto__ in the home coins and at depth', '{"hourlyCoins":{"__proto__":{"polluted":1}},"preferences":{"a":{"b":{"__proto__":{"polluted":1}}}},"points":777}'],
+  ];
+  const legacyDoc = JSON.stringify(JSON.parse(docs[0]![1]));
+  const legacies: [string, string][] = [
+    ['a legacy document with __proto__', JSON.stringify({ [LEGACY_KEYS.document]: legacyDoc })],
+    ['legacy values with __proto__', `{"__proto__":{"polluted":1},"constructor":{"prototype":{"polluted":1}},"${LEGACY_KEYS.recipients}":"{\\"__proto__\\":{\\"polluted\\":1}}"}`],
+  ];
+
+  const prototypeNames = () => Object.getOwnPropertyNames(Object.prototype).sort();
+
+  it.each([
+    ...docs.map(([what, text]) => [what, JSON.parse(text) as Doc, {} as Doc] as const),
+    ...legacies.map(([what, text]) => [what, null, JSON.parse(text) as Doc] as const),
+  ])('%s adds nothing to Object.prototype and the store starts', async (_what, doc, legacy) => {
+    const before = prototypeNames();
+    const { store, saves } = makeStore({ doc, legacy });
+    await store.initialize();
+    expect(prototypeNames()).toEqual(before);
+    expect(({} as Doc)['polluted']).toBeUndefined();
+    expect(Object.prototype.hasOwnProperty).toBeTypeOf('function');
+    expect(store.points).toBe(doc === null && legacy[LEGACY_KEYS.document] === undefined ? ctx.settings.initialPoints : 777);
+    expect(memberNames(JSON.parse(saves.texts[0]!))).not.toEqual(
+      expect.arrayContaining([expect.stringMatching(/^(__proto__|constructor|prototype)$/)]),
+    );
+    await expect(store.claimCheckIn()).resolves.toBeGreaterThan(0);
+  });
+});
+
+describe('list and day-key limits', () => {
+  const N = 5000;
+  const many = (make: (i: number) => unknown, n = N) => Array.from({ length: n }, (_, i) => make(i));
+  const today = '2026-03-10';
+  const cooldown = ctx.settings.coinCooldownSeconds;
+  const taskIds = ctx.config.tasks().map((task) => task['id']);
+
+  it.each([
+    ['engagement.history', { engagement: { history: many((i) => ({ i })) } }, (d: StateDocument) => d.engagement.history, many((i) => ({ i }), 60)],
+    ['arcade.history', { arcade: { history: many((i) => ({ i })) } }, (d: StateDocument) => d.arcade.history, many((i) => ({ i }), 60)],
+    ['passport.history', { growth: { passport: { history: many((i) => ({ i })) } } }, (d: StateDocument) => d.growth.passport.history, many((i) => ({ i }), 60)],
+    ['ads.history', { growth: { ads: { history: many((i) => ({ i })) } } }, (d: StateDocument) => d.growth.ads.history, many((i) => ({ i }), 60)],
+    ['withdrawals (oldest first)', { withdrawals: many((i) => ({ i, exchangeRate: 1 })) }, (d: StateDocument) => d.withdrawals, many((i) => ({ i: N - 60 + i, exchangeRate: 1 }), 60)],
+    ['test balance backups (oldest first)', { wallet: { testBalanceAdjustments: many((i) => ({ i })) } }, (d: StateDocument) => d.wallet.testBalanceAdjustments, many((i) => ({ i: N - 60 + i }), 60)],
+    [
+      'test balance backups with a new one',
+      { points: 10_000_000, wallet: { testBalanceAdjustments: many((i) => ({ i })) } },
+      (d: StateDocument) => {
+        const list = d.wallet.testBalanceAdjustments as Doc[];
+        return [list.length, list[0], list.at(-1)!['previousBalance']];
+      },
+      [60, { i: N - 59 }, 10_000_000],
+    ],
+    ['completed tasks', { completedTasks: [...many(() => 'offer_daily'), 'nope', 'survey_quick', 7] }, (d: StateDocument) => d.completedTasks, ['offer_daily', 'survey_quick']],
+    ['claimed achievements', { engagement: { claimedAchievements: [...many(() => 'games_1'), 'steps_1000', 'x'] } }, (d: StateDocument) => d.engagement.claimedAchievements, ['games_1', 'steps_1000']],
+    ['game kinds settled', { engagement: { totals: { kinds: [...many(() => 'slots'), 'video', 'wheel'] } } }, (d: StateDocument) => d.engagement.totals.kinds, ['slots', 'wheel']],
+    ["today's activities", { growth: { passport: { activities: [...many(() => 'gift'), 'task', 'gift', {}] } } }, (d: StateDocument) => d.growth.passport.activities, ['gift', 'task']],
+    ['task claim records', { growth: { directClaims: many((i) => ({ i })) } }, (d: StateDocument) => d.growth.directClaims, many((i) => ({ i }), taskIds.length)],
+    ['bonus batches (spendable ones only)', { growth: { batches: [{ remaining: 0, expiresAt: T0 + HOUR }, ...many((i) => ({ remaining: 1, expiresAt: T0 + HOUR + i }))] } }, (d: StateDocument) => d.growth.batches, many((i) => ({ remaining: 1, expiresAt: T0 + HOUR + i }), 60)],
+    ["gift records (the day's, as many as four coins can claim)", { growth: { gifts: [{ id: 'old', day: '2026-03-09' }, ...many((i) => ({ id: i, day: today }))] } }, (d: StateDocument) => d.growth.gifts, many((i) => ({ id: N - 4 * Math.ceil(90_000 / cooldown) + i, day: today }), 4 * Math.ceil(90_000 / cooldown))],
+  ])('%s keeps only what its rules allow', (_what, doc, read, expected) => {
+    const d = normalize(doc as Doc);
+    expect(read(d)).toEqual(expected);
+    expect(normalize(JSON.parse(JSON.stringify(d)) as Doc)).toEqual(d);
+  });
+
+  it('brings day keys later than the document day back to it and keeps earlier ones', () => {
+    const later = '2026-03-12';
+    const d = normalize({
+      day: today,
+      arcade: { day: later, statistics: { day: later, lastPlayedDay: later } },
+      engagement: { checkIn: { lastDay: '2026-03-08' } },
+      growth: { passport: { activityDay: later, lastStampDay: later }, recovery: { day: later, missedDay: '2026-03-11' } },
+    });
+    expect([d.arcade.day, d.arcade.statistics.day, d.arcade.statistics.lastPlayedDay]).toEqual([today, today, today]);
+    expect([d.growth.passport.activityDay, d.growth.passport.lastStampDay]).toEqual([today, today]);
+    expect(d.growth.recovery).toBeNull();
+    expect(d.engagement.checkIn.lastDay).toBe('2026-03-08');
+    expect(normalize({ day: today, engagement: { checkIn: { lastDay: later } } }).engagement.checkIn.lastDay).toBe(today);
+  });
+});
+

@@ -5,9 +5,10 @@
  * fails: a malformed value is replaced by its default, and records that can
  * no longer be honoured are closed and kept in their history.
  */
+import { ownValue, safeJsonCopy, safeKeys } from '../core/json_value';
 import type { StoreContext } from './context';
 import { _basketOutcome } from './draws';
-import { _enforceTestLimit, _history } from './grants';
+import { HISTORY_LIMIT, _enforceTestLimit, _history } from './grants';
 import {
   MAX_INT,
   PLAY_KINDS,
@@ -17,7 +18,6 @@ import {
   _int,
   _isMap,
   _map,
-  _set,
   _validDay,
   _validInt,
   type Doc,
@@ -47,40 +47,38 @@ export function _decode(value: unknown): unknown {
   }
 }
 
-/** A deep copy of base with overlay laid over it; maps merge, everything else replaces. */
+/**
+ * A deep copy of base with overlay laid over it; maps merge, everything else
+ * replaces. Only the overlay's own data members are read, and members named
+ * "__proto__", "constructor" or "prototype" are left out at every depth.
+ */
 export function _merge(base: Doc, overlay: Doc): Doc {
-  const result = _copy(base);
+  const result = safeJsonCopy(base) as Doc;
   mergeInto(result, overlay);
   return result;
 }
 
-/** A deep JSON copy; a value JSON cannot encode becomes null. */
-function jsonCopy(value: unknown): unknown {
-  const text = JSON.stringify(value);
-  return text === undefined ? null : (JSON.parse(text) as unknown);
-}
-
 function mergeInto(target: Doc, overlay: Doc): void {
-  for (const key of Object.keys(overlay)) {
-    const value = overlay[key];
-    const current = target[key];
+  for (const key of safeKeys(overlay)) {
+    const value = ownValue(overlay, key);
+    const current = ownValue(target, key);
     if (_isMap(current) && _isMap(value)) {
       mergeInto(current, value);
     } else {
-      _set(target, key, jsonCopy(value));
+      target[key] = safeJsonCopy(value);
     }
   }
 }
 
 /** The document built from the previous release's storage values. */
 export function _importLegacy(legacy: Doc): Doc {
-  const older = _decode(legacy[LEGACY_KEYS.document]);
-  const document = _map(older);
-  document['uid'] = legacy[LEGACY_KEYS.uid] ?? null;
-  document['locale'] = legacy[LEGACY_KEYS.locale] ?? null;
-  document['recipients'] = _decode(legacy[LEGACY_KEYS.recipients]) ?? null;
-  document['onboardingState'] = _decode(legacy[LEGACY_KEYS.onboarding]) ?? null;
-  if (Object.keys(legacy).length > 0) document['legacyBackup'] = _copy(legacy);
+  const value = (key: string) => ownValue(legacy, key);
+  const document = _map(_decode(value(LEGACY_KEYS.document)));
+  document['uid'] = value(LEGACY_KEYS.uid) ?? null;
+  document['locale'] = value(LEGACY_KEYS.locale) ?? null;
+  document['recipients'] = _decode(value(LEGACY_KEYS.recipients)) ?? null;
+  document['onboardingState'] = _decode(value(LEGACY_KEYS.onboarding)) ?? null;
+  if (Object.keys(legacy).length > 0) document['legacyBackup'] = safeJsonCopy(legacy);
   return document;
 }
 
@@ -107,16 +105,50 @@ export function _validHourly(record: unknown): record is HourlyCoins {
   });
 }
 
+/** Activity kinds of the passport's daily stamp. */
+const ACTIVITY_KINDS = ['gift', 'game', 'checkin', 'task'];
+
+/** The home-coin claims one day can hold: four coins, each at most once per cooldown over a 25-hour day. */
+function dailyCoinClaims(ctx: StoreContext): number {
+  return 4 * Math.ceil(90_000 / Math.max(1, ctx.settings.coinCooldownSeconds));
+}
+
 function list(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
+}
+
+/** The first `limit` entries (a list kept newest first). */
+function newest(value: unknown, limit = HISTORY_LIMIT): unknown[] {
+  return list(value).slice(0, limit);
+}
+
+/** The last `limit` entries (a list kept oldest first). */
+function latest(value: unknown, limit = HISTORY_LIMIT): unknown[] {
+  return list(value).slice(-limit);
+}
+
+/** The entries that are one of `allowed`, each once, in list order. */
+function distinctOf(value: unknown, allowed: readonly unknown[]): unknown[] {
+  return [...new Set(list(value).filter((item) => allowed.includes(item)))];
 }
 
 function record(value: unknown, fallback: Doc): Doc {
   return _isMap(value) ? value : _copy(fallback);
 }
 
+/** A valid day key, else the fallback. */
 function day(value: unknown, fallback: string): string {
   return _validDay(value) ? value : fallback;
+}
+
+/** A valid day key no later than the document's day; an invalid or later one becomes the document's day. */
+function dayUpTo(value: unknown, documentDay: string): string {
+  return _validDay(value) && value <= documentDay ? value : documentDay;
+}
+
+/** A day key or null kept as it is, except that a day later than `latestDay` becomes `latestDay`. */
+function dayOrNullUpTo(value: unknown, latestDay: string): unknown {
+  return _validDay(value) && value > latestDay ? latestDay : value;
 }
 
 /** Repairs a document against the fresh document for `now`. Never throws. */
@@ -136,8 +168,9 @@ export function _normalize(document: Doc, now: number, ctx: StoreContext): State
     d.giftsAvailable = 0;
     d.giftsOpened = settings.dailyGiftLimit;
   }
-  d.completedTasks = list(d.completedTasks);
-  d.withdrawals = list(d.withdrawals);
+  d.completedTasks = distinctOf(d.completedTasks, ctx.config.tasks().map((task) => task['id']));
+  // Oldest first; the cash-out page shows the newest 20.
+  d.withdrawals = latest(d.withdrawals);
   for (const key of [
     'arcade',
     'engagement',
@@ -153,9 +186,9 @@ export function _normalize(document: Doc, now: number, ctx: StoreContext): State
   if (typeof d.uid !== 'string' || d.uid.trim() === '') d.uid = fresh.uid;
   if (typeof d.locale !== 'string' || !settings.languageCodes.includes(d.locale)) d.locale = 'en';
 
-  const storedHourly = document['hourlyCoins'];
+  const storedHourly = ownValue(document, 'hourlyCoins');
   if (_validHourly(storedHourly)) {
-    const hourly = _copy(storedHourly);
+    const hourly = safeJsonCopy(storedHourly) as HourlyCoins;
     if (hourly.version === 1) {
       for (const slot of hourly.slots) if (slot.lastClaimAt === null) slot.readyAt = hourly.activatedAt;
     }
@@ -171,10 +204,11 @@ export function _normalize(document: Doc, now: number, ctx: StoreContext): State
   wallet.usdDisplay = false;
 
   _enforceTestLimit(d, now, ctx);
+  if (Array.isArray(wallet.testBalanceAdjustments)) wallet.testBalanceAdjustments = latest(wallet.testBalanceAdjustments);
 
   normalizeEngagement(d, fresh, ctx);
   normalizeArcade(d, fresh, now, ctx);
-  normalizeGrowth(d, fresh, now);
+  normalizeGrowth(d, fresh, now, ctx);
 
   d.withdrawals = d.withdrawals.map((item) =>
     _isMap(item) && (item['exchangeRate'] === undefined || item['exchangeRate'] === null)
@@ -192,30 +226,34 @@ function normalizeEngagement(d: StateDocument, fresh: StateDocument, ctx: StoreC
   const e = d.engagement;
   e.checkIn = record(e.checkIn, fresh.engagement.checkIn) as never;
   e.totals = record(e.totals, fresh.engagement.totals) as never;
-  e.claimedAchievements = list(e.claimedAchievements);
-  e.history = list(e.history);
+  e.claimedAchievements = distinctOf(
+    e.claimedAchievements,
+    ctx.config.achievements().map((achievement) => achievement['id']),
+  );
+  e.history = newest(e.history);
   const totals = e.totals;
   totals.steps = _int(totals.steps);
   totals.gifts = _int(totals.gifts);
   totals.games = _int(totals.games);
-  totals.kinds = list(totals.kinds);
+  totals.kinds = distinctOf(totals.kinds, GAME_KINDS);
   const checkIn = e.checkIn;
   checkIn.streak = _int(checkIn.streak);
   checkIn.totalDays = _int(checkIn.totalDays);
   checkIn.cycleDay = Math.min(_int(checkIn.cycleDay), ctx.settings.checkInRewards.length);
-  if (!_validDay(checkIn.lastDay)) checkIn.lastDay = null;
+  checkIn.lastDay = _validDay(checkIn.lastDay) ? dayUpTo(checkIn.lastDay, d.day) : null;
   checkIn.maxSeenDay = day(checkIn.maxSeenDay, d.day);
 }
 
 function normalizeArcade(d: StateDocument, fresh: StateDocument, now: number, ctx: StoreContext): void {
   const a = d.arcade;
-  a.day = day(a.day, d.day);
+  a.day = dayUpTo(a.day, d.day);
   a.plays = record(a.plays, fresh.arcade.plays) as never;
   for (const kind of PLAY_KINDS) a.plays[kind] = _int(a.plays[kind]);
   a.totalEarned = _int(a.totalEarned);
-  a.history = list(a.history);
+  a.history = newest(a.history);
   a.statistics = record(a.statistics, fresh.arcade.statistics) as never;
-  a.statistics.day = day(a.statistics.day, d.day);
+  a.statistics.day = dayUpTo(a.statistics.day, d.day);
+  a.statistics.lastPlayedDay = dayOrNullUpTo(a.statistics.lastPlayedDay, d.day);
   a.statistics.todayEarned = _int(a.statistics.todayEarned);
   a.statistics.daysPlayed = _int(a.statistics.daysPlayed);
 
@@ -239,24 +277,34 @@ function normalizeArcade(d: StateDocument, fresh: StateDocument, now: number, ct
   a.active = valid ? (active as Doc) : null;
 }
 
-function normalizeGrowth(d: StateDocument, fresh: StateDocument, now: number): void {
+function normalizeGrowth(d: StateDocument, fresh: StateDocument, now: number, ctx: StoreContext): void {
   const g = d.growth;
   g.maxSeenDay = day(g.maxSeenDay, d.day);
   g.sequence = _int(g.sequence);
-  g.directClaims = list(g.directClaims);
-  g.batches = list(g.batches);
-  g.gifts = list(g.gifts);
+  // One claim record per one-time task, appended in claim order.
+  g.directClaims = list(g.directClaims).slice(0, ctx.config.tasks().length);
+  // No operation adds batches any more: only spendable ones from older data are kept, at most 60.
+  g.batches = list(g.batches)
+    .filter((batch) => _isMap(batch) && _int(batch['remaining']) >= 1 && _int(batch['expiresAt']) > now)
+    .slice(0, HISTORY_LIMIT);
+  // Gift records are kept for the current day only.
+  g.gifts = list(g.gifts)
+    .filter((gift) => _isMap(gift) && gift['day'] === d.day)
+    .slice(-dailyCoinClaims(ctx));
+  const recovery = g.recovery;
+  if (_isMap(recovery) && _validDay(recovery['day']) && recovery['day'] > d.day) g.recovery = null;
   g.passport = record(g.passport, fresh.growth.passport) as never;
   const p = g.passport;
   p.totalStamps = _int(p.totalStamps);
   p.claimedPages = _int(p.claimedPages);
   p.vouchers = _int(p.vouchers);
   p.protectionCards = _int(p.protectionCards);
-  p.activities = list(p.activities);
-  p.history = list(p.history);
-  p.activityDay = day(p.activityDay, d.day);
+  p.activities = distinctOf(p.activities, ACTIVITY_KINDS);
+  p.history = newest(p.history);
+  p.activityDay = dayUpTo(p.activityDay, d.day);
+  p.lastStampDay = dayOrNullUpTo(p.lastStampDay, d.day);
   g.ads = record(g.ads, fresh.growth.ads) as never;
-  g.ads.history = list(g.ads.history);
+  g.ads.history = newest(g.ads.history);
   const pending = g.ads.pending;
   if (pending !== undefined && pending !== null) {
     _history(g.ads.history, { ..._map(pending), status: 'cancelled', finishedAt: now, reason: 'lumen-upgrade' });

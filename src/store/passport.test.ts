@@ -42,7 +42,10 @@ describe('passport view', () => {
   });
 
   it("reports today's stamp and a copy of today's activities", () => {
-    const { store } = setup(stamps(1, 0, { lastStampDay: _day(T0), activityDay: _day(T0), activities: ['gift', 'task'] }));
+    const { store } = setup({
+      ...stamps(1, 0, { lastStampDay: _day(T0), activityDay: _day(T0), activities: ['gift', 'task'] }),
+      day: _day(T0),
+    });
     const view = store.passport;
     expect(view).toEqual({
       stampsInPage: 1,

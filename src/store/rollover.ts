@@ -107,24 +107,44 @@ export function _validSteps(value: unknown): value is StepSnapshot {
   );
 }
 
-/** Accepts a host step snapshot: today's steps, the lifetime total and walking gifts. */
+function isOlder(snapshot: StepSnapshot, previous: StepSnapshot): boolean {
+  return (
+    snapshot.lifetimeTotal < previous.lifetimeTotal ||
+    snapshot.day < previous.day ||
+    (snapshot.day === previous.day && snapshot.total < previous.total)
+  );
+}
+
+function baseline(snapshot: StepSnapshot): StepSnapshot {
+  return { day: snapshot.day, total: snapshot.total, lifetimeTotal: snapshot.lifetimeTotal };
+}
+
+/**
+ * Accepts a host step snapshot: today's steps, the lifetime total and walking gifts.
+ *
+ * A saved record that is damaged, or ahead of what the device now reports
+ * (the device lost or reset its count), would refuse every later snapshot.
+ * It is replaced by the device's current snapshot as the new baseline:
+ * nothing is counted for the unknown stretch between the two, and later
+ * snapshots count from there.
+ */
 export function syncSteps(document: StateDocument, now: number, ctx: StoreContext, snapshot: unknown): void {
   if (!_validSteps(snapshot)) throw new StateError('Invalid device step record.');
   if (snapshot.day !== _day(now)) throw new StateError("Waiting for today's device step record.");
   const stored = document.nativeSteps;
   const present = stored !== undefined && stored !== null;
-  if (present && !_validSteps(stored)) {
-    throw new StateError('The saved step record needs repair. Your balance is unchanged.');
+  const damaged = present && !_validSteps(stored);
+  if (damaged || (present && isOlder(snapshot, stored as StepSnapshot))) {
+    ctx.log(
+      damaged
+        ? "Step record repaired: the saved record was damaged; the device's current count is the new baseline."
+        : "Step record repaired: the device's count is behind the saved record; it is the new baseline.",
+    );
+    document.steps = snapshot.total;
+    document.nativeSteps = baseline(snapshot);
+    return;
   }
   const previous = present ? (stored as StepSnapshot) : null;
-  if (
-    previous !== null &&
-    (snapshot.lifetimeTotal < previous.lifetimeTotal ||
-      snapshot.day < previous.day ||
-      (snapshot.day === previous.day && snapshot.total < previous.total))
-  ) {
-    throw new StateError('An older device step record was ignored.');
-  }
   const counted = previous !== null && previous.day === snapshot.day ? previous.total : 0;
   const grown = snapshot.lifetimeTotal - (previous?.lifetimeTotal ?? 0);
   if (grown < snapshot.total - counted) throw new StateError('Device step totals are inconsistent.');
@@ -139,5 +159,5 @@ export function syncSteps(document: StateDocument, now: number, ctx: StoreContex
   const earned = Math.floor(snapshot.total / perGift) - Math.floor(counted / perGift);
   const room = ctx.settings.dailyGiftLimit - document.giftsOpened - document.giftsAvailable;
   document.giftsAvailable += Math.max(0, Math.min(room, earned));
-  document.nativeSteps = { day: snapshot.day, total: snapshot.total, lifetimeTotal: snapshot.lifetimeTotal };
+  document.nativeSteps = baseline(snapshot);
 }

@@ -174,10 +174,6 @@ describe('syncSteps', () => {
     ['an impossible day', snap(5, 5, '2026-02-30'), undefined, 'Invalid device step record.'],
     ['a fractional total', { day: today, total: 2.5, lifetimeTotal: 9 }, undefined, 'Invalid device step record.'],
     ["yesterday's record", snap(5, 5, '2026-03-08'), undefined, "Waiting for today's device step record."],
-    ['a damaged stored record', snap(5, 5), { invalid: true }, 'The saved step record needs repair. Your balance is unchanged.'],
-    ['a smaller lifetime total', snap(900, 1900), snap(800, 2000), 'An older device step record was ignored.'],
-    ['a smaller total the same day', snap(700, 2100), snap(800, 2000), 'An older device step record was ignored.'],
-    ['a stored record of a later day', snap(10, 3000), snap(5, 2000, '2026-03-10'), 'An older device step record was ignored.'],
     ['a lifetime total that grew less than the day', snap(1300, 2100), snap(800, 2000), 'Device step totals are inconsistent.'],
     ['a new day whose total outgrew the lifetime', snap(300, 2200), snap(800, 2000, '2026-03-08'), 'Device step totals are inconsistent.'],
   ])('refuses %s and changes nothing', async (_what, snapshot, stored, message) => {
@@ -185,6 +181,37 @@ describe('syncSteps', () => {
     await expect(store.syncSteps(snapshot)).rejects.toThrow(new StateError(message));
     expect(saves.texts).toEqual([]);
     expect(store.steps).toBe(40);
+  });
+
+  it.each([
+    ['a damaged stored record', { invalid: true }, snap(5, 5)],
+    ['a record with a larger lifetime total (the device lost its count)', snap(800, 2000), snap(0, 0)],
+    ['a record with a larger lifetime total the same day', snap(800, 2000), snap(900, 1900)],
+    ['a record with a larger total the same day', snap(800, 2000), snap(700, 2100)],
+    ['a record of a later day', snap(5, 2000, '2026-03-10'), snap(10, 3000)],
+  ])('over %s takes the snapshot as the new baseline and counts nothing for the gap', async (_what, stored, snapshot) => {
+    const lines: string[] = [];
+    const doc = freshDoc(
+      { steps: 40, giftsAvailable: 1, nativeSteps: stored, engagement: { totals: { steps: 7000 } } },
+      now - HOUR,
+      testContext(),
+    );
+    const { store, saves } = makeStore({ doc, clock: fakeClock(now), deps: { log: (line) => lines.push(line) } });
+    await store.syncSteps(snapshot);
+    expect(saves.last).toMatchObject({
+      steps: snapshot.total,
+      nativeSteps: snapshot,
+      giftsAvailable: 1,
+      engagement: { totals: { steps: 7000 } },
+    });
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/step record/i);
+    expect(lines[0]).not.toMatch(/\d/);
+
+    // Later snapshots count from the new baseline: 2000 more steps, two more gifts.
+    await store.syncSteps(snap(snapshot.total + 2000, snapshot.lifetimeTotal + 2000));
+    expect(saves.last).toMatchObject({ steps: snapshot.total + 2000, giftsAvailable: 3, engagement: { totals: { steps: 9000 } } });
+    expect(lines).toHaveLength(1);
   });
 
   it('refuses when the lifetime step total would pass the integer limit', async () => {

@@ -7,6 +7,7 @@
  * are kept and passed through but not repaired, so read them with the
  * checkers below.
  */
+import { safeRecord } from '../core/json_value';
 import type { StoreContext } from './context';
 
 export const MAX_INT = 9007199254740991;
@@ -184,29 +185,17 @@ export function _asList(value: unknown): readonly unknown[] {
 
 const EMPTY_LIST: readonly unknown[] = Object.freeze([]);
 
-/** A shallow string-keyed copy of the value when it is a map, else an empty map. */
+/**
+ * A shallow string-keyed copy of the value when it is a map, else an empty
+ * map: own data members only, without "__proto__", "constructor" or "prototype".
+ */
 export function _map(value: unknown): Doc {
-  if (!_isMap(value)) return {};
-  const copy: Doc = {};
-  for (const key of Object.keys(value)) _set(copy, key, value[key]);
-  return copy;
+  return safeRecord(value);
 }
 
 /** A deep copy through JSON text. */
 export function _copy<T>(document: T): T {
   return JSON.parse(JSON.stringify(document)) as T;
-}
-
-/**
- * Sets an own property, also for the key "__proto__" (which JSON may carry
- * and which plain assignment would treat as the prototype).
- */
-export function _set(target: Doc, key: string, value: unknown): void {
-  if (key === '__proto__') {
-    Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
-  } else {
-    target[key] = value;
-  }
 }
 
 const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;

@@ -70,7 +70,14 @@ export function fakeClock(t = T0): FakeClock {
 /** A context like the store's, for calling store functions directly. */
 export function testContext(config = testConfig(), random: SecureRandom = new SeededRandom()): StoreContext {
   const runtime = buildRuntime(config);
-  return { config, runtime, random, clock: { maxSeenAt: 0 }, settings: readSettings(config, runtime) };
+  return {
+    config,
+    runtime,
+    random,
+    clock: { maxSeenAt: 0 },
+    settings: readSettings(config, runtime),
+    log: () => undefined,
+  };
 }
 
 export type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? DeepPartial<T[K]> | T[K] : T[K] };

@@ -30,6 +30,7 @@
  *   Nothing outside src/store reads or writes the document.
  */
 import type { AppConfig } from '../core/app_config';
+import { debugLog } from '../core/attribution_log';
 import { StateError } from '../core/errors';
 import { buildRuntime, readSettings, type StoreContext } from './context';
 import { coins, claimCoin, type CoinView } from './grants';
@@ -65,6 +66,8 @@ export interface StoreDeps {
   /** The clock, in integer ms since the epoch. */
   now(): number;
   random: SecureRandom;
+  /** Debug log of repairs (no values); the app's debug log unless a test hands in its own. */
+  log(line: string): void;
 }
 
 export interface TransactionOptions {
@@ -118,6 +121,7 @@ export class WalkStore {
       save: deps.save ?? memorySave,
       now: deps.now ?? (() => Date.now()),
       random: deps.random ?? new CryptoRandom(),
+      log: deps.log ?? debugLog,
     };
     const runtime = buildRuntime(config);
     this.ctx = {
@@ -126,11 +130,13 @@ export class WalkStore {
       random: this.deps.random,
       clock: { maxSeenAt: 0 },
       settings: readSettings(config, runtime),
+      log: this.deps.log,
     };
     const now = this.deps.now();
+    // Normalization copies what it keeps (own data members only), so the stored document is read, not copied first.
     const source =
       _isMap(storedDocument) && Object.keys(storedDocument).length > 0
-        ? _copy(storedDocument)
+        ? storedDocument
         : _importLegacy(_map(legacyValues));
     const state = _normalize(source, now, this.ctx);
     this.ctx.clock.maxSeenAt = Math.max(_int(state.wallet.maxSeenAt), _int(state.hourlyCoins.maxSeenAt));

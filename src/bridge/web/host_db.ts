@@ -3,7 +3,9 @@
  *
  * - `state`: the state document as the JSON text the app saved;
  * - `settings`: the tracking switch and whether motion permission was asked;
- * - `steps`: the pedometer's day totals and lifetime total.
+ * - `steps`: the pedometer's day totals and lifetime total;
+ * - `stateBackup-<ISO time>`: a `state` record the host could not read,
+ *   moved aside as it was found, at the time it was found.
  *
  * Every write is its own read-write transaction with strict durability and
  * resolves only once the transaction has committed, so a write that resolved
@@ -33,8 +35,13 @@ interface HostRecords {
 
 type RecordName = keyof HostRecords;
 
+/** Prefix of the records that keep unreadable state records. */
+export const stateBackupPrefix = 'stateBackup-';
+
+export type StateBackupName = `${typeof stateBackupPrefix}${string}`;
+
 interface HostSchema extends DBSchema {
-  records: { key: RecordName; value: HostRecords[RecordName] };
+  records: { key: RecordName | StateBackupName; value: unknown };
 }
 
 export class HostDatabase {
@@ -58,6 +65,27 @@ export class HostDatabase {
     // The put's own promise is awaited with `done` so that a failed request
     // and an aborted commit both reject.
     await Promise.all([tx.store.put(value, name), tx.done]);
+  }
+
+  /**
+   * Moves the `state` record, whatever it holds, to `name` when `unreadable`
+   * says so; the check, the copy and the removal are one transaction, so the
+   * record is either still under `state` or already under `name`. Resolves to
+   * whether it was moved.
+   */
+  async moveStateIf(unreadable: (value: unknown) => boolean, name: StateBackupName): Promise<boolean> {
+    const tx = this.db.transaction('records', 'readwrite', { durability: 'strict' });
+    const value: unknown = await tx.store.get('state');
+    const move = value !== undefined && unreadable(value);
+    if (move) await Promise.all([tx.store.put(value, name), tx.store.delete('state')]);
+    await tx.done;
+    return move;
+  }
+
+  /** The names of the kept unreadable state records, oldest first. */
+  async stateBackups(): Promise<StateBackupName[]> {
+    const keys = await this.db.getAllKeys('records');
+    return keys.filter((key): key is StateBackupName => key.startsWith(stateBackupPrefix)).sort();
   }
 
   close(): void {

@@ -151,6 +151,60 @@ describe('web host storage', () => {
     expect(await loadReply(host)).not.toHaveProperty('state');
   });
 
+  it.each([
+    ['text that is not JSON', '{"points":77777'],
+    ['a byte-order mark before broken JSON', '\uFEFF{"points":77777'],
+    ['an object instead of text', { points: 77777 }],
+    ['a number', 77777],
+    ['JSON text of a list', '[77777]'],
+  ])('keeps %s under a backup record before anything is saved over it', async (_what, record) => {
+    const { env, clock, host, reopen } = setup();
+    const lines: string[] = [];
+    env.log = (line) => lines.push(line);
+    const db = await HostDatabase.open(env.dbName);
+    await db.put('state', record as string);
+
+    expect(await loadReply(host)).not.toHaveProperty('state');
+    await host.save({ json: '{"points":1}' });
+    const backups = await db.stateBackups();
+    expect(backups).toEqual([`stateBackup-${new Date(clock.now).toISOString()}`]);
+    expect(await db.get(backups[0] as never)).toEqual(record);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(backups[0]);
+    expect(lines[0]).not.toContain('77777');
+
+    // The new document is read in the next session, and nothing more is moved aside.
+    clock.now += 60_000;
+    expect((await loadReply(reopen()))['state']).toEqual({ points: 1 });
+    expect(await db.stateBackups()).toEqual(backups);
+    db.close();
+  });
+
+  it('reads a document saved with a byte-order mark before its JSON text, and keeps no backup', async () => {
+    const { env, host } = setup();
+    const db = await HostDatabase.open(env.dbName);
+    await db.put('state', '\uFEFF{"points":77777}');
+    expect((await loadReply(host))['state']).toEqual({ points: 77777 });
+    expect(await db.stateBackups()).toEqual([]);
+    db.close();
+  });
+
+  it('does not start, and so saves nothing, while an unreadable record cannot be moved aside', async () => {
+    const { env, host, reopen } = setup();
+    const db = await HostDatabase.open(env.dbName);
+    await db.put('state', '{broken');
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    await expect(host.load()).rejects.toBeDefined();
+    await expect(host.save({ json: '{"points":1}' })).rejects.toBeDefined();
+    put.mockRestore();
+    expect(await db.get('state')).toBe('{broken');
+    await reopen().load();
+    expect(await db.stateBackups()).toHaveLength(1);
+    db.close();
+  });
+
   it('asks once for persistent storage, and not when the browser already keeps it', async () => {
     const asking = setup();
     asking.win.navigator.storage = { persisted: vi.fn(async () => false), persist: vi.fn(async () => true) };

@@ -4,12 +4,14 @@
  * from the motion sensor, pages open in new tabs.
  */
 import { WebPlugin } from '@capacitor/core';
+import { debugLog } from '../../core/attribution_log';
 import { ArgumentError } from '../../core/errors';
+import { isRecord, ownValue } from '../../core/json_value';
 import { checkHistoryDays } from '../step_history';
 import type { BooleanReply, TextReply, TrekkitNativePlugin } from '../trekkit_native';
 import { demoWalkRequested, startDemoWalk } from './demo_walk';
 import { readLegacy, regionOf } from './device_facts';
-import { HostDatabase, hostDatabaseName, type HostSettings } from './host_db';
+import { HostDatabase, hostDatabaseName, stateBackupPrefix, type HostSettings, type StateBackupName } from './host_db';
 import { requestMotionPermission } from './motion_permission';
 import { openHttps } from './pages';
 import { browserEvery, Pedometer, type Every } from './pedometer';
@@ -27,6 +29,8 @@ export interface WebHostEnv {
   dbName: string;
   now: () => number;
   every: Every;
+  /** Debug log; the app's debug log when not given. */
+  log?: (line: string) => void;
 }
 
 function browserEnv(): WebHostEnv {
@@ -40,22 +44,29 @@ interface Host {
 }
 
 function readSettings(value: unknown): HostSettings {
-  const stored = (value !== null && typeof value === 'object' ? value : {}) as Partial<Record<keyof HostSettings, unknown>>;
-  return { trackingEnabled: stored.trackingEnabled === true, permissionAsked: stored.permissionAsked === true };
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+  return {
+    trackingEnabled: ownValue(value, 'trackingEnabled') === true,
+    permissionAsked: ownValue(value, 'permissionAsked') === true,
+  };
 }
 
 function parseObject(text: unknown): Record<string, unknown> | null {
   if (typeof text !== 'string') return null;
   try {
     const value: unknown = JSON.parse(text);
-    return isObject(value) ? value : null;
+    return isRecord(value) ? value : null;
   } catch {
     return null;
   }
+}
+
+/**
+ * The stored state document, or null when the record cannot be read. A
+ * byte-order mark before the JSON text (left by an editor or another host)
+ * is skipped: the text after it is the document.
+ */
+function readState(record: unknown): Record<string, unknown> | null {
+  return typeof record === 'string' ? parseObject(record.replace(/^\uFEFF/, '')) : null;
 }
 
 export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
@@ -78,7 +89,7 @@ export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
     const host = await this.open();
     const win = this.env.window;
     const reply: Record<string, unknown> = {};
-    const state = parseObject(await host.db.get('state'));
+    const state = readState(await host.db.get('state'));
     if (state) reply['state'] = state;
     reply['legacy'] = readLegacy(this.localStorage());
     reply['country'] = regionOf(win.navigator.language);
@@ -150,6 +161,7 @@ export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
   private async start(): Promise<Host> {
     const { window: win, now, every } = this.env;
     const db = await HostDatabase.open(this.env.dbName);
+    await this.keepUnreadableState(db);
     const settings = readSettings(await db.get('settings'));
     const pedometer = await Pedometer.open({ db, motion: win, now, every });
     this.askForPersistentStorage();
@@ -165,6 +177,26 @@ export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
       startDemoWalk(pedometer, () => win.document.visibilityState === 'visible', every);
     }
     return { db, pedometer, settings };
+  }
+
+  /**
+   * A state record that cannot be read would be lost under the first save of
+   * a new document: before anything is written it is moved, as it is, to a
+   * backup record named after the time. Should that fail, the host does not
+   * start, so nothing can be written over it.
+   */
+  private async keepUnreadableState(db: HostDatabase): Promise<void> {
+    const name: StateBackupName = `${stateBackupPrefix}${new Date(this.env.now()).toISOString()}`;
+    let found = '';
+    const moved = await db.moveStateIf((record) => {
+      found = typeof record === 'string' ? 'text that is not a JSON object' : `a stored ${typeof record}, not text`;
+      return readState(record) === null;
+    }, name);
+    if (moved) {
+      (this.env.log ?? debugLog)(
+        `Stored state record could not be read (${found}); kept as "${name}" in IndexedDB "${this.env.dbName}", store "records".`,
+      );
+    }
   }
 
   /**

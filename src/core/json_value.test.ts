@@ -1,0 +1,41 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { ownValue, safeJsonCopy, safeRecord } from './json_value';
+
+describe('safeJsonCopy', () => {
+  it('equals a copy through JSON text for any JSON value without prototype members', () => {
+    const noPrototypeKeys = fc.jsonValue().filter((value) => !/"(__proto__|constructor|prototype)":/.test(JSON.stringify(value)));
+    fc.assert(
+      fc.property(fc.oneof(noPrototypeKeys, fc.constant({ a: -0, b: [Number.NaN, undefined, () => 1], c: undefined })), (value) => {
+        expect(JSON.stringify(safeJsonCopy(value))).toBe(JSON.stringify(value) ?? 'null');
+      }),
+    );
+  });
+
+  it('leaves out prototype members at every depth and copies own data members only', () => {
+    const before = Object.getOwnPropertyNames(Object.prototype);
+    const hostile: unknown = JSON.parse(
+      '{"__proto__":{"polluted":1},"a":[{"constructor":{"prototype":{"polluted":1}},"b":1}],"prototype":2}',
+    );
+    const inherited = Object.assign(Object.create({ secret: 1 }) as object, { own: 2 });
+    Object.defineProperty(inherited, 'computed', { get: () => 3, enumerable: true });
+    expect(safeJsonCopy(hostile)).toEqual({ a: [{ b: 1 }] });
+    expect(Object.keys(safeJsonCopy(hostile) as object)).toEqual(['a']);
+    expect(safeJsonCopy(inherited)).toEqual({ own: 2 });
+    expect(safeRecord(hostile)).toEqual({ a: [{ constructor: { prototype: { polluted: 1 } }, b: 1 }] });
+    expect(Object.getOwnPropertyNames(Object.prototype)).toEqual(before);
+  });
+});
+
+describe('ownValue', () => {
+  it.each([
+    ['an own member', { json: 'x' }, 'x'],
+    ['an inherited member', Object.create({ json: 'x' }) as object, undefined],
+    ['an accessor', Object.defineProperty({}, 'json', { get: () => 'x' }), undefined],
+    ['a member of Object.prototype', {}, undefined, 'toString'],
+    ['no object', 'json', undefined],
+    ['null', null, undefined],
+  ])('reads %s as %j', (_what, value, expected, key = 'json') => {
+    expect(ownValue(value, key)).toBe(expected);
+  });
+});

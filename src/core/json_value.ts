@@ -1,0 +1,92 @@
+/**
+ * Reading JSON-shaped data that comes from outside the app (stored
+ * documents, older storage values, host and server replies) by its own data
+ * members only.
+ *
+ * Plain member access would also see inherited members (`constructor`,
+ * `toString`, anything added to `Object.prototype`), and plain assignment of
+ * a key "__proto__" replaces an object's prototype instead of adding a
+ * member. The helpers here read own data properties only, and the copy
+ * leaves out the keys that name the prototype machinery, so data built from
+ * outside input can be read and assigned freely afterwards.
+ */
+
+export type JsonRecord = Record<string, unknown>;
+
+/** Keys that address the prototype machinery rather than data. */
+const UNSAFE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** True for "__proto__", "constructor" and "prototype". */
+export function isUnsafeKey(key: string): boolean {
+  return UNSAFE_KEYS.has(key);
+}
+
+/** True for an object that is neither a list nor null. */
+export function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value of an own data property; undefined when absent, inherited or an accessor. */
+export function ownValue(value: unknown, key: string): unknown {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const descriptor = Object.getOwnPropertyDescriptor(value, key);
+  return descriptor !== undefined && 'value' in descriptor ? (descriptor.value as unknown) : undefined;
+}
+
+/** The own keys of a record that are safe to copy: enumerable, data properties, not prototype names. */
+export function safeKeys(record: object): string[] {
+  return Object.keys(record).filter((key) => {
+    if (isUnsafeKey(key)) return false;
+    const descriptor = Object.getOwnPropertyDescriptor(record, key);
+    return descriptor !== undefined && 'value' in descriptor;
+  });
+}
+
+/**
+ * A deep copy as plain JSON values: own data properties only, prototype
+ * names left out, and whatever JSON cannot hold dropped from records and
+ * turned into null in lists (as JSON text encoding would).
+ */
+export function safeJsonCopy(value: unknown): unknown {
+  const copied = copyValue(value);
+  return copied === undefined ? null : copied;
+}
+
+/** A shallow record copy with the same keys `safeJsonCopy` keeps; empty for anything but a record. */
+export function safeRecord(value: unknown): JsonRecord {
+  const out: JsonRecord = {};
+  if (!isRecord(value)) return out;
+  for (const key of safeKeys(value)) out[key] = ownValue(value, key);
+  return out;
+}
+
+function copyValue(value: unknown): unknown {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return value;
+    case 'number':
+      // As JSON text would: no infinities or NaN, and -0 reads back as 0.
+      if (!Number.isFinite(value)) return null;
+      return value === 0 ? 0 : value;
+    case 'object': {
+      if (value === null) return null;
+      if (Array.isArray(value)) {
+        const list: unknown[] = [];
+        for (let i = 0; i < value.length; i += 1) {
+          const item = copyValue(ownValue(value, String(i)));
+          list.push(item === undefined ? null : item);
+        }
+        return list;
+      }
+      const out: JsonRecord = {};
+      for (const key of safeKeys(value)) {
+        const item = copyValue(ownValue(value, key));
+        if (item !== undefined) out[key] = item;
+      }
+      return out;
+    }
+    default:
+      return undefined;
+  }
+}
