@@ -23,7 +23,7 @@ export async function readConfigText(): Promise<string> {
     return await response.text();
   } catch (error) {
     if (controller.signal.aborted) {
-      throw new Error(`assets/app_config.json: no answer within ${CONFIG_TIME_LIMIT_MS / 1000} s`);
+      throw new Error(`assets/app_config.json: no answer within ${CONFIG_TIME_LIMIT_MS / 1000} s`, { cause: error });
     }
     throw error;
   } finally {
