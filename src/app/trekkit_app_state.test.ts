@@ -366,18 +366,28 @@ describe('onboarding guide', () => {
     expect(r.store.onboarding).toBe('done');
   });
 
-  it('Skip closes it at once, and a failed save still closes it with a toast', async () => {
+  it.each([
+    ['Skip', (app: TrekkitAppState) => app.skipGuide()],
+    ['the last step', (app: TrekkitAppState) => app.nextGuide()],
+  ])('%s keeps the guide open under the toast when the save fails, and closes it once saved', async (_name, close) => {
     const r = rig();
     await startUp(r);
+    r.app.guideStep = 3;
+    const setOnboarding = r.store.setOnboarding.bind(r.store);
     r.store.setOnboarding = async () => {
       throw new StateError('Unable to save local data. Check available storage and try again. This action was not applied.');
     };
-    await r.app.skipGuide();
-    expect(r.app.guideStep).toBe(-1);
+    await close(r.app);
+    expect(r.app.guideStep).toBe(3);
     expect(r.app.toastMessage?.text).toBe(
       r.app.tr('Unable to save local data. Check available storage and try again. This action was not applied.'),
     );
+    r.store.setOnboarding = setOnboarding;
+    await close(r.app);
+    expect(r.app.guideStep).toBe(-1);
+    expect(r.store.onboarding).toBe('done');
   });
+
 });
 
 describe('support', () => {

@@ -592,9 +592,17 @@ export class TrekkitAppState {
 
   skipGuide = (): Promise<void> => this.closeGuide();
 
+  /** Hides the guide once "done" is saved; a failed save keeps it open under its toast, to try again. */
   private async closeGuide(): Promise<void> {
     const store = this.store;
-    if (store !== null) await this.safely(() => store.setOnboarding());
+    if (store !== null) {
+      try {
+        await store.setOnboarding();
+      } catch (error) {
+        if (this.mounted) this.toast(this.errorText(error));
+        return;
+      }
+    }
     if (!this.mounted) return;
     this.guideStep = -1;
     this.rebuild();

@@ -455,4 +455,6 @@ export const translations: Record<string, readonly [string, string, string]> = {
   // Payment recipients.
   "Enter a valid PayPal email.": ["सही PayPal ईमेल डालें।", "請輸入有效的 PayPal 電子郵件。", "Enter a valid PayPal email."],
   "Enter a valid UPI ID.": ["सही UPI आईडी डालें।", "請輸入有效的 UPI 帳號。", "Enter a valid UPI ID."],
+  // Short label of coins and games while the device clock is behind.
+  "Clock behind": ["घड़ी पीछे है", "時間落後", "Clock behind"],
 };
