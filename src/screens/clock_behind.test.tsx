@@ -71,23 +71,23 @@ describe('while the device clock is behind', () => {
     renderWithApp(app, <TasksCheckIn />);
     const button = screen.getByRole('button', { name: 'Check in' }) as HTMLButtonElement;
     expect(button.disabled).toBe(true);
-    expect(screen.getByRole('status').textContent).toBe(CLOCK_MESSAGE);
-    expect(button.getAttribute('aria-describedby')).toBe(screen.getByRole('status').id);
+    expect(screen.getByRole('note').textContent).toBe(CLOCK_MESSAGE);
+    expect(button.getAttribute('aria-describedby')).toBe(screen.getByRole('note').id);
 
     setClockRight();
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByRole('note')).toBeNull();
     expect((screen.getByRole('button', { name: 'Check in' }) as HTMLButtonElement).disabled).toBe(false);
   });
 
   it('the games list says so instead of showing zero plays', () => {
     const { app, setClockRight } = clockBehind();
     renderWithApp(app, <GamesPage />);
-    expect(screen.getByRole('status').textContent).toBe(CLOCK_MESSAGE);
+    expect(screen.getByRole('note').textContent).toBe(CLOCK_MESSAGE);
     expect(screen.queryByText(/plays available/)).toBeNull();
     expect(screen.getAllByText('Clock behind')).toHaveLength(4);
 
     setClockRight();
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByRole('note')).toBeNull();
     expect(screen.getAllByText('3 plays available')).toHaveLength(4);
   });
 
@@ -98,7 +98,7 @@ describe('while the device clock is behind', () => {
     const { app } = clockBehind(locale);
     renderWithApp(app, <GamesPage />);
     expect(screen.getAllByText(label)).toHaveLength(4);
-    expect(screen.getByRole('status').textContent).toBe(app.tr(CLOCK_MESSAGE));
+    expect(screen.getByRole('note').textContent).toBe(app.tr(CLOCK_MESSAGE));
     expect(app.tr(CLOCK_MESSAGE)).not.toBe(CLOCK_MESSAGE);
   });
 });

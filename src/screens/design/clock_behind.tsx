@@ -7,7 +7,7 @@ import './clock_behind.css';
  */
 export function ClockBehind({ text, id }: { text: string; id?: string }) {
   return (
-    <p className="clock-behind" id={id} role="status">
+    <p className="clock-behind" id={id} role="note">
       <ClockAlert size={20} aria-hidden="true" className="clock-behind__icon" />
       <span>{text}</span>
     </p>
