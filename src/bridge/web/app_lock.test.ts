@@ -206,6 +206,16 @@ function browserWithoutLocks() {
   return { newTab };
 }
 
+/** A browser without Web Locks with one tab that has taken the lease. */
+async function runningTab() {
+  vi.useFakeTimers();
+  const browser = browserWithoutLocks();
+  const ownerTab = browser.newTab();
+  ownerTab.acquire();
+  await vi.advanceTimersByTimeAsync(500);
+  return { browser, ownerTab };
+}
+
 describe('the lease without Web Locks', () => {
   afterEach(() => {
     vi.useRealTimers();
@@ -229,11 +239,7 @@ describe('the lease without Web Locks', () => {
     ['closes cleanly', true, 0, 1_000],
     ['vanishes without a word', false, LEASE_FRESH_MS - 1_000, LEASE_FRESH_MS + LEASE_ANSWER_MS + 2_000],
   ])('a waiting tab takes over when the owner %s', async (_name, cleanly, stillWaitingAt, ownsBy) => {
-    vi.useFakeTimers();
-    const browser = browserWithoutLocks();
-    const ownerTab = browser.newTab();
-    ownerTab.acquire();
-    await vi.advanceTimersByTimeAsync(500);
+    const { browser, ownerTab } = await runningTab();
     const second = browser.newTab().acquire();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(second.owns()).toBe(false);
@@ -257,11 +263,7 @@ describe('the lease without Web Locks', () => {
   });
 
   it('an owner whose timers are held back answers through storage events and keeps the lease', async () => {
-    vi.useFakeTimers();
-    const browser = browserWithoutLocks();
-    const ownerTab = browser.newTab();
-    ownerTab.acquire();
-    await vi.advanceTimersByTimeAsync(500);
+    const { browser, ownerTab } = await runningTab();
     ownerTab.throttled = true;
     const second = browser.newTab().acquire();
     await vi.advanceTimersByTimeAsync(120_000);
@@ -270,11 +272,7 @@ describe('the lease without Web Locks', () => {
   });
 
   it('a frozen owner loses the lease to a waiting tab and is told so when it wakes', async () => {
-    vi.useFakeTimers();
-    const browser = browserWithoutLocks();
-    const ownerTab = browser.newTab();
-    ownerTab.acquire();
-    await vi.advanceTimersByTimeAsync(500);
+    const { browser, ownerTab } = await runningTab();
     ownerTab.frozen = true;
     const second = browser.newTab().acquire();
     await vi.advanceTimersByTimeAsync(LEASE_FRESH_MS + LEASE_ANSWER_MS + 1_500);
