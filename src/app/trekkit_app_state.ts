@@ -232,8 +232,9 @@ export class TrekkitAppState {
       }
       return;
     }
+    if (!this.mounted) return;
     this.runLogin();
-    if (this.mounted) await this.start(config);
+    await this.start(config);
   }
 
   /** Starts the server login unless one is running. Its outcome never stops start-up. */

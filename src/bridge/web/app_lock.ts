@@ -115,6 +115,8 @@ function acquireLease(onWaiting: () => void, host: LeaseHost): Promise<void> {
     let owned = false;
     let trying = false;
     let waiting = false;
+    // Set once the page goes away: it neither renews nor takes the lease again.
+    let gone = false;
     const write = () => host.storage.setItem(leaseKey, JSON.stringify({ owner: me, at: host.now() }));
     const pause = (ms: number) => new Promise<void>((done) => host.setTimeout(done, ms));
     const wait = () => {
@@ -132,7 +134,7 @@ function acquireLease(onWaiting: () => void, host: LeaseHost): Promise<void> {
       write();
     };
     const attempt = async () => {
-      if (owned || trying) return;
+      if (owned || trying || gone) return;
       trying = true;
       try {
         let lease = readLease(host.storage);
@@ -147,6 +149,7 @@ function acquireLease(onWaiting: () => void, host: LeaseHost): Promise<void> {
         }
         write();
         await pause(LEASE_SETTLE_MS);
+        if (gone) return;
         if (readLease(host.storage)?.owner !== me) return wait();
         owned = true;
         resolve();
@@ -179,6 +182,7 @@ function acquireLease(onWaiting: () => void, host: LeaseHost): Promise<void> {
     host.onPageHide(() => {
       if (owned && readLease(host.storage)?.owner === me) host.storage.removeItem(leaseKey);
       owned = false;
+      gone = true;
     });
     void attempt();
   });

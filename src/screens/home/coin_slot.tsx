@@ -54,7 +54,7 @@ export function CoinSlot({ index }: { index: number }) {
   return (
     <button
       type="button"
-      className={coin.ready ? 'coin-slot coin-slot--ready' : clockBlocked ? 'coin-slot coin-slot--blocked' : 'coin-slot'}
+      className={coin.ready ? 'coin-slot coin-slot--ready' : 'coin-slot'}
       aria-label={name}
       onClick={tap}
     >
