@@ -279,7 +279,7 @@ describe('the lease without Web Locks', () => {
     expect(second.owns()).toBe(true);
     ownerTab.thaw();
     await vi.advanceTimersByTimeAsync(1_000);
-    expect(ownerTab.lost).toBeGreaterThan(0);
+    expect(ownerTab.lost).toBe(1);
   });
 
   it('resolves at once with neither Web Locks nor storage', async () => {

@@ -124,14 +124,16 @@ function acquireLease(onWaiting: () => void, host: LeaseHost): Promise<void> {
       waiting = true;
       onWaiting();
     };
+    // This tab's data may be stale now: it stops for good and the page starts over.
+    const lose = () => {
+      owned = false;
+      gone = true;
+      host.lost();
+    };
     const renew = () => {
       const lease = readLease(host.storage);
-      if (lease !== null && lease.owner !== me) {
-        owned = false;
-        host.lost();
-        return;
-      }
-      write();
+      if (lease !== null && lease.owner !== me) lose();
+      else write();
     };
     const attempt = async () => {
       if (owned || trying || gone) return;
@@ -161,19 +163,19 @@ function acquireLease(onWaiting: () => void, host: LeaseHost): Promise<void> {
         trying = false;
       }
     };
-    host.setInterval(() => (owned ? renew() : void attempt()), LEASE_RENEW_MS);
     const answer = () => {
       // An answer the asker may not have waited for (this tab was frozen) could clobber a new owner's lease.
       const asked = askedAt(host.storage);
-      if (asked > 0 && host.now() - asked > LEASE_ANSWER_MS / 2) {
-        owned = false;
-        host.lost();
-        return;
-      }
-      renew();
+      if (asked > 0 && host.now() - asked > LEASE_ANSWER_MS / 2) lose();
+      else renew();
     };
+    host.setInterval(() => {
+      if (gone) return;
+      if (owned) renew();
+      else void attempt();
+    }, LEASE_RENEW_MS);
     host.onStorage((key) => {
-      if (key !== leaseKey && key !== askKey && key !== null) return;
+      if (gone || (key !== leaseKey && key !== askKey && key !== null)) return;
       if (owned) {
         if (key === askKey) answer();
         else renew();
