@@ -7,11 +7,28 @@ import { OrganicEventHandler } from '../network/organic_event_handler';
 import { WalkStore } from '../store/walk_store';
 import type { AppHost, AppServices } from './trekkit_app_state';
 
+/** A configuration request that has not answered by then ends on the retry screen. */
+export const CONFIG_TIME_LIMIT_MS = 10_000;
+
 /** Text of the configuration file packaged with this release. */
 export async function readConfigText(): Promise<string> {
-  const response = await fetch(`${import.meta.env.BASE_URL}assets/app_config.json`, { cache: 'no-cache' });
-  if (!response.ok) throw new Error(`assets/app_config.json: HTTP ${response.status}`);
-  return response.text();
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), CONFIG_TIME_LIMIT_MS);
+  try {
+    const response = await fetch(`${import.meta.env.BASE_URL}assets/app_config.json`, {
+      cache: 'no-cache',
+      signal: controller.signal,
+    });
+    if (!response.ok) throw new Error(`assets/app_config.json: HTTP ${response.status}`);
+    return await response.text();
+  } catch (error) {
+    if (controller.signal.aborted) {
+      throw new Error(`assets/app_config.json: no answer within ${CONFIG_TIME_LIMIT_MS / 1000} s`, { cause: error });
+    }
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 function decode(text: string): Record<string, unknown> {

@@ -64,12 +64,20 @@ interface Rig {
   release(status?: string): void;
   userId: { value: string };
   configFails: { value: boolean };
+  /** Login requests sent so far. */
+  logins: { count: number };
+  /** Set before start-up to make the login wait until `answer` is called. */
+  slowLogin: { on: boolean; answer: (() => void) | null };
+  logLines: string[];
 }
 
 function rig(reply: Record<string, unknown> = { permissionAsked: true }): Rig {
   const store = new FakeStore();
   const userId = { value: '' };
   const configFails = { value: false };
+  const logins = { count: 0 };
+  const slowLogin: Rig['slowLogin'] = { on: false, answer: null };
+  const logLines: string[] = [];
   const host = {
     calls: [] as string[],
     reply,
@@ -101,14 +109,37 @@ function rig(reply: Record<string, unknown> = { permissionAsked: true }): Rig {
       return AppConfig.fromJson(configText);
     },
     createStore: () => store,
-    login: { toLogin: async () => 'loginFail', userId: () => userId.value },
+    login: {
+      toLogin: () => {
+        logins.count++;
+        if (!slowLogin.on) return Promise.resolve('loginFail');
+        return new Promise((resolve) => {
+          slowLogin.answer = () => {
+            userId.value = '100042';
+            resolve('loginSuccess');
+          };
+        });
+      },
+      userId: () => userId.value,
+    },
     listenForVerdict: (callback) => {
       verdict = callback;
     },
+    log: (line) => logLines.push(line),
   };
   const app = new TrekkitAppState(services);
   app.startHook();
-  return { app, store, host, userId, configFails, release: (status = 'Organic') => verdict?.(status) };
+  return {
+    app,
+    store,
+    host,
+    userId,
+    configFails,
+    logins,
+    slowLogin,
+    logLines,
+    release: (status = 'Organic') => verdict?.(status),
+  };
 }
 
 async function startUp(r: Rig) {
@@ -163,12 +194,66 @@ describe('start-up', () => {
     expect(r.host.calls).not.toContain('steps');
   });
 
-  it('syncs a stored snapshot at start, and a refused one fails start-up', async () => {
-    const r = rig({ permissionAsked: true, stepSnapshot: { day: '2026-12-18', total: 5 } });
+  it('syncs a stored snapshot at start; a refusal is logged without values and the app still starts', async () => {
+    const r = rig({ permissionAsked: true, stepSnapshot: { day: '2026-12-18', total: 5417, lifetimeTotal: 98765 } });
     r.store.syncError = new StateError("Waiting for today's device step record.");
     await startUp(r);
-    expect(r.app.ready).toBe(false);
-    expect(r.app.startError).toBe("StateError: Waiting for today's device step record.");
+    expect(r.store.calls).toContain('syncSteps:{"day":"2026-12-18","total":5417,"lifetimeTotal":98765}');
+    expect(r.app.ready).toBe(true);
+    expect(r.app.startError).toBeNull();
+    const line = r.logLines.find((l) => l.includes('refused'));
+    expect(line).toContain("Waiting for today's device step record.");
+    expect(line).not.toMatch(/2026-12-18|5417|98765/);
+  });
+
+  it('a locale the store refuses at start leaves the stored locale and starts', async () => {
+    const r = rig({ permissionAsked: true, country: 'IN' });
+    r.store.setLocale = async () => {
+      throw new StateError('Restore the correct device date and time before continuing.');
+    };
+    await startUp(r);
+    expect(r.app.ready).toBe(true);
+    expect(r.host.calls).toContain('setLocale:en');
+    expect(r.logLines.some((l) => l.includes('locale refused'))).toBe(true);
+  });
+
+  it('a silent login holds start-up no longer than the splash, and its late answer still lands', async () => {
+    const r = rig();
+    r.slowLogin.on = true;
+    r.release();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(r.app.ready).toBe(true);
+    expect(r.app.login.userId()).toBe('');
+
+    const shown = r.app.getVersion();
+    r.slowLogin.answer?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.app.login.userId()).toBe('100042');
+    expect(r.app.getVersion()).toBeGreaterThan(shown);
+  });
+
+  it('a retry while the login still runs joins it instead of sending another', async () => {
+    const r = rig();
+    r.slowLogin.on = true;
+    const load = r.host.load;
+    r.host.load = async () => {
+      throw new Error('host unavailable');
+    };
+    await startUp(r);
+    expect(r.app.startError).toContain('host unavailable');
+    r.host.load = load;
+    r.app.retry();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(r.app.ready).toBe(true);
+    expect(r.logins.count).toBe(1);
+  });
+
+  it('a login that throws does not stop start-up', async () => {
+    const r = rig();
+    r.app.login.toLogin = () => Promise.reject(new TypeError('secret-token-123 missing'));
+    await startUp(r);
+    expect(r.app.ready).toBe(true);
+    expect(r.logLines.join('\n')).not.toContain('secret-token-123');
   });
 
   it('a broken configuration fails, and Retry runs the whole sequence again', async () => {
@@ -281,18 +366,28 @@ describe('onboarding guide', () => {
     expect(r.store.onboarding).toBe('done');
   });
 
-  it('Skip closes it at once, and a failed save still closes it with a toast', async () => {
+  it.each([
+    ['Skip', (app: TrekkitAppState) => app.skipGuide()],
+    ['the last step', (app: TrekkitAppState) => app.nextGuide()],
+  ])('%s keeps the guide open under the toast when the save fails, and closes it once saved', async (_name, close) => {
     const r = rig();
     await startUp(r);
+    r.app.guideStep = 3;
+    const setOnboarding = r.store.setOnboarding.bind(r.store);
     r.store.setOnboarding = async () => {
       throw new StateError('Unable to save local data. Check available storage and try again. This action was not applied.');
     };
-    await r.app.skipGuide();
-    expect(r.app.guideStep).toBe(-1);
+    await close(r.app);
+    expect(r.app.guideStep).toBe(3);
     expect(r.app.toastMessage?.text).toBe(
       r.app.tr('Unable to save local data. Check available storage and try again. This action was not applied.'),
     );
+    r.store.setOnboarding = setOnboarding;
+    await close(r.app);
+    expect(r.app.guideStep).toBe(-1);
+    expect(r.store.onboarding).toBe('done');
   });
+
 });
 
 describe('support', () => {

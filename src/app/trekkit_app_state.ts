@@ -1,4 +1,5 @@
 import type { AppConfig } from '../core/app_config';
+import { StateError } from '../core/errors';
 import { AnimationController, type FrameSource, browserFrames } from '../screens/design/animation_controller';
 import type { Scheduler } from './scheduler';
 import { browserScheduler } from './scheduler';
@@ -103,6 +104,15 @@ export interface ToastMessage {
 
 const toastDurationMs = 4000;
 
+/**
+ * Longest wait of start-up for the server login. It matches the splash's
+ * minimum, so a slow or silent server never holds the splash longer; the
+ * login goes on in the background and its answer still lands.
+ */
+export const LOGIN_WAIT_MS = 3000;
+/** The splash shows at least this long. */
+export const SPLASH_MS = 3000;
+
 function asMap(value: unknown): Record<string, unknown> | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
     ? (value as Record<string, unknown>)
@@ -159,6 +169,8 @@ export class TrekkitAppState {
   private readonly subscribers = new Set<() => void>();
   private readonly refreshListener = () => this.refresh();
   private lifecycleRemover: (() => void) | null = null;
+  /** The server login while it runs; a retry joins it instead of sending another. */
+  private pendingLogin: Promise<void> | null = null;
 
   constructor(
     private readonly services: AppServices,
@@ -212,7 +224,6 @@ export class TrekkitAppState {
     let config: AppConfig;
     try {
       config = await this.services.loadConfig();
-      await this.login.toLogin();
     } catch (error) {
       this.log(`Unable to load app configuration: ${errorString(error)}`);
       if (this.mounted) {
@@ -221,13 +232,53 @@ export class TrekkitAppState {
       }
       return;
     }
-    if (this.mounted) await this.start(config);
+    if (!this.mounted) return;
+    this.runLogin();
+    await this.start(config);
+  }
+
+  /** Starts the server login unless one is running. Its outcome never stops start-up. */
+  private runLogin(): Promise<void> {
+    this.pendingLogin ??= this.login
+      .toLogin()
+      .then(
+        () => undefined,
+        (error: unknown) => this.log(`Login ended with an error: ${error instanceof Error ? error.name : 'unknown'}`),
+      )
+      .finally(() => {
+        this.pendingLogin = null;
+        // The account page and the support link read the login's user id.
+        this.refresh();
+      });
+    return this.pendingLogin;
+  }
+
+  /** Waits for a running login, at most `LOGIN_WAIT_MS`. */
+  private waitForLogin(): Promise<void> {
+    const login = this.pendingLogin;
+    if (login === null) return Promise.resolve();
+    return Promise.race([login, this.scheduler.delay(LOGIN_WAIT_MS)]);
+  }
+
+  /**
+   * Runs a store step of start-up whose refusal must not keep the user out:
+   * the clock guard, a damaged step record or a stale snapshot leave the app
+   * running, and the user meets the same refusal, with its message, on the
+   * next guarded action. Only the kind of refusal is logged.
+   */
+  private async tolerate(step: string, operation: () => Promise<unknown>): Promise<void> {
+    try {
+      await operation();
+    } catch (error) {
+      const reason = error instanceof StateError ? error.message : error instanceof Error ? error.name : 'unknown';
+      this.log(`Start-up ${step} refused: ${reason}`);
+    }
   }
 
   async start(config: AppConfig): Promise<void> {
     const host = this.services.host;
     try {
-      const [reply] = await Promise.all([host.load(), this.scheduler.delay(3000)]);
+      const [reply] = await Promise.all([host.load(), this.scheduler.delay(SPLASH_MS), this.waitForLogin()]);
       if (!this.mounted) return;
       this.config = config;
       this.translations = config.translations();
@@ -246,12 +297,13 @@ export class TrekkitAppState {
 
       const country = reply.country;
       if (typeof country === 'string' && country !== '') {
-        await store.setLocale(country === 'IN' ? 'hi-IN' : 'en');
+        await this.tolerate('locale', () => store.setLocale(country === 'IN' ? 'hi-IN' : 'en'));
       }
       await host.setLocale(store.locale);
       this.trackingEnabled = reply.trackingEnabled === true;
-      this.stepSnapshot = asMap(reply.stepSnapshot) ?? {};
-      if (Object.keys(this.stepSnapshot).length > 0) await store.syncSteps(this.stepSnapshot);
+      const snapshot = asMap(reply.stepSnapshot) ?? {};
+      this.stepSnapshot = snapshot;
+      if (Object.keys(snapshot).length > 0) await this.tolerate('step sync', () => store.syncSteps(snapshot));
 
       store.addListener(this.refreshListener);
       this.clearTimers();
@@ -541,9 +593,17 @@ export class TrekkitAppState {
 
   skipGuide = (): Promise<void> => this.closeGuide();
 
+  /** Hides the guide once "done" is saved; a failed save keeps it open under its toast, to try again. */
   private async closeGuide(): Promise<void> {
     const store = this.store;
-    if (store !== null) await this.safely(() => store.setOnboarding());
+    if (store !== null) {
+      try {
+        await store.setOnboarding();
+      } catch (error) {
+        if (this.mounted) this.toast(this.errorText(error));
+        return;
+      }
+    }
     if (!this.mounted) return;
     this.guideStep = -1;
     this.rebuild();

@@ -246,6 +246,7 @@ const trTexts: Record<string, readonly string[]> = {
     "This task reward was already claimed.",
   ],
   "store refusals: recipients": ["Enter a valid PayPal email.", "Enter a valid UPI ID."],
+  "coins, check-in and games while the device clock is behind": ["Clock behind"],
 };
 
 // The tasks page's own texts; counts are written as `{name}` templates.

@@ -475,4 +475,6 @@ export const translations: Record<string, readonly [string, string, string]> = {
   day: ["दिन", "天", "day"],
   days: ["दिन", "天", "days"],
   "Export steps (CSV)": ["स्टेप्स एक्सपोर्ट करें (CSV)", "匯出步數 (CSV)", "Export steps (CSV)"],
+  // Short label of coins and games while the device clock is behind.
+  "Clock behind": ["घड़ी पीछे है", "時間落後", "Clock behind"],
 };

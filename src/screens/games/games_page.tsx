@@ -1,6 +1,8 @@
 /** The games tab: statistics, one panel per game with its plays left, and the video offer. */
 import { ChevronRight, CirclePlay } from 'lucide-react';
 import { useAppState, useStore } from '../../app/ui/app_context';
+import { CLOCK_MESSAGE } from '../../store/walk_store';
+import { ClockBehind } from '../design/clock_behind';
 import { number } from '../design/number';
 import { Panel } from '../design/panel';
 import { BalanceStrip } from '../home/balance_strip';
@@ -25,6 +27,8 @@ export function GamesPage() {
   const config = app.config;
   if (config === null) return null;
   const stats = store.gameStats;
+  // No round can start while the clock is behind; the list says so rather than show zero plays.
+  const clockBlocked = store.clockBlocked;
   const kinds = config.gameKinds().flatMap((name) => {
     const kind = gameKindNamed(name);
     return kind === null ? [] : [kind];
@@ -40,9 +44,10 @@ export function GamesPage() {
           <Stat value={number(stats.totalEarned)} label={tr('Total earned')} />
         </div>
       </Panel>
+      {clockBlocked && <ClockBehind text={tr(CLOCK_MESSAGE)} />}
       {kinds.map((kind: GameKind) => {
         const title = tr(config.gameTitle(kind));
-        const plays = `${store.gameRemaining(kind)} ${tr('plays available')}`;
+        const plays = clockBlocked ? tr('Clock behind') : `${store.gameRemaining(kind)} ${tr('plays available')}`;
         return (
           <Panel key={kind} padding={12} label={`${title}, ${plays}`} onTap={() => app.openGame(kind)}>
             <div className="game-row">

@@ -1,5 +1,6 @@
 import { Sparkles } from 'lucide-react';
 import { useAppState, useStore } from '../../app/ui/app_context';
+import { CLOCK_MESSAGE } from '../../store/walk_store';
 import { Coin } from '../design/coin';
 import { countdown } from './countdown';
 import { FitText } from './fit_text';
@@ -10,8 +11,13 @@ export interface CoinState {
   remainingMs: number;
 }
 
-/** The visible label of a home coin and the name a screen reader announces. */
-export function coinSlotText(coin: CoinState, index: number, tr: (text: string) => string) {
+/**
+ * The visible label of a home coin and the name a screen reader announces.
+ * While the device clock is behind no coin can be collected, and the coin
+ * says so instead of counting down.
+ */
+export function coinSlotText(coin: CoinState, index: number, tr: (text: string) => string, clockBlocked = false) {
+  if (clockBlocked) return { label: tr('Clock behind'), name: `${tr('Coin')} ${index + 1}: ${tr(CLOCK_MESSAGE)}` };
   const label = coin.ready ? tr('Collect') : countdown(coin.remainingMs);
   return { label, name: `${tr('Coin')} ${index + 1}: ${label}` };
 }
@@ -27,9 +33,14 @@ export function CoinSlot({ index }: { index: number }) {
   const store = useStore();
   const coin = store.coins[index];
   if (coin === undefined) return null;
-  const { label, name } = coinSlotText(coin, index, app.tr);
+  const clockBlocked = store.clockBlocked;
+  const { label, name } = coinSlotText(coin, index, app.tr, clockBlocked);
 
   const tap = () => {
+    if (store.clockBlocked) {
+      void app.notice('Clock behind', CLOCK_MESSAGE);
+      return;
+    }
     // Read again: the coin may have become ready since the last second's render.
     const current = store.coins[index] ?? coin;
     if (current.ready) {

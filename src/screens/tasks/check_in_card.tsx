@@ -1,5 +1,7 @@
 import { CalendarDays, Check, Gift } from 'lucide-react';
 import type { CheckInView } from '../../store/checkin';
+import { CLOCK_MESSAGE } from '../../store/walk_store';
+import { ClockBehind } from '../design/clock_behind';
 import { Coin } from '../design/coin';
 import type { TasksKit } from './kit';
 import { Surface } from './parts';
@@ -44,6 +46,8 @@ export function CheckInCard({ kit }: { kit: TasksKit }) {
   const { store, tr, local } = kit;
   const view = store.checkIn;
   const highlighted = highlightedDay(view);
+  // The button is off while the clock is behind; the card says why, unless today is done anyway.
+  const clockSaysWhy = view.clockBlocked && !view.claimedToday && !view.blockedToday;
   return (
     <Surface className="check-in" label={tr('Daily check-in')}>
       <h2 className="check-in__title">
@@ -68,15 +72,19 @@ export function CheckInCard({ kit }: { kit: TasksKit }) {
           </button>
         </div>
       ) : (
-        <button
-          type="button"
-          className="filled-button check-in__button"
-          disabled={!view.canClaim || kit.busy}
-          onClick={() => void kit.receive(() => store.claimCheckIn())}
-        >
-          {view.claimedToday ? <Check size={20} aria-hidden="true" /> : <Gift size={20} aria-hidden="true" />}
-          {tr(checkInLabel(view))}
-        </button>
+        <>
+          {clockSaysWhy && <ClockBehind id="check-in-clock" text={tr(CLOCK_MESSAGE)} />}
+          <button
+            type="button"
+            className="filled-button check-in__button"
+            disabled={!view.canClaim || kit.busy}
+            aria-describedby={clockSaysWhy ? 'check-in-clock' : undefined}
+            onClick={() => void kit.receive(() => store.claimCheckIn())}
+          >
+            {view.claimedToday ? <Check size={20} aria-hidden="true" /> : <Gift size={20} aria-hidden="true" />}
+            {tr(checkInLabel(view))}
+          </button>
+        </>
       )}
     </Surface>
   );

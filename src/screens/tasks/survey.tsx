@@ -49,12 +49,22 @@ export function surveyQuestions(id: string): readonly SurveyQuestion[] {
   return id === 'survey_profile' ? LIFESTYLE : QUICK;
 }
 
+interface SurveyDialogProps {
+  kit: TasksKit;
+  id: string;
+  title: string;
+  onCancel: () => void;
+  /** Claims the reward; the dialog stays as it is until this settles, and stays open when it fails. */
+  onCollect: () => Promise<void>;
+}
+
 /**
  * The three questions, one at a time. The answers live only in this dialog:
  * they are never stored or sent, and reopening starts empty.
  */
-function SurveyDialog({ kit, id, title, onDone }: { kit: TasksKit; id: string; title: string; onDone: (yes?: boolean) => void }) {
+function SurveyDialog({ kit, id, title, onCancel, onCollect }: SurveyDialogProps) {
   const { tr, local } = kit;
+  const [collecting, setCollecting] = useState(false);
   const questions = surveyQuestions(id);
   const [answers, setAnswers] = useState<(number | null)[]>([null, null, null]);
   const [index, setIndex] = useState(0);
@@ -63,6 +73,10 @@ function SurveyDialog({ kit, id, title, onDone }: { kit: TasksKit; id: string; t
   const last = index === questions.length - 1;
   const choose = (option: number) => setAnswers((previous) => previous.map((a, i) => (i === index ? option : a)));
   const options = useRef<HTMLDivElement>(null);
+  const collect = () => {
+    setCollecting(true);
+    void onCollect().finally(() => setCollecting(false));
+  };
   // A radio group is one Tab stop; the arrow keys move the choice, as in any radio group.
   const arrows = (event: KeyboardEvent, option: number) => {
     const step = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[event.key];
@@ -103,14 +117,14 @@ function SurveyDialog({ kit, id, title, onDone }: { kit: TasksKit; id: string; t
         })}
       </div>
       <div className="dialog__actions">
-        <button type="button" className="text-button" onClick={() => onDone(false)}>
+        <button type="button" className="text-button" onClick={onCancel}>
           {tr('Cancel')}
         </button>
         <button
           type="button"
           className="filled-button"
-          disabled={answer === null}
-          onClick={() => (last ? onDone(true) : setIndex(index + 1))}
+          disabled={answer === null || collecting}
+          onClick={() => (last ? collect() : setIndex(index + 1))}
         >
           {last ? tr('Collect') : local('Next')}
         </button>
@@ -119,9 +133,25 @@ function SurveyDialog({ kit, id, title, onDone }: { kit: TasksKit; id: string; t
   );
 }
 
-/** `_survey`: the questions, then the task's reward when all three are answered. */
+/**
+ * `_survey`: the questions, then the task's reward when all three are
+ * answered. The dialog closes once the reward is granted; a refused or
+ * failed claim shows its toast over the dialog, which keeps the answers.
+ */
 export async function survey(kit: TasksKit, task: Pick<TaskView, 'id' | 'title'>): Promise<void> {
   const title = kit.tr(task.title);
-  const yes = await kit.ask<boolean>(title, (close) => <SurveyDialog kit={kit} id={task.id} title={title} onDone={close} />);
-  if (yes === true) await kit.receive(() => kit.store.claimTask(task.id));
+  let granted: Promise<void> = Promise.resolve();
+  await kit.ask<boolean>(title, (close) => {
+    const onCollect = () => {
+      granted = kit.receive(async () => {
+        const coins = await kit.store.claimTask(task.id);
+        close(true);
+        return coins;
+      });
+      return granted;
+    };
+    return <SurveyDialog kit={kit} id={task.id} title={title} onCancel={() => close(false)} onCollect={onCollect} />;
+  });
+  // The reward flow goes on after the dialog closed.
+  await granted;
 }
