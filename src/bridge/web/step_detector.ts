@@ -7,17 +7,27 @@
  *  1. magnitude of the acceleration vector, so the phone's orientation does
  *     not matter;
  *  2. a slow average of the magnitude stands in for gravity and is taken off,
- *     leaving the body's own vertical bounce;
- *  3. a low-pass filter removes sensor noise and hand tremor;
- *  4. peaks above a threshold, with hysteresis, are step candidates;
- *  5. a candidate counts only inside a rhythm: steps must come between
- *     `minStepMs` and `maxStepMs` apart, and counting starts only after a run
- *     of `startRun` candidates at regular intervals. The run's steps are then
- *     added at once, so a walk is counted from its first step while a shake,
- *     a bump or picking the phone up never builds a run.
+ *     leaving the body's own bounce;
+ *  3. a two-stage low-pass filter removes sensor noise, hand tremor and the
+ *     ringing of a heel strike, so the signal looks the same at 50 Hz and at
+ *     400 Hz;
+ *  4. the highest point of each excursion above a threshold is a peak;
+ *  5. peaks are grouped into steps by the walk's own step period: a peak
+ *     closer to the last step than a fraction of that period belongs to the
+ *     same step (a phone in a trouser pocket gives two or three peaks per
+ *     step), and a gap of about two periods inside a walk is two steps, one
+ *     of them too soft to show (the far leg, seen from a pocket);
+ *  6. counting starts only after a run of `startRun` steps at regular
+ *     intervals, and the run's steps are then added at once, so a walk is
+ *     counted from its first step while a shake, a bump or picking the phone
+ *     up never builds a run. Inside a walk, a step far off the rhythm or far
+ *     stronger than the walk's steps (the phone taken out of a pocket or a
+ *     bag) ends the walk.
  *
  * Filter constants are time constants, not per-sample factors, so the result
- * does not depend on the sample rate (browsers deliver 50–100 Hz, unevenly).
+ * does not depend on the sample rate (browsers deliver 50–100 Hz, unevenly;
+ * phones record up to 400 Hz). Each sample costs a handful of arithmetic
+ * operations and the state is a few numbers and a short run of peaks.
  */
 
 export interface StepDetectorOptions {
@@ -25,19 +35,29 @@ export interface StepDetectorOptions {
   minStepMs: number;
   /** Longest pause between two steps of one walk. */
   maxStepMs: number;
-  /** Regular candidates needed before counting starts. */
+  /** Regular steps needed before counting starts. */
   startRun: number;
   /** Largest ratio between neighbouring intervals in the starting run. */
   intervalTolerance: number;
+  /** Largest ratio between the two legs' step intervals (a pocket's steps alternate short and long). */
+  legRatio: number;
   /** Largest ratio between neighbouring peak heights in the starting run. */
   heightTolerance: number;
+  /** Peaks closer to the last step than this fraction of the step period belong to it. */
+  mergeFraction: number;
+  /** A peak begins a new step only after a quiet spell this long since the last peak; shaking never has one. */
+  quietMs: number;
+  /** Inside a walk, a step interval may differ from the period by this ratio (per step it covers). */
+  rhythmTolerance: number;
+  /** Inside a walk, a peak this many times the walk's typical step height is not a step. */
+  burstRatio: number;
   /** Filtered bounce (m/s²) a peak must pass. */
   peakThreshold: number;
-  /** Level (m/s²) the signal must fall back under before the next peak. */
-  releaseThreshold: number;
+  /** Inside a walk, a peak must also pass this fraction of the walk's typical step height. */
+  relativeThreshold: number;
   /** Time constant of the gravity estimate. */
   gravityTauMs: number;
-  /** Time constant of the noise filter. */
+  /** Time constant of each of the two noise filter stages. */
   smoothTauMs: number;
   /** A gap between samples longer than this restarts the filters. */
   maxSampleGapMs: number;
@@ -48,11 +68,16 @@ export const defaultStepDetectorOptions: Readonly<StepDetectorOptions> = Object.
   maxStepMs: 1600,
   startRun: 5,
   intervalTolerance: 1.35,
+  legRatio: 2.6,
   heightTolerance: 2.6,
-  peakThreshold: 0.6,
-  releaseThreshold: 0.1,
+  mergeFraction: 0.6,
+  quietMs: 200,
+  rhythmTolerance: 1.7,
+  burstRatio: 3.5,
+  peakThreshold: 0.5,
+  relativeThreshold: 0.25,
   gravityTauMs: 800,
-  smoothTauMs: 45,
+  smoothTauMs: 40,
   maxSampleGapMs: 500,
 });
 
@@ -65,13 +90,20 @@ export class StepDetector {
   private readonly options: StepDetectorOptions;
   private lastT = Number.NaN;
   private gravity = 0;
-  private smooth = 0;
+  private stage1 = 0;
+  private stage2 = 0;
   /** Time of the first sample after a (re)start; filters settle before peaks count. */
   private settleUntil = 0;
-  /** Inside a peak: the highest point seen since the signal passed the threshold. */
+  /** Inside an excursion above the threshold: its highest point so far. */
   private rising: Peak | null = null;
+  /** The last peak taken as a step (counted or part of the starting run). */
+  private lastStep: Peak | null = null;
+  /** Time of the last peak of any kind. */
   private lastPeakT = Number.NaN;
-  /** Candidates of a run not yet confirmed as walking. */
+  /** The walk's step period and typical step height, once known. */
+  private period = 0;
+  private height = 0;
+  /** Steps of a run not yet confirmed as walking. */
   private run: Peak[] = [];
   private walking = false;
 
@@ -89,8 +121,7 @@ export class StepDetector {
     this.lastT = Number.NaN;
     this.rising = null;
     this.lastPeakT = Number.NaN;
-    this.run = [];
-    this.walking = false;
+    this.endWalk();
   }
 
   /**
@@ -112,73 +143,123 @@ export class StepDetector {
       this.reset();
       this.lastT = tMs;
       this.gravity = magnitude;
-      this.smooth = 0;
+      this.stage1 = 0;
+      this.stage2 = 0;
       this.settleUntil = tMs + o.gravityTauMs;
       return 0;
     }
     this.lastT = tMs;
 
     this.gravity += (magnitude - this.gravity) * (1 - Math.exp(-dt / o.gravityTauMs));
-    this.smooth += (magnitude - this.gravity - this.smooth) * (1 - Math.exp(-dt / o.smoothTauMs));
-    const s = this.smooth;
+    const k = 1 - Math.exp(-dt / o.smoothTauMs);
+    this.stage1 += (magnitude - this.gravity - this.stage1) * k;
+    this.stage2 += (this.stage1 - this.stage2) * k;
+    const s = this.stage2;
 
-    if (this.walking && tMs - this.lastPeakT > o.maxStepMs) {
-      this.walking = false;
-      this.run = [];
-    }
+    if (this.lastStep && tMs - this.lastStep.t > o.maxStepMs) this.endWalk();
     if (tMs < this.settleUntil) return 0;
 
+    const threshold = this.walking ? Math.max(o.peakThreshold, o.relativeThreshold * this.height) : o.peakThreshold;
     if (this.rising) {
       if (s > this.rising.height) {
-        this.rising = { t: tMs, height: s };
-      } else if (s < o.releaseThreshold) {
+        this.rising.t = tMs;
+        this.rising.height = s;
+      } else if (s < threshold * 0.5 || s < this.rising.height * 0.5) {
         const peak = this.rising;
         this.rising = null;
         return this.onPeak(peak);
       }
-    } else if (s > o.peakThreshold) {
+    } else if (s > threshold) {
       this.rising = { t: tMs, height: s };
     }
     return 0;
   }
 
+  private endWalk(): void {
+    this.walking = false;
+    this.run = [];
+    this.lastStep = null;
+    this.period = 0;
+    this.height = 0;
+  }
+
   private onPeak(peak: Peak): number {
     const o = this.options;
-    const interval = peak.t - this.lastPeakT;
+    const last = this.lastStep;
+    const quiet = !(peak.t - this.lastPeakT < o.quietMs);
     this.lastPeakT = peak.t;
-
-    if (Number.isNaN(interval) || interval > o.maxStepMs) {
-      this.walking = false;
+    if (!last) {
+      this.lastStep = peak;
       this.run = [peak];
       return 0;
     }
-    if (interval < o.minStepMs) {
-      // Too fast for a step. Inside a walk it is a second bounce of the same
-      // step; before one it means shaking, so the run starts over.
-      if (!this.walking) this.run = [peak];
+    const interval = peak.t - last.t;
+    const merge = Math.max(o.minStepMs, this.period * o.mergeFraction);
+    if (interval < merge || !quiet) {
+      // Part of the last step: keep its stronger peak as the step's height.
+      if (peak.height > last.height) last.height = peak.height;
       return 0;
     }
-    if (this.walking) return 1;
+    if (this.walking) return this.onWalkingPeak(peak, interval);
 
     const run = this.run;
-    const previous = run[run.length - 1];
-    if (run.length >= 2 && previous) {
-      const before = run[run.length - 2]!;
-      const lastInterval = previous.t - before.t;
-      if (!within(interval, lastInterval, o.intervalTolerance) || !within(peak.height, previous.height, o.heightTolerance)) {
-        // Irregular: the previous candidate and this one may begin a new run.
-        this.run = [previous, peak];
-        return 0;
-      }
-    } else if (previous && !within(peak.height, previous.height, o.heightTolerance)) {
-      this.run = [peak];
+    const previous = run[run.length - 1]!;
+    if (!this.fitsRun(peak)) {
+      // Irregular: the previous step and this one may begin a new run.
+      this.run = interval <= o.maxStepMs && within(peak.height, previous.height, o.heightTolerance) ? [previous, peak] : [peak];
+      this.lastStep = peak;
       return 0;
     }
     run.push(peak);
+    this.lastStep = peak;
     if (run.length < o.startRun) return 0;
     this.walking = true;
+    this.period = (peak.t - run[0]!.t) / (run.length - 1);
+    let sum = 0;
+    for (const p of run) sum += p.height;
+    this.height = sum / run.length;
     this.run = [];
     return run.length;
+  }
+
+  /**
+   * Whether a peak carries the starting run on. Seen from a pocket, the two
+   * legs' steps differ in strength and in timing, so the rhythm that must
+   * hold is the stride's: each step against the same leg's step before it.
+   */
+  private fitsRun(peak: Peak): boolean {
+    const o = this.options;
+    const run = this.run;
+    const n = run.length;
+    const previous = run[n - 1]!;
+    if (!within(peak.height, previous.height, o.heightTolerance * o.heightTolerance)) return false;
+    if (n < 2) return true;
+    const sameLeg = run[n - 2]!;
+    if (!within(peak.height, sameLeg.height, o.heightTolerance)) return false;
+    const interval = peak.t - previous.t;
+    const lastInterval = previous.t - sameLeg.t;
+    if (!within(interval, lastInterval, o.legRatio)) return false;
+    if (n < 3) return true;
+    return within(peak.t - sameLeg.t, previous.t - run[n - 3]!.t, o.intervalTolerance);
+  }
+
+  private onWalkingPeak(peak: Peak, interval: number): number {
+    const o = this.options;
+    const steps = Math.round(interval / this.period);
+    const regular = steps >= 1 && steps <= 2 && within(interval / steps, this.period, o.rhythmTolerance);
+    if (!regular || peak.height > this.height * o.burstRatio) {
+      // Off the rhythm or far too strong: the walk is over, and this peak
+      // may begin the next one.
+      this.endWalk();
+      this.lastStep = peak;
+      this.run = [peak];
+      return 0;
+    }
+    this.lastStep = peak;
+    const single = interval / steps;
+    this.period += (single - this.period) * 0.15;
+    this.height += (peak.height - this.height) * 0.1;
+    return steps;
   }
 }
 
