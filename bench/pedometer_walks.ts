@@ -28,6 +28,8 @@ export interface RecordedWalk {
   z: Float32Array;
   /** Times (ms, same origin) of the true steps, in order. */
   stepTimes: number[];
+  /** Heel switch closings, the walk's count in its table; a few are a switch bouncing (see `heelStrikes`). */
+  switchClosings: number;
   /** Mean reading rate of the recording (Hz). */
   rateHz: number;
 }
@@ -76,6 +78,7 @@ export function loadWalks(): RecordedWalk[] {
       y: new Float32Array(n),
       z: new Float32Array(n),
       stepTimes: [],
+      switchClosings: 0,
       rateHz: 0,
     };
     for (let i = 0; i < n; i++) {
@@ -86,26 +89,46 @@ export function loadWalks(): RecordedWalk[] {
       walk.z[i] = Number(row[4]);
     }
     walk.rateHz = ((n - 1) * 1000) / (walk.t[n - 1]! - walk.t[0]!);
-    // A step is a heel switch closing (0 → 1) on either foot; the first row
-    // is the switches' state when recording began.
-    let left = Number(switches[0]?.[1] ?? 0);
-    let right = Number(switches[0]?.[2] ?? 0);
-    for (const row of switches.slice(1)) {
-      const time = (Number(row[0]) - origin) / 1e6;
-      const l = Number(row[1]);
-      const r = Number(row[2]);
-      if (l === 1 && left === 0) walk.stepTimes.push(time);
-      if (r === 1 && right === 0) walk.stepTimes.push(time);
-      left = l;
-      right = r;
-    }
-    walk.stepTimes.sort((a, b) => a - b);
-    if (steps !== undefined && Number(steps) !== walk.stepTimes.length) {
-      throw new Error(`${name}: ${walk.stepTimes.length} heel strikes, the table says ${steps}`);
+    const strikes = heelStrikes(switches.map((row) => [(Number(row[0]) - origin) / 1e6, Number(row[1]), Number(row[2])]));
+    walk.stepTimes = strikes.steps;
+    walk.switchClosings = strikes.closings;
+    if (steps !== undefined && Number(steps) !== strikes.closings) {
+      throw new Error(`${name}: ${strikes.closings} heel switch closings, the table says ${steps}`);
     }
     walks.push(walk);
   }
   return walks;
+}
+
+/**
+ * Steps from the heel switches' rows (time in ms, left, right; the first row
+ * is their state when recording began). A step is a switch closing (0 → 1);
+ * on some walks a switch also bounces, closing again on the same foot well
+ * within one stride, which no foot can do. A closing less than half that
+ * foot's usual stride after its last step is such a bounce and is not a step.
+ */
+export function heelStrikes(rows: number[][]): { steps: number[]; closings: number } {
+  const feet: number[][] = [[], []];
+  const state = [rows[0]?.[1] ?? 0, rows[0]?.[2] ?? 0];
+  for (const row of rows.slice(1)) {
+    for (const foot of [0, 1]) {
+      const closed = row[foot + 1]!;
+      if (closed === 1 && state[foot] === 0) feet[foot]!.push(row[0]!);
+      state[foot] = closed;
+    }
+  }
+  const steps: number[] = [];
+  for (const closings of feet) {
+    const strides = closings.slice(1).map((t, i) => t - closings[i]!).sort((a, b) => a - b);
+    const usual = strides[strides.length >> 1] ?? 0;
+    let last = Number.NEGATIVE_INFINITY;
+    for (const t of closings) {
+      if (t - last < usual / 2) continue;
+      steps.push(t);
+      last = t;
+    }
+  }
+  return { steps: steps.sort((a, b) => a - b), closings: feet[0]!.length + feet[1]!.length };
 }
 
 /**
