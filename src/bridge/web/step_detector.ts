@@ -45,10 +45,18 @@ export interface StepDetectorOptions {
   heightTolerance: number;
   /** Peaks closer to the last step than this fraction of the step period belong to it. */
   mergeFraction: number;
-  /** A peak begins a new step only after a quiet spell this long since the last peak; shaking never has one. */
+  /** Peaks with less than this between them are one cluster, one candidate step at its highest peak. */
   quietMs: number;
-  /** Inside a walk, a step interval may differ from the period by this ratio (per step it covers). */
-  rhythmTolerance: number;
+  /** A cluster spread over longer than this is shaking or rubbing, not a step. */
+  maxClusterMs: number;
+  /** Inside a walk, the longest single step in step periods (a pocket's steps alternate short and long). */
+  longStep: number;
+  /** Longest gap, in step periods per step, that is taken as two steps, one of them unseen. */
+  gapStep: number;
+  /** Share of each new step interval that goes into the step period estimate. */
+  periodGain: number;
+  /** Share of each new step's height that goes into the typical step height. */
+  heightGain: number;
   /** Inside a walk, a peak this many times the walk's typical step height is not a step. */
   burstRatio: number;
   /** Filtered bounce (m/s²) a peak must pass. */
@@ -72,7 +80,11 @@ export const defaultStepDetectorOptions: Readonly<StepDetectorOptions> = Object.
   heightTolerance: 2.6,
   mergeFraction: 0.6,
   quietMs: 200,
-  rhythmTolerance: 1.7,
+  maxClusterMs: 350,
+  longStep: 1.6,
+  gapStep: 1.25,
+  periodGain: 0.15,
+  heightGain: 0.1,
   burstRatio: 3.5,
   peakThreshold: 0.5,
   relativeThreshold: 0.25,
@@ -98,8 +110,10 @@ export class StepDetector {
   private rising: Peak | null = null;
   /** The last peak taken as a step (counted or part of the starting run). */
   private lastStep: Peak | null = null;
-  /** Time of the last peak of any kind. */
-  private lastPeakT = Number.NaN;
+  /** The cluster of peaks being gathered: its highest peak, first and last peak times. */
+  private cluster: Peak | null = null;
+  private clusterStart = 0;
+  private lastPeakT = 0;
   /** The walk's step period and typical step height, once known. */
   private period = 0;
   private height = 0;
@@ -120,7 +134,7 @@ export class StepDetector {
   reset(): void {
     this.lastT = Number.NaN;
     this.rising = null;
-    this.lastPeakT = Number.NaN;
+    this.cluster = null;
     this.endWalk();
   }
 
@@ -159,20 +173,26 @@ export class StepDetector {
     if (this.lastStep && tMs - this.lastStep.t > o.maxStepMs) this.endWalk();
     if (tMs < this.settleUntil) return 0;
 
+    let steps = 0;
+    if (this.cluster && tMs - this.lastPeakT >= o.quietMs) {
+      const candidate = this.cluster;
+      this.cluster = null;
+      if (this.lastPeakT - this.clusterStart <= o.maxClusterMs) steps = this.onCandidate(candidate);
+    }
+
     const threshold = this.walking ? Math.max(o.peakThreshold, o.relativeThreshold * this.height) : o.peakThreshold;
     if (this.rising) {
       if (s > this.rising.height) {
         this.rising.t = tMs;
         this.rising.height = s;
       } else if (s < threshold * 0.5 || s < this.rising.height * 0.5) {
-        const peak = this.rising;
+        this.addPeak(this.rising);
         this.rising = null;
-        return this.onPeak(peak);
       }
     } else if (s > threshold) {
       this.rising = { t: tMs, height: s };
     }
-    return 0;
+    return steps;
   }
 
   private endWalk(): void {
@@ -183,11 +203,23 @@ export class StepDetector {
     this.height = 0;
   }
 
-  private onPeak(peak: Peak): number {
+  private addPeak(peak: Peak): void {
+    const cluster = this.cluster;
+    if (cluster) {
+      if (peak.height > cluster.height) {
+        cluster.t = peak.t;
+        cluster.height = peak.height;
+      }
+    } else {
+      this.cluster = { t: peak.t, height: peak.height };
+      this.clusterStart = peak.t;
+    }
+    this.lastPeakT = peak.t;
+  }
+
+  private onCandidate(peak: Peak): number {
     const o = this.options;
     const last = this.lastStep;
-    const quiet = !(peak.t - this.lastPeakT < o.quietMs);
-    this.lastPeakT = peak.t;
     if (!last) {
       this.lastStep = peak;
       this.run = [peak];
@@ -195,7 +227,7 @@ export class StepDetector {
     }
     const interval = peak.t - last.t;
     const merge = Math.max(o.minStepMs, this.period * o.mergeFraction);
-    if (interval < merge || !quiet) {
+    if (interval < merge) {
       // Part of the last step: keep its stronger peak as the step's height.
       if (peak.height > last.height) last.height = peak.height;
       return 0;
@@ -245,9 +277,9 @@ export class StepDetector {
 
   private onWalkingPeak(peak: Peak, interval: number): number {
     const o = this.options;
-    const steps = Math.round(interval / this.period);
-    const regular = steps >= 1 && steps <= 2 && within(interval / steps, this.period, o.rhythmTolerance);
-    if (!regular || peak.height > this.height * o.burstRatio) {
+    // One step, or two with the first too soft to show; never more.
+    const steps = interval <= this.period * o.longStep ? 1 : interval <= this.period * 2 * o.gapStep ? 2 : 0;
+    if (steps === 0 || peak.height > this.height * o.burstRatio) {
       // Off the rhythm or far too strong: the walk is over, and this peak
       // may begin the next one.
       this.endWalk();
@@ -256,9 +288,8 @@ export class StepDetector {
       return 0;
     }
     this.lastStep = peak;
-    const single = interval / steps;
-    this.period += (single - this.period) * 0.15;
-    this.height += (peak.height - this.height) * 0.1;
+    if (steps === 1) this.period += (interval - this.period) * o.periodGain;
+    this.height += (peak.height - this.height) * o.heightGain;
     return steps;
   }
 }
