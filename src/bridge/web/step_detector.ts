@@ -174,7 +174,9 @@ export class StepDetector {
     if (tMs < this.settleUntil) return 0;
 
     let steps = 0;
-    if (this.cluster && tMs - this.lastPeakT >= o.quietMs) {
+    // A cluster ends once no peak can join it: none came within the quiet
+    // spell, and a peak still rising tops out after it.
+    if (this.cluster && tMs - this.lastPeakT >= o.quietMs && !(this.rising && this.rising.t - this.lastPeakT < o.quietMs)) {
       const candidate = this.cluster;
       this.cluster = null;
       if (this.lastPeakT - this.clusterStart <= o.maxClusterMs) steps = this.onCandidate(candidate);
