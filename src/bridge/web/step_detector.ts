@@ -53,6 +53,8 @@ export interface StepDetectorOptions {
   longStep: number;
   /** Longest gap, in step periods per step, that is taken as two steps, one of them unseen. */
   gapStep: number;
+  /** Steps in a row with a strong peak half-way that show the period is a stride. */
+  halveAfter: number;
   /** Share of each new step interval that goes into the step period estimate. */
   periodGain: number;
   /** Share of each new step's height that goes into the typical step height. */
@@ -83,6 +85,7 @@ export const defaultStepDetectorOptions: Readonly<StepDetectorOptions> = Object.
   maxClusterMs: 350,
   longStep: 1.6,
   gapStep: 1.25,
+  halveAfter: 4,
   periodGain: 0.15,
   heightGain: 0.1,
   burstRatio: 3.5,
@@ -117,6 +120,9 @@ export class StepDetector {
   /** The walk's step period and typical step height, once known. */
   private period = 0;
   private height = 0;
+  /** Whether a strong peak came half-way since the last step, and for how many steps in a row. */
+  private middle = false;
+  private halves = 0;
   /** Steps of a run not yet confirmed as walking. */
   private run: Peak[] = [];
   private walking = false;
@@ -198,6 +204,8 @@ export class StepDetector {
   }
 
   private endWalk(): void {
+    this.halves = 0;
+    this.middle = false;
     this.walking = false;
     this.run = [];
     this.lastStep = null;
@@ -230,6 +238,12 @@ export class StepDetector {
     const interval = peak.t - last.t;
     const merge = Math.max(o.minStepMs, this.period * o.mergeFraction);
     if (interval < merge) {
+      if (this.walking && interval > this.period * 0.3 && interval < this.period * 0.7 && peak.height > this.height * 0.5) {
+        // A strong peak half-way between two steps: a step, if the period
+        // is really a stride (see onWalkingPeak).
+        this.middle = true;
+        return 0;
+      }
       // Part of the last step: keep its stronger peak as the step's height.
       if (peak.height > last.height) last.height = peak.height;
       return 0;
@@ -290,9 +304,23 @@ export class StepDetector {
       return 0;
     }
     this.lastStep = peak;
-    if (steps === 1) this.period += (interval - this.period) * o.periodGain;
     this.height += (peak.height - this.height) * o.heightGain;
-    return steps;
+    if (steps === 2) {
+      this.halves = 0;
+      this.middle = false;
+      return 2;
+    }
+    this.period += (interval - this.period) * o.periodGain;
+    this.halves = this.middle ? this.halves + 1 : 0;
+    this.middle = false;
+    if (this.halves < o.halveAfter) return 1;
+    // Every recent step had a strong peak half-way: the walk was followed
+    // at its stride, one leg's steps only. Halve the period and count the
+    // steps passed over.
+    const missed = this.halves;
+    this.period /= 2;
+    this.halves = 0;
+    return 1 + missed;
   }
 }
 
