@@ -53,6 +53,8 @@ export interface StepDetectorOptions {
   longStep: number;
   /** Longest gap, in step periods per step, that is taken as two steps, one of them unseen. */
   gapStep: number;
+  /** Least correlation between the last two strides for a run to start a walk. */
+  minSimilarity: number;
   /** Steps in a row with a strong peak half-way that show the period is a stride. */
   halveAfter: number;
   /** Share of each new step interval that goes into the step period estimate. */
@@ -85,6 +87,7 @@ export const defaultStepDetectorOptions: Readonly<StepDetectorOptions> = Object.
   maxClusterMs: 350,
   longStep: 1.6,
   gapStep: 1.25,
+  minSimilarity: 0.5,
   halveAfter: 4,
   periodGain: 0.15,
   heightGain: 0.1,
@@ -95,6 +98,10 @@ export const defaultStepDetectorOptions: Readonly<StepDetectorOptions> = Object.
   smoothTauMs: 40,
   maxSampleGapMs: 500,
 });
+
+/** The stride comparison keeps the filtered signal on a 25 Hz clock, 6.4 s of it. */
+const historyTickMs = 40;
+const historyLength = 160;
 
 interface Peak {
   t: number;
@@ -123,6 +130,10 @@ export class StepDetector {
   /** Whether a strong peak came half-way since the last step, and for how many steps in a row. */
   private middle = false;
   private halves = 0;
+  /** The filtered signal every `historyTickMs`, the last `historyLength` of it. */
+  private readonly history = new Float32Array(historyLength);
+  private ticks = 0;
+  private nextTickT = 0;
   /** Steps of a run not yet confirmed as walking. */
   private run: Peak[] = [];
   private walking = false;
@@ -166,6 +177,8 @@ export class StepDetector {
       this.stage1 = 0;
       this.stage2 = 0;
       this.settleUntil = tMs + o.gravityTauMs;
+      this.ticks = 0;
+      this.nextTickT = tMs;
       return 0;
     }
     this.lastT = tMs;
@@ -175,6 +188,12 @@ export class StepDetector {
     this.stage1 += (magnitude - this.gravity - this.stage1) * k;
     this.stage2 += (this.stage1 - this.stage2) * k;
     const s = this.stage2;
+    // The filtered signal on a fixed clock, for comparing strides.
+    while (this.nextTickT <= tMs) {
+      this.history[this.ticks % historyLength] = s;
+      this.ticks++;
+      this.nextTickT += historyTickMs;
+    }
 
     if (this.lastStep && tMs - this.lastStep.t > o.maxStepMs) this.endWalk();
     if (tMs < this.settleUntil) return 0;
@@ -261,6 +280,12 @@ export class StepDetector {
     run.push(peak);
     this.lastStep = peak;
     if (run.length < o.startRun) return 0;
+    if (this.strideSimilarity((peak.t - run[0]!.t) / (run.length - 1)) < o.minSimilarity) {
+      // Peaks at a walking rhythm, but the motion between them does not
+      // repeat from stride to stride: a vehicle's sway, not a walk.
+      run.shift();
+      return 0;
+    }
     this.walking = true;
     this.period = (peak.t - run[0]!.t) / (run.length - 1);
     let sum = 0;
@@ -268,6 +293,36 @@ export class StepDetector {
     this.height = sum / run.length;
     this.run = [];
     return run.length;
+  }
+
+  /**
+   * How alike the last stride of the filtered signal is to the one before
+   * (correlation, -1 to 1), for a walk of `period` per step; -1 when the
+   * history is too short.
+   */
+  strideSimilarity(period: number): number {
+    const lag = Math.round((2 * period) / historyTickMs);
+    if (lag < 2 || 2 * lag > historyLength || this.ticks < 2 * lag) return -1;
+    const h = this.history;
+    let sumA = 0;
+    let sumB = 0;
+    for (let i = this.ticks - lag; i < this.ticks; i++) {
+      sumA += h[i % historyLength]!;
+      sumB += h[(i - lag) % historyLength]!;
+    }
+    const meanA = sumA / lag;
+    const meanB = sumB / lag;
+    let ab = 0;
+    let aa = 0;
+    let bb = 0;
+    for (let i = this.ticks - lag; i < this.ticks; i++) {
+      const a = h[i % historyLength]! - meanA;
+      const b = h[(i - lag) % historyLength]! - meanB;
+      ab += a * b;
+      aa += a * a;
+      bb += b * b;
+    }
+    return aa > 0 && bb > 0 ? ab / Math.sqrt(aa * bb) : -1;
   }
 
   /**
