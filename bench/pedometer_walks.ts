@@ -102,10 +102,11 @@ export function loadWalks(): RecordedWalk[] {
 
 /**
  * Steps from the heel switches' rows (time in ms, left, right; the first row
- * is their state when recording began). A step is a switch closing (0 → 1);
- * on some walks a switch also bounces, closing again on the same foot well
- * within one stride, which no foot can do. A closing less than half that
- * foot's usual stride after its last step is such a bounce and is not a step.
+ * is their state when recording began). A step is a switch closing (0 → 1),
+ * but the switches are not perfect: on some walks one bounces, closing again
+ * on the same foot well within a stride, which no foot can do (a closing less
+ * than half that foot's usual stride after its last step is not a step), and
+ * on others one misses strikes (see below).
  */
 export function heelStrikes(rows: number[][]): { steps: number[]; closings: number } {
   const feet: number[][] = [[], []];
@@ -117,18 +118,29 @@ export function heelStrikes(rows: number[][]): { steps: number[]; closings: numb
       state[foot] = closed;
     }
   }
-  const steps: number[] = [];
-  for (const closings of feet) {
+  const strikes: { t: number; foot: number }[] = [];
+  for (const [foot, closings] of feet.entries()) {
     const strides = closings.slice(1).map((t, i) => t - closings[i]!).sort((a, b) => a - b);
     const usual = strides[strides.length >> 1] ?? 0;
     let last = Number.NEGATIVE_INFINITY;
     for (const t of closings) {
       if (t - last < usual / 2) continue;
-      steps.push(t);
+      strikes.push({ t, foot });
       last = t;
     }
   }
-  return { steps: steps.sort((a, b) => a - b), closings: feet[0]!.length + feet[1]!.length };
+  strikes.sort((a, b) => a.t - b.t);
+  // Feet alternate: one foot striking twice in a row, within a stride and a
+  // half, means the other foot's switch missed its closing in between.
+  const gaps = strikes.slice(1).map((s, i) => s.t - strikes[i]!.t).sort((a, b) => a - b);
+  const usualStep = gaps[gaps.length >> 1] ?? 0;
+  const steps: number[] = [];
+  for (const [i, strike] of strikes.entries()) {
+    const before = strikes[i - 1];
+    if (before && before.foot === strike.foot && strike.t - before.t < 3 * usualStep) steps.push((before.t + strike.t) / 2);
+    steps.push(strike.t);
+  }
+  return { steps, closings: feet[0]!.length + feet[1]!.length };
 }
 
 /**
