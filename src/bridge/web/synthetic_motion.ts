@@ -102,6 +102,17 @@ export interface WalkOptions {
   force?: [number, number];
   /** Step-to-step variation of the step length, as a fraction. */
   jitter?: number;
+  /**
+   * A phone in a trouser pocket: each step of the leg carrying it is two
+   * sharp jolts this many ms apart instead of one smooth bounce, and the
+   * other leg's steps show only as a broad, weaker swell.
+   */
+  pocketDoublePeakMs?: number;
+}
+
+/** A narrow jolt centred on 0 (ms), about `widthMs` wide. */
+function jolt(ms: number, widthMs: number): number {
+  return Math.exp(-0.5 * (ms / widthMs) ** 2);
 }
 
 /**
@@ -140,7 +151,15 @@ export function walkingTrace(options: WalkOptions): MotionTrace {
       while (t >= bounds[step + 1]!) step++;
       const phase = (t - bounds[step]!) / (bounds[step + 1]! - bounds[step]!);
       const f = force[step]!;
-      bounce = f * (Math.sin(2 * Math.PI * phase) + 0.35 * Math.sin(4 * Math.PI * phase + 0.6));
+      const gap = options.pocketDoublePeakMs;
+      if (gap === undefined) {
+        bounce = f * (Math.sin(2 * Math.PI * phase) + 0.35 * Math.sin(4 * Math.PI * phase + 0.6));
+      } else if (step % 2 === 0) {
+        const since = t - bounds[step]! - 60;
+        bounce = f * (1.2 * jolt(since, 40) + jolt(since - gap, 40) - 0.4);
+      } else {
+        bounce = f * (0.9 * Math.sin(Math.PI * phase) ** 2 - 0.4);
+      }
       sway = 0.6 * f * Math.sin(Math.PI * (step + phase));
     }
     const a: Vec = [0, 0, 0];
