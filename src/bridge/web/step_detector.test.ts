@@ -9,6 +9,7 @@ import {
   sittingDownTrace,
   standingTrace,
   stillTrace,
+  takeOutTrace,
   vehicleTrace,
   walkingTrace,
   type MotionTrace,
@@ -49,6 +50,22 @@ describe('StepDetector on walking', () => {
       const counted = countSteps(new StepDetector(), trace);
       expect(counted).toBeGreaterThanOrEqual(76);
       expect(counted).toBeLessThanOrEqual(80);
+    }
+  });
+
+  // Stopping and pulling the phone out of a pocket gives a few hard tugs
+  // within a step period or two of the last step: none of them is a step.
+  it.each([
+    { grip: 'hand', rateHz: 60 },
+    { grip: 'hand', rateHz: 200 },
+    { grip: 'pocket', rateHz: 60 },
+    { grip: 'pocket', rateHz: 200 },
+  ] as const)('counts no steps for taking the phone out after a walk, $grip grip at $rateHz Hz', ({ grip, rateHz }) => {
+    for (const seed of [1, 2, 3]) {
+      const trace = takeOutTrace({ seed, rateHz, cadence: 1.8, steps: 40, ...(grip === 'pocket' ? { pocketDoublePeakMs: 110 } : {}) });
+      const counted = countSteps(new StepDetector(), trace);
+      expect(counted).toBeLessThanOrEqual(40);
+      expect(counted).toBeGreaterThanOrEqual(39);
     }
   });
 

@@ -63,6 +63,8 @@ export interface StepDetectorOptions {
   heightGain: number;
   /** Inside a walk, a peak this many times the walk's typical step height is not a step. */
   burstRatio: number;
+  /** The same for a step that ends a gap of two. */
+  gapBurstRatio: number;
   /** Filtered bounce (m/s²) a peak must pass. */
   peakThreshold: number;
   /** Inside a walk, a peak must also pass this fraction of the walk's typical step height. */
@@ -92,6 +94,7 @@ export const defaultStepDetectorOptions: Readonly<StepDetectorOptions> = Object.
   periodGain: 0.15,
   heightGain: 0.1,
   burstRatio: 3.5,
+  gapBurstRatio: 2,
   peakThreshold: 0.5,
   relativeThreshold: 0.25,
   gravityTauMs: 800,
@@ -350,7 +353,10 @@ export class StepDetector {
     const o = this.options;
     // One step, or two with the first too soft to show; never more.
     const steps = interval <= this.period * o.longStep ? 1 : interval <= this.period * 2 * o.gapStep ? 2 : 0;
-    if (steps === 0 || peak.height > this.height * o.burstRatio) {
+    // A gap is filled only by a step like the walk's own: the first jolt of
+    // handling the phone after a stop must not count twice.
+    const strongest = steps === 2 ? o.gapBurstRatio : o.burstRatio;
+    if (steps === 0 || peak.height > this.height * strongest) {
       // Off the rhythm or far too strong: the walk is over, and this peak
       // may begin the next one.
       this.endWalk();

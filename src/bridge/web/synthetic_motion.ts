@@ -169,6 +169,34 @@ export function walkingTrace(options: WalkOptions): MotionTrace {
   return { samples, steps: options.steps };
 }
 
+/**
+ * A walk and, as the walker stops, the phone pulled out of a tight trouser
+ * pocket: a few quick hard tugs, then the phone raised to the face. Only the
+ * walk's steps are steps.
+ */
+export function takeOutTrace(options: WalkOptions): MotionTrace {
+  const walk = walkingTrace({ ...options, pauseMs: 600 });
+  const random = new SeededRandom(options.seed + 1);
+  const from = walk.samples[walk.samples.length - 1]!.t;
+  const moves: { at: number; ms: number; distance: number }[] = [];
+  let at = from - random.between(0, 200);
+  for (let n = 0; n < 5; n++) {
+    const ms = random.between(220, 300);
+    moves.push({ at, ms, distance: random.between(0.12, 0.18) });
+    at += ms + random.between(60, 120);
+  }
+  moves.push({ at: at + 200, ms: 700, distance: 0.4 });
+  const end = at + 3000;
+  const samples = clock(random, options.rateHz, from + 5, end - from).map((t) => {
+    const u = Math.min(1, (t - from) / (end - from));
+    const d = down(1.3 - 0.7 * u * u * (3 - 2 * u), 0.3 * Math.sin(u * Math.PI));
+    let lift = 0;
+    for (const m of moves) if (t >= m.at && t < m.at + m.ms) lift += minJerkAcceleration(m.distance, m.ms, (t - m.at) / m.ms);
+    return sample(random, t, [(G + lift) * d[0], (G + lift) * d[1], (G + lift) * d[2]], 0.1);
+  });
+  return { samples: [...walk.samples, ...samples], steps: walk.steps };
+}
+
 /** A phone lying on a table: gravity plus sensor noise. */
 export function stillTrace(seed: number, rateHz: number, durationMs: number): MotionTrace {
   const random = new SeededRandom(seed);
