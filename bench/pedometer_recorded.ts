@@ -10,8 +10,8 @@ import { loadWalks, replay, walkDataDir, walkDataPresent, walkSource, type Recor
 /** Delivery rates: null is each reading at its own time. */
 const rates: (number | null)[] = [null, 50, 60, 100];
 const rateLabel = (rate: number | null) => (rate === null ? 'recorded' : `${rate} Hz`);
-/** A step is reported once its peaks are over; later than this after the last heel strike it is a false step. */
-const reportLatencyMs = 1000;
+/** A step's peak may come this long before or after its heel strike (the switch and the phone keep separate clocks, and the body's bounce lags the strike). */
+const strikeSlackMs = 300;
 
 /** The source's own algorithm, tuned per position: accuracy in % (none published for the swinging hand). */
 const sourceAccuracy: Record<string, number> = {
@@ -39,11 +39,12 @@ function count(walk: RecordedWalk, rate: number | null, options: Partial<StepDet
   let counted = 0;
   let leadIn = 0;
   let leadOut = 0;
+  detector.onStep = (t) => {
+    if (t < first - strikeSlackMs) leadIn++;
+    else if (t > last + strikeSlackMs) leadOut++;
+  };
   replay(walk, rate, (x, y, z, t) => {
-    const n = detector.push(x, y, z, t);
-    counted += n;
-    if (t < first) leadIn += n;
-    else if (t > last + reportLatencyMs) leadOut += n;
+    counted += detector.push(x, y, z, t);
   });
   const steps = walk.stepTimes.length;
   return { counted, leadIn, leadOut, error: (counted - steps) / steps };
@@ -101,7 +102,7 @@ export function recordedWalks(): void {
   const walks = loadWalks();
   console.log(`  source: ${walkSource}`);
   console.log(
-    `  ${walks.length} walks; true steps are heel switch closings less the switches' bounces (a second closing of one foot within half a stride); false steps are counted before the first and more than ${reportLatencyMs / 1000} s after the last heel strike`,
+    `  ${walks.length} walks; true steps are heel switch closings less the switches' bounces (one foot closing again within half a stride) and with their missed closings (one foot twice in a row) restored; false steps are steps the detector places more than ${strikeSlackMs} ms before the first or after the last heel strike`,
   );
   const results = walks.map((walk) => ({ walk, counts: rates.map((rate) => count(walk, rate)) }));
 

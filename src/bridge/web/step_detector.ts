@@ -105,6 +105,8 @@ export const defaultStepDetectorOptions: Readonly<StepDetectorOptions> = Object.
 /** The stride comparison keeps the filtered signal on a 25 Hz clock, 6.4 s of it. */
 const historyTickMs = 40;
 const historyLength = 160;
+/** Candidates kept from before a walk is confirmed. */
+const keptCandidates = 16;
 
 interface Peak {
   t: number;
@@ -137,12 +139,32 @@ export class StepDetector {
   private readonly history = new Float32Array(historyLength);
   private ticks = 0;
   private nextTickT = 0;
+  /** The last candidates seen outside a walk, and the time of the last step counted. */
+  private recent: Peak[] = [];
+  private countedUntil = Number.NEGATIVE_INFINITY;
   /** Steps of a run not yet confirmed as walking. */
   private run: Peak[] = [];
   private walking = false;
 
   constructor(options: Partial<StepDetectorOptions> = {}) {
     this.options = { ...defaultStepDetectorOptions, ...options };
+  }
+
+  /**
+   * Called with the time of each step as it is counted: its peak, or for a
+   * step too soft to show, half-way between its neighbours. Steps of a
+   * confirmed run are counted together, after they were taken.
+   */
+  onStep: ((tMs: number) => void) | null = null;
+
+  /**
+   * Tells `onStep` of the `n` steps of an interval ending at `t`: the unseen
+   * ones inside it and the one at its end, or (`fromStart`) at its start.
+   */
+  private told(t: number, n = 1, interval = 0, fromStart = false): void {
+    if (!this.onStep) return;
+    for (let k = n - 1; k >= 1; k--) this.onStep(t - (interval * k) / n);
+    this.onStep(fromStart ? t - interval : t);
   }
 
   /** Whether the detector is inside a confirmed walk. */
@@ -155,6 +177,7 @@ export class StepDetector {
     this.lastT = Number.NaN;
     this.rising = null;
     this.cluster = null;
+    this.recent = [];
     this.endWalk();
   }
 
@@ -251,6 +274,10 @@ export class StepDetector {
 
   private onCandidate(peak: Peak): number {
     const o = this.options;
+    if (!this.walking) {
+      this.recent.push(peak);
+      if (this.recent.length > keptCandidates) this.recent.shift();
+    }
     const last = this.lastStep;
     if (!last) {
       this.lastStep = peak;
@@ -295,21 +322,62 @@ export class StepDetector {
     for (const p of run) sum += p.height;
     this.height = sum / run.length;
     this.run = [];
-    return run.length;
+    const earlier = this.stepsBefore(run[0]!);
+    this.countedUntil = peak.t;
+    for (const p of run) this.told(p.t);
+    return earlier + run.length;
   }
 
   /**
-   * How alike the last stride of the filtered signal is to the one before
-   * (correlation, -1 to 1), for a walk of `period` per step; -1 when the
-   * history is too short.
+   * Once a walk is confirmed, the candidates before its starting run that
+   * keep its rhythm, strength and stride shape are its first steps (a slow
+   * walk's wobbles or a stumble broke the run there): going back from the
+   * run's first step by the same rules as inside a walk, the steps they make.
    */
-  strideSimilarity(period: number): number {
+  private stepsBefore(first: Peak): number {
+    const o = this.options;
+    const merge = Math.max(o.minStepMs, this.period * o.mergeFraction);
+    let current = first;
+    let steps = 0;
+    for (let j = this.recent.indexOf(first) - 1; j >= 0; j--) {
+      const candidate = this.recent[j]!;
+      if (candidate.t <= this.countedUntil) break;
+      const interval = current.t - candidate.t;
+      if (interval < merge || candidate.height < o.relativeThreshold * this.height) continue;
+      const n = this.stepsIn(interval, candidate.height);
+      // The stride it begins must repeat in the next, as the run's did.
+      if (n === 0 || this.strideSimilarity(this.period, candidate.t + 4 * this.period) < o.minSimilarity) break;
+      steps += n;
+      this.told(current.t, n, interval, true);
+      current = candidate;
+    }
+    return steps;
+  }
+
+  /** Steps an interval inside a walk ending in a peak of `height` makes: 1, 2 with one unseen, or 0 when off the rhythm. */
+  private stepsIn(interval: number, height: number): number {
+    const o = this.options;
+    // One step, or two with the first too soft to show; never more.
+    const steps = interval <= this.period * o.longStep ? 1 : interval <= this.period * 2 * o.gapStep ? 2 : 0;
+    // A gap is filled only by a step like the walk's own: the first jolt of
+    // handling the phone after a stop must not count twice.
+    const strongest = steps === 2 ? o.gapBurstRatio : o.burstRatio;
+    return height > this.height * strongest ? 0 : steps;
+  }
+
+  /**
+   * How alike the stride of the filtered signal ending at `endT` (by default
+   * now) is to the one before it (correlation, -1 to 1), for a walk of
+   * `period` per step; -1 when the history does not reach that far.
+   */
+  strideSimilarity(period: number, endT = this.lastT): number {
     const lag = Math.round((2 * period) / historyTickMs);
-    if (lag < 2 || 2 * lag > historyLength || this.ticks < 2 * lag) return -1;
+    const end = this.ticks - Math.max(0, Math.round((this.lastT - endT) / historyTickMs));
+    if (lag < 2 || this.ticks - end + 2 * lag > historyLength || end < 2 * lag) return -1;
     const h = this.history;
     let sumA = 0;
     let sumB = 0;
-    for (let i = this.ticks - lag; i < this.ticks; i++) {
+    for (let i = end - lag; i < end; i++) {
       sumA += h[i % historyLength]!;
       sumB += h[(i - lag) % historyLength]!;
     }
@@ -318,7 +386,7 @@ export class StepDetector {
     let ab = 0;
     let aa = 0;
     let bb = 0;
-    for (let i = this.ticks - lag; i < this.ticks; i++) {
+    for (let i = end - lag; i < end; i++) {
       const a = h[i % historyLength]! - meanA;
       const b = h[(i - lag) % historyLength]! - meanB;
       ab += a * b;
@@ -351,12 +419,8 @@ export class StepDetector {
 
   private onWalkingPeak(peak: Peak, interval: number): number {
     const o = this.options;
-    // One step, or two with the first too soft to show; never more.
-    const steps = interval <= this.period * o.longStep ? 1 : interval <= this.period * 2 * o.gapStep ? 2 : 0;
-    // A gap is filled only by a step like the walk's own: the first jolt of
-    // handling the phone after a stop must not count twice.
-    const strongest = steps === 2 ? o.gapBurstRatio : o.burstRatio;
-    if (steps === 0 || peak.height > this.height * strongest) {
+    const steps = this.stepsIn(interval, peak.height);
+    if (steps === 0) {
       // Off the rhythm or far too strong: the walk is over, and this peak
       // may begin the next one.
       this.endWalk();
@@ -365,22 +429,29 @@ export class StepDetector {
       return 0;
     }
     this.lastStep = peak;
+    this.countedUntil = peak.t;
     this.height += (peak.height - this.height) * o.heightGain;
     if (steps === 2) {
       this.halves = 0;
       this.middle = false;
+      this.told(peak.t, 2, interval);
       return 2;
     }
     this.period += (interval - this.period) * o.periodGain;
     this.halves = this.middle ? this.halves + 1 : 0;
     this.middle = false;
-    if (this.halves < o.halveAfter) return 1;
+    if (this.halves < o.halveAfter) {
+      this.told(peak.t);
+      return 1;
+    }
     // Every recent step had a strong peak half-way: the walk was followed
     // at its stride, one leg's steps only. Halve the period and count the
     // steps passed over.
     const missed = this.halves;
     this.period /= 2;
     this.halves = 0;
+    for (let k = missed; k >= 1; k--) this.told(peak.t - (2 * k - 1) * this.period);
+    this.told(peak.t);
     return 1 + missed;
   }
 }
