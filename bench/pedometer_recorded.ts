@@ -128,7 +128,7 @@ export function recordedWalks(): void {
     const beats = source === undefined || accuracy * 100 > source;
     allMet &&= ok && beats;
     console.log(
-      `    ${position.padEnd(13)} ${String(group.length).padStart(2)} walks  ${perRate.map((r) => `${abs(r.mean, 2).padStart(6)} / ${abs(r.worst).padStart(5)}`).join('   ')}  ${verdict(ok)}; accuracy ${(accuracy * 100).toFixed(1)}% vs source ${source === undefined ? 'n/a' : `${source}%`}${source === undefined ? '' : beats ? ' (beaten)' : ' (NOT beaten)'}`,
+      `    ${position.padEnd(13)} ${String(group.length).padStart(2)} walks  ${perRate.map((r) => `${abs(r.mean, 2).padStart(6)} / ${abs(r.worst).padStart(5)}`).join('   ')}  ${verdict(ok)}; accuracy ${(accuracy * 100).toFixed(2)}% vs source ${source === undefined ? 'n/a' : `${source}%`}${source === undefined ? '' : beats ? ' (beaten)' : ' (NOT beaten)'}`,
     );
   }
 
