@@ -11,23 +11,30 @@
  *  3. a two-stage low-pass filter removes sensor noise, hand tremor and the
  *     ringing of a heel strike, so the signal looks the same at 50 Hz and at
  *     400 Hz;
- *  4. the highest point of each excursion above a threshold is a peak;
- *  5. peaks are grouped into steps by the walk's own step period: a peak
+ *  4. the highest point of each excursion above a threshold is a peak, and
+ *     peaks less than `quietMs` apart form one cluster: one candidate step
+ *     at its highest peak (a phone in a trouser pocket jolts two or three
+ *     times per step; endless clusters are shaking);
+ *  5. candidates are grouped into steps by the walk's own step period: one
  *     closer to the last step than a fraction of that period belongs to the
- *     same step (a phone in a trouser pocket gives two or three peaks per
- *     step), and a gap of about two periods inside a walk is two steps, one
- *     of them too soft to show (the far leg, seen from a pocket);
- *  6. counting starts only after a run of `startRun` steps at regular
- *     intervals, and the run's steps are then added at once, so a walk is
- *     counted from its first step while a shake, a bump or picking the phone
- *     up never builds a run. Inside a walk, a step far off the rhythm or far
- *     stronger than the walk's steps (the phone taken out of a pocket or a
- *     bag) ends the walk.
+ *     same step, and a gap of about two periods is two steps, one of them
+ *     too soft to show (the far leg, seen from a pocket). When every recent
+ *     step had a strong peak half-way, the period was a stride and is
+ *     halved;
+ *  6. counting starts only after a run of `startRun` steps whose strides
+ *     repeat in rhythm and in shape (the filtered signal of the last stride
+ *     correlates with the one before), and the run's steps, with the ones
+ *     just before it that keep its rhythm and shape, are then added at
+ *     once. So a walk is counted from its first step while a shake, a bump,
+ *     picking the phone up or a vehicle's sway never builds a run. Inside a
+ *     walk, a step far off the rhythm or far stronger than the walk's steps
+ *     (the phone taken out of a pocket or a bag) ends the walk.
  *
  * Filter constants are time constants, not per-sample factors, so the result
  * does not depend on the sample rate (browsers deliver 50–100 Hz, unevenly;
  * phones record up to 400 Hz). Each sample costs a handful of arithmetic
- * operations and the state is a few numbers and a short run of peaks.
+ * operations (the stride comparison runs once per candidate step); the state
+ * is a few numbers, a short list of peaks and 6.4 s of the filtered signal.
  */
 
 export interface StepDetectorOptions {
@@ -37,7 +44,7 @@ export interface StepDetectorOptions {
   maxStepMs: number;
   /** Regular steps needed before counting starts. */
   startRun: number;
-  /** Largest ratio between neighbouring intervals in the starting run. */
+  /** Largest ratio between neighbouring strides in the starting run. */
   intervalTolerance: number;
   /** Largest ratio between the two legs' step intervals (a pocket's steps alternate short and long). */
   legRatio: number;
@@ -370,7 +377,7 @@ export class StepDetector {
    * now) is to the one before it (correlation, -1 to 1), for a walk of
    * `period` per step; -1 when the history does not reach that far.
    */
-  strideSimilarity(period: number, endT = this.lastT): number {
+  private strideSimilarity(period: number, endT = this.lastT): number {
     const lag = Math.round((2 * period) / historyTickMs);
     const end = this.ticks - Math.max(0, Math.round((this.lastT - endT) / historyTickMs));
     if (lag < 2 || this.ticks - end + 2 * lag > historyLength || end < 2 * lag) return -1;
