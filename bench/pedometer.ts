@@ -1,17 +1,23 @@
 // Step detector accuracy on synthetic traces with known step counts:
 // walking at several cadences and sample rates (count error), and motions
-// that are not walking (false steps). Also the detector's cost per sample.
+// that are not walking (false steps); then on recorded phone walks when the
+// data folder is beside the project. Also the detector's cost per sample.
 import { pathToFileURL } from 'node:url';
 import { StepDetector } from '../src/bridge/web/step_detector';
 import {
   bumpTrace,
+  carEntryTrace,
   countSteps,
   handlingTrace,
   shakeTrace,
+  sittingDownTrace,
+  standingTrace,
   stillTrace,
+  vehicleTrace,
   walkingTrace,
   type MotionTrace,
 } from '../src/bridge/web/synthetic_motion';
+import { recordedWalks } from './pedometer_recorded';
 
 const cadences = [1.5, 1.7, 1.9, 2.1, 2.3];
 const rates = [50, 100];
@@ -80,12 +86,20 @@ export async function run(): Promise<void> {
   falseSteps('single knock on the table', (seed, rate) => bumpTrace(seed, rate), '0');
   falseSteps('picked up and put down ×5', (seed, rate) => handlingTrace(seed, rate, 5), 'a handful at most');
   falseSteps('shaken at 6 Hz for 3 s', (seed, rate) => shakeTrace(seed, rate, 6), '0');
+  falseSteps('sitting down and standing up ×3', (seed, rate) => sittingDownTrace(seed, rate, 3), '0');
+  falseSteps('standing with small movements, 60 s', (seed, rate) => standingTrace(seed, rate), '0');
+  falseSteps('getting into and out of a car', (seed, rate) => carEntryTrace(seed, rate), '0');
+  falseSteps('riding a car, 60 s', (seed, rate) => vehicleTrace(seed, rate, 'car'), '0');
+  falseSteps('riding a bus, 60 s', (seed, rate) => vehicleTrace(seed, rate, 'bus'), '0');
+  falseSteps('riding a train, 60 s', (seed, rate) => vehicleTrace(seed, rate, 'train'), '0');
 
   const long = walkingTrace({ seed: 99, rateHz: 100, cadence: 1.9, steps: 2000 });
   const started = performance.now();
   for (let round = 0; round < 5; round++) countSteps(new StepDetector(), long);
   const perSample = ((performance.now() - started) * 1e6) / (5 * long.samples.length);
   console.log(`cost: ${perSample.toFixed(0)} ns per sample`);
+
+  recordedWalks();
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

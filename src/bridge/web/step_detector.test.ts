@@ -2,10 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { StepDetector } from './step_detector';
 import {
   bumpTrace,
+  carEntryTrace,
   countSteps,
   handlingTrace,
   shakeTrace,
+  sittingDownTrace,
+  standingTrace,
   stillTrace,
+  takeOutTrace,
+  vehicleTrace,
   walkingTrace,
   type MotionTrace,
 } from './synthetic_motion';
@@ -28,6 +33,39 @@ describe('StepDetector on walking', () => {
       });
       const counted = countSteps(new StepDetector(), trace);
       expect(Math.abs(counted - trace.steps) / trace.steps).toBeLessThan(0.05);
+    }
+  });
+
+  // A phone in a trouser pocket: two jolts per step of its own leg, 100–130 ms
+  // apart, and only a weak swell for the other leg's step. The jolts must
+  // count once, from the first step, whatever rate the events come at.
+  it.each([
+    { rateHz: 60, gapMs: 100 },
+    { rateHz: 60, gapMs: 130 },
+    { rateHz: 200, gapMs: 100 },
+    { rateHz: 200, gapMs: 130 },
+  ])('counts a pocket walk with a double peak $gapMs ms apart at $rateHz Hz', ({ rateHz, gapMs }) => {
+    for (const [seed, cadence] of [[1, 1.6], [2, 1.9], [3, 2.1]] as const) {
+      const trace = walkingTrace({ seed, rateHz, cadence, steps: 80, pocketDoublePeakMs: gapMs });
+      const counted = countSteps(new StepDetector(), trace);
+      expect(counted).toBeGreaterThanOrEqual(76);
+      expect(counted).toBeLessThanOrEqual(80);
+    }
+  });
+
+  // Stopping and pulling the phone out of a pocket gives a few hard tugs
+  // within a step period or two of the last step: none of them is a step.
+  it.each([
+    { grip: 'hand', rateHz: 60 },
+    { grip: 'hand', rateHz: 200 },
+    { grip: 'pocket', rateHz: 60 },
+    { grip: 'pocket', rateHz: 200 },
+  ] as const)('counts no steps for taking the phone out after a walk, $grip grip at $rateHz Hz', ({ grip, rateHz }) => {
+    for (const seed of [1, 2, 3]) {
+      const trace = takeOutTrace({ seed, rateHz, cadence: 1.8, steps: 40, ...(grip === 'pocket' ? { pocketDoublePeakMs: 110 } : {}) });
+      const counted = countSteps(new StepDetector(), trace);
+      expect(counted).toBeLessThanOrEqual(40);
+      expect(counted).toBeGreaterThanOrEqual(39);
     }
   });
 
@@ -80,6 +118,19 @@ describe('StepDetector on motion that is not walking', () => {
   it.each([50, 100])('counts at most a handful for a phone picked up and put down five times at %i Hz', (rateHz) => {
     for (const seed of [1, 2, 3]) {
       expect(countSteps(new StepDetector(), handlingTrace(seed, rateHz, 5))).toBeLessThanOrEqual(3);
+    }
+  });
+
+  it.each([
+    { label: 'sitting down and standing up', make: (seed: number, rateHz: number) => sittingDownTrace(seed, rateHz, 3) },
+    { label: 'standing with small movements', make: (seed: number, rateHz: number) => standingTrace(seed, rateHz) },
+    { label: 'getting into and out of a car', make: (seed: number, rateHz: number) => carEntryTrace(seed, rateHz) },
+    { label: 'riding a car', make: (seed: number, rateHz: number) => vehicleTrace(seed, rateHz, 'car') },
+    { label: 'riding a bus', make: (seed: number, rateHz: number) => vehicleTrace(seed, rateHz, 'bus') },
+    { label: 'riding a train', make: (seed: number, rateHz: number) => vehicleTrace(seed, rateHz, 'train') },
+  ])('counts nothing for $label', ({ make }) => {
+    for (const rateHz of [50, 100]) {
+      for (const seed of [11, 12, 13]) expect(countSteps(new StepDetector(), make(seed, rateHz))).toBe(0);
     }
   });
 
