@@ -132,6 +132,22 @@ export function recordedWalks(): void {
     );
   }
 
+  // The same figures against the data set's own counts (every switch closing, bounces and misses included),
+  // so the reading of the reference above can be checked.
+  console.log(`  per position against the data set's own counts (raw switch closings), mean |error| / worst walk at each rate`);
+  let rawMet = true;
+  for (const [position, group] of groupBy(results, (r) => r.walk.position)) {
+    const perRate = rates.map((_, i) => {
+      const errors = group.map((r) => Math.abs((r.counts[i]!.counted - r.walk.switchClosings) / r.walk.switchClosings));
+      return { mean: mean(errors), worst: Math.max(...errors) };
+    });
+    const ok = perRate.every((r) => r.mean <= aims.positionMean && r.worst <= aims.worstWalk);
+    rawMet &&= ok;
+    console.log(
+      `    ${position.padEnd(13)} ${String(group.length).padStart(2)} walks  ${perRate.map((r) => `${abs(r.mean, 2).padStart(6)} / ${abs(r.worst).padStart(5)}`).join('   ')}  ${verdict(ok)}`,
+    );
+  }
+
   const trueSteps = walks.reduce((sum, w) => sum + w.stepTimes.length, 0);
   const closings = walks.reduce((sum, w) => sum + w.switchClosings, 0);
   for (const [i, rate] of rates.entries()) {
@@ -148,7 +164,7 @@ export function recordedWalks(): void {
   const byKey = (key: (w: RecordedWalk) => string) =>
     [...groupBy(results, (r) => key(r.walk))].map(([name, group]) => `${name} ${abs(mean(group.flatMap((r) => r.counts.map((c) => Math.abs(c.error)))), 2)}`).join(', ');
   console.log(`  mean |error| per walker: ${byKey((w) => w.walker)}; per phone: ${byKey((w) => w.phone)}; per surface: ${byKey((w) => w.surface)}`);
-  console.log(`  all aims: ${verdict(allMet)}`);
+  console.log(`  all aims: ${verdict(allMet)} (per-position aims against the raw switch closings: ${verdict(rawMet)})`);
   heldOut(walks, (w) => w.walker, 'walker');
   heldOut(walks, (w) => w.phone, 'phone');
 }
