@@ -17,6 +17,13 @@ import { openHttps } from './pages';
 import { browserEvery, Pedometer, type Every } from './pedometer';
 
 /**
+ * Development and test builds carry two test aids: the `demo-walk` query
+ * parameter and the `failSaveKey` switch. A release build leaves both out,
+ * since either would change what a user's device stores.
+ */
+const withTestAids = import.meta.env.MODE !== 'production';
+
+/**
  * Test aid: while local storage holds `trekkit.test.failSave` = "1", every
  * save is refused, so browser tests can show how the app handles a device
  * that cannot store its data. Nothing in the app sets this key.
@@ -173,7 +180,7 @@ export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
       if (win.document.visibilityState === 'hidden') store();
     });
     if (settings.trackingEnabled) pedometer.start();
-    if (demoWalkRequested(win.location.search)) {
+    if (withTestAids && demoWalkRequested(win.location.search)) {
       startDemoWalk(pedometer, () => win.document.visibilityState === 'visible', every);
     }
     return { db, pedometer, settings };
@@ -220,6 +227,7 @@ export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
   }
 
   private saveFailureForced(): boolean {
+    if (!withTestAids) return false;
     try {
       return this.localStorage()?.getItem(failSaveKey) === '1';
     } catch {
