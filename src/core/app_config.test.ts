@@ -5,7 +5,6 @@ import {
   AppConfig,
   _assemble,
   _mergeContent,
-  _validHttpsUrl,
   _validate,
   type JsonMap,
 } from './app_config';
@@ -630,36 +629,6 @@ describe('full check of the merged document', () => {
     doc.account.legalLinks[1].url = 'app://legal/terms';
     delete doc.runtimeDefaults.contacts.telegram.url;
     expect(() => _validate(doc)).not.toThrow();
-  });
-});
-
-describe('HTTPS links', () => {
-  it.each([
-    'https://t.me/trekkit',
-    'https://wa.me:443/911234567890',
-    'https://example.com/path?query=1#part',
-    'HTTPS://EXAMPLE.COM/',
-  ])('accepts %s', (url) => {
-    expect(_validHttpsUrl(url)).toBe(true);
-  });
-
-  it.each<unknown>([
-    'http://t.me/trekkit',
-    'https://t.me:8443/trekkit',
-    'https://user@t.me/x',
-    'https://user:secret@t.me/x',
-    ' https://t.me/x',
-    'https://t.me/x\n',
-    'https://',
-    'https:t.me/x',
-    'https:\\\\t.me\\x',
-    'ftp://t.me/x',
-    'app://legal/privacy',
-    '',
-    null,
-    42,
-  ])('refuses %j', (url) => {
-    expect(_validHttpsUrl(url)).toBe(false);
   });
 });
 

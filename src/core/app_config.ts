@@ -21,6 +21,7 @@
  * (fixed length, elements still replaceable) like the lists the merge builds.
  */
 import { isLosslessNumber, parse as parseLossless } from 'lossless-json';
+import { isConfigLink } from './links';
 import { FormatError } from './errors';
 import { ownValue, safeKeys } from './json_value';
 import { contentDocument } from './content/content';
@@ -187,33 +188,6 @@ function copy<T extends JsonValue>(value: T): T {
 // ---------------------------------------------------------------------------
 // Contact documents
 
-/** Spaces, control characters or backslashes anywhere in a link. */
-function hasUnsafeCharacter(text: string): boolean {
-  for (const ch of text) {
-    const code = ch.codePointAt(0) as number;
-    if (code < 0x20 || code === 0x7f || ch === '\\') return true;
-  }
-  return /\s/.test(text);
-}
-
-/** An HTTPS link with a host, on port 443, without user information, and no surrounding space. */
-export function _validHttpsUrl(value: unknown): boolean {
-  if (typeof value !== 'string' || value !== value.trim()) return false;
-  // The URL parser repairs backslashes, missing slashes and stray spaces; a
-  // link written that way is not taken as given.
-  if (!/^https:\/\//i.test(value) || hasUnsafeCharacter(value)) return false;
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'https:' || url.hostname === '') return false;
-  // The parser reports the default port 443 as an empty port.
-  if (url.port !== '' && url.port !== '443') return false;
-  return url.username === '' && url.password === '';
-}
-
 /** Checks one contact document: exactly the three channels, each `enabled` and `url`. */
 export function _validateContactConfig(value: unknown, name: string): void {
   if (
@@ -231,7 +205,7 @@ export function _validateContactConfig(value: unknown, name: string): void {
       has(entry, 'enabled') &&
       has(entry, 'url') &&
       typeof entry.enabled === 'boolean' &&
-      (entry.url === null || _validHttpsUrl(entry.url));
+      (entry.url === null || isConfigLink(entry.url));
     if (!sound) fail(`${name}.${id} requires an enabled boolean and an HTTPS URL or null.`);
   }
 }
@@ -451,7 +425,7 @@ export function _validate(document: JsonMap): void {
     nonEmptyString(link, 'subtitle');
     nonEmptyString(link, 'icon');
     const url = nonEmptyString(link, 'url');
-    if (url !== `app://legal/${route}` && !_validHttpsUrl(url)) fail(`Invalid legal link: ${url}`);
+    if (url !== `app://legal/${route}` && !isConfigLink(url)) fail(`Invalid legal link: ${url}`);
   }
 
   // 10. Contact rows.
@@ -463,7 +437,7 @@ export function _validate(document: JsonMap): void {
     const color = nonEmptyString(contact, 'color');
     if (!COLOR_PATTERN.test(color)) fail(`Invalid contact color: ${color}`);
     const url = member(contact, 'url');
-    if (!has(contact, 'url') || (url !== null && !_validHttpsUrl(url))) {
+    if (!has(contact, 'url') || (url !== null && !isConfigLink(url))) {
       fail(`Invalid contact link: ${contact.id as string}`);
     }
   }
@@ -480,7 +454,7 @@ export function _validate(document: JsonMap): void {
     if (!isBoolean(member(entry, 'enabled'))) fail(`${id}.enabled must be a boolean.`);
     nonEmptyString(entry, 'label');
     const url = member(entry, 'url');
-    if (url !== undefined && url !== null && !_validHttpsUrl(url)) {
+    if (url !== undefined && url !== null && !isConfigLink(url)) {
       fail(`${id}.url must be an HTTPS link or null.`);
     }
   }

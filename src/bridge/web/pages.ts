@@ -1,6 +1,7 @@
 /**
  * Opening pages outside the app from the web host.
  */
+import { isHttpsLink } from '../../core/links';
 
 interface PageOpener {
   open(url: string, target: string, features: string): unknown;
@@ -10,7 +11,7 @@ interface PageOpener {
 /**
  * Opens an https address in a new browsing context that gets neither a
  * handle on this page nor its address. Anything but a well-formed https
- * address is refused with false.
+ * link is refused with false.
  *
  * With `noopener` the browser hands back no window, so it cannot say whether
  * a pop-up blocker stopped the page. Browsers let a page open a new window
@@ -18,14 +19,8 @@ interface PageOpener {
  * browser reports that state, no activation is read as "not opened".
  */
 export function openHttps(opener: PageOpener, url: unknown): boolean {
-  if (typeof url !== 'string') return false;
-  let address: URL;
-  try {
-    address = new URL(url);
-  } catch {
-    return false;
-  }
-  if (address.protocol !== 'https:' || address.hostname === '') return false;
+  if (!isHttpsLink(url)) return false;
+  const address = new URL(url);
   const activation = opener.navigator.userActivation;
   const allowed = activation ? activation.isActive : true;
   try {
