@@ -1,9 +1,4 @@
-/** Column of each locale in a translations entry: [Hindi, Traditional Chinese, English]. */
-function column(locale: string): number {
-  if (locale === 'hi-IN') return 0;
-  if (locale === 'zh-Hant') return 1;
-  return 2;
-}
+import { localeColumn } from '../core/locales';
 
 /**
  * Looks `text` up in the translations table for `locale`. A text without an
@@ -12,7 +7,23 @@ function column(locale: string): number {
 export function translate(table: Record<string, unknown>, locale: string, text: string): string {
   const entry = Object.prototype.hasOwnProperty.call(table, text) ? table[text] : undefined;
   if (!Array.isArray(entry) || entry.length !== 3) return text;
-  return String(entry[column(locale)]);
+  return String(entry[localeColumn(locale)]);
+}
+
+/**
+ * A page's own text: the Hindi or Chinese form from the page's table
+ * ([Hindi, Traditional Chinese] per English text), else the English text
+ * through `tr`.
+ */
+export function pageText(
+  table: Readonly<Record<string, readonly [string, string]>>,
+  locale: string,
+  tr: (text: string) => string,
+  english: string,
+): string {
+  const forms = Object.prototype.hasOwnProperty.call(table, english) ? table[english] : undefined;
+  const column = localeColumn(locale);
+  return forms !== undefined && column !== 2 ? forms[column] : tr(english);
 }
 
 /** The text form of any thrown value, as the log and the error messages see it. */

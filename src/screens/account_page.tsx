@@ -1,8 +1,9 @@
 import { Download, Footprints, Languages, MessageCircle, Settings, Vibrate, Volume2 } from 'lucide-react';
 import { useAppState, useStore } from '../app/ui/app_context';
 import type { DetailKey } from '../app/trekkit_app_state';
+import { runPageAction } from '../app/page_action';
 import { NativeBridge } from '../bridge/native_bridge';
-import { localText, openContact, openLegal, runTap } from './account/account_actions';
+import { localText, openContact, openLegal } from './account/account_actions';
 import { downloadFile, exportSteps } from './account/export_steps';
 import { ContactRow, Heading, LanguageRow, LegalRow, ProfileCard, Surface, SwitchRow } from './account/account_parts';
 import './account/account.css';
@@ -20,9 +21,9 @@ export function AccountPage() {
   const { tr, toast } = app;
   const locale = store.locale;
   const local = (english: string) => localText(locale, tr, english);
-  const run = (operation: () => Promise<unknown>) => runTap(operation, toast, tr);
+  const run = (operation: () => Promise<unknown>) => runPageAction(operation, toast, tr);
   const uid = app.login.userId().trim();
-  const india = locale === 'hi-IN';
+  const india = store.isIndiaRegion;
   // Read at build time: a tap uses the settings the page was last built with.
   const contactSettings = store.contacts;
 

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { StateError } from '../../core/errors';
-import { contactUrl, localText, openContact, openLegal, runTap, tint } from './account_actions';
+import { contactUrl, localText, openContact, openLegal, tint } from './account_actions';
 
 const tr = (text: string) => `tr:${text}`;
 const local = (text: string) => `local:${text}`;
@@ -71,24 +70,6 @@ describe('legal links', () => {
     expect(openExternal).toHaveBeenCalledExactlyOnceWith(link.url);
     expect(showDetail).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledExactlyOnceWith('tr:Please try again shortly.');
-  });
-});
-
-describe('taps', () => {
-  it.each([
-    ['a store refusal shows its message untranslated', new StateError('Unknown preference.'), 'Unknown preference.'],
-    ['any other failure shows the retry text', new Error('host gone'), 'tr:Please try again shortly.'],
-    ['a thrown non-error shows the retry text', 'boom', 'tr:Please try again shortly.'],
-  ])('%s', async (_name, failure, shown) => {
-    const toast = vi.fn();
-    await expect(runTap(() => Promise.reject(failure), toast, tr)).resolves.toBeUndefined();
-    expect(toast).toHaveBeenCalledExactlyOnceWith(shown);
-  });
-
-  it('a tap that succeeds shows nothing', async () => {
-    const toast = vi.fn();
-    await runTap(async () => undefined, toast, tr);
-    expect(toast).not.toHaveBeenCalled();
   });
 });
 

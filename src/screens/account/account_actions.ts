@@ -1,10 +1,11 @@
 /**
  * What the account page's rows do when tapped, apart from React: the page's
- * own texts, the failure rule every tap shares, and the contact and legal
+ * own texts and the contact and legal
  * link decisions, which must never hand the host an address it should not
  * open.
  */
-import { StateError } from '../../core/errors';
+import { RETRY_TEXT } from '../../app/page_action';
+import { pageText } from '../../app/translate';
 import { WalkStore } from '../../store/walk_store';
 import { accountLocalTexts } from '../account_local_texts';
 
@@ -13,27 +14,11 @@ export type Translate = (text: string) => string;
 /** The host's page opener: true when the page opened. */
 export type OpenExternal = (url: string) => Promise<boolean>;
 
-export const RETRY_TEXT = 'Please try again shortly.';
 export const CONTACT_UNAVAILABLE = 'This contact channel is not available yet.';
 
 /** `_local`: the page's Hindi or Chinese form, else the translated English. */
 export function localText(locale: string, tr: Translate, english: string): string {
-  const forms = accountLocalTexts[english];
-  if (forms !== undefined && locale === 'hi-IN') return forms[0];
-  if (forms !== undefined && locale === 'zh-Hant') return forms[1];
-  return tr(english);
-}
-
-/**
- * `_run`: awaits a tap's work and never fails. A store refusal is shown as
- * the store wrote it; anything else as the generic retry text.
- */
-export async function runTap(operation: () => Promise<unknown>, toast: (text: string) => void, tr: Translate): Promise<void> {
-  try {
-    await operation();
-  } catch (error) {
-    toast(error instanceof StateError ? error.message : tr(RETRY_TEXT));
-  }
+  return pageText(accountLocalTexts, locale, tr, english);
 }
 
 /** The https address a contact setting offers, or null when the channel is not open. */

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ArgumentError, StateError } from '../../core/errors';
-import { localText, runAction } from './kit';
+import { localText } from './kit';
 
 /** A stand-in translator that marks what passed through it. */
 const tr = (text: string) => `tr(${text})`;
@@ -22,23 +21,5 @@ describe('localText', () => {
     { locale: 'en', shown: 'tr(4 day streak · 9 check-ins)' },
   ])('fills the counts where the $locale form places them', ({ locale, shown }) => {
     expect(localText(locale, tr, '{streak} day streak · {total} check-ins', { streak: 4, total: 9 })).toBe(shown);
-  });
-});
-
-describe('runAction', () => {
-  it.each([
-    { error: new StateError('There is no missed check-in to recover.'), toast: 'There is no missed check-in to recover.' },
-    { error: new ArgumentError('bad'), toast: 'tr(Please try again shortly.)' },
-    { error: new Error('disk'), toast: 'tr(Please try again shortly.)' },
-  ])('turns $error.name into the toast "$toast" and does not rethrow', async ({ error, toast }) => {
-    const toasts: string[] = [];
-    await expect(runAction(() => Promise.reject(error), (t) => toasts.push(t), tr)).resolves.toBeUndefined();
-    expect(toasts).toEqual([toast]);
-  });
-
-  it('shows nothing when the operation succeeds', async () => {
-    const toasts: string[] = [];
-    await runAction(() => Promise.resolve(5), (t) => toasts.push(t), tr);
-    expect(toasts).toEqual([]);
   });
 });

@@ -4,8 +4,9 @@
  * the sections share (`action` and the busy test).
  */
 import type { ReactNode } from 'react';
+import { runPageAction } from '../../app/page_action';
+import { pageText } from '../../app/translate';
 import type { TrekkitAppState } from '../../app/trekkit_app_state';
-import { StateError } from '../../core/errors';
 import type { WalkStore } from '../../store/walk_store';
 import { fillLocal, tasksLocalTexts } from '../tasks_local_texts';
 
@@ -28,35 +29,14 @@ export interface TasksKit {
   action(operation: () => Promise<unknown>): Promise<void>;
 }
 
-/** `_local`: the Hindi or Chinese form of the page's table, else the translated English. */
+/** `_local`: the Hindi or Chinese form of the page's table, else the translated English, with `{name}` places filled. */
 export function localText(
   locale: string,
   tr: (text: string) => string,
   english: string,
   values: Readonly<Record<string, string | number>> = {},
 ): string {
-  const forms = tasksLocalTexts[english];
-  let template: string;
-  if (forms !== undefined && locale === 'hi-IN') template = forms[0];
-  else if (forms !== undefined && locale === 'zh-Hant') template = forms[1];
-  else template = tr(english);
-  return fillLocal(template, values);
-}
-
-/**
- * `_action`: a state error is shown exactly as the store wrote it; anything
- * else as the generic retry text.
- */
-export async function runAction(
-  operation: () => Promise<unknown>,
-  toast: (text: string) => void,
-  tr: (text: string) => string,
-): Promise<void> {
-  try {
-    await operation();
-  } catch (error) {
-    toast(error instanceof StateError ? error.message : tr('Please try again shortly.'));
-  }
+  return fillLocal(pageText(tasksLocalTexts, locale, tr, english), values);
 }
 
 export function makeKit(app: TrekkitAppState, store: WalkStore, isShown: () => boolean): TasksKit {
@@ -73,6 +53,6 @@ export function makeKit(app: TrekkitAppState, store: WalkStore, isShown: () => b
       app.showDialog((close) => ({ kind: 'view', label, dismissible, view: view(close) })),
     busy: store.pendingTransactions > 0,
     isShown,
-    action: (operation) => runAction(operation, app.toast, tr),
+    action: (operation) => runPageAction(operation, app.toast, tr),
   };
 }

@@ -4,6 +4,7 @@
  */
 import type { RecipientMethod } from '../../store/wallet';
 import { number } from '../design/number';
+import { isIndiaLocale } from '../../core/locales';
 
 export interface PaymentMethod {
   /** Key of the saved recipient in the store. */
@@ -29,17 +30,17 @@ const PAYPAL: PaymentMethod = {
 
 /** UPI in rupees for Hindi (India); PayPal in dollars for every other language. */
 export function paymentMethod(locale: string): PaymentMethod {
-  return locale === 'hi-IN' ? UPI : PAYPAL;
+  return isIndiaLocale(locale) ? UPI : PAYPAL;
 }
 
 /** A whole-dollar amount as shown to the user: rupees for Hindi (India), else dollars. */
 export function price(amountUSD: number, locale: string, usdToInr: number): string {
-  return locale === 'hi-IN' ? `₹${number(amountUSD * usdToInr)}` : `$${number(amountUSD)}`;
+  return isIndiaLocale(locale) ? `₹${number(amountUSD * usdToInr)}` : `$${number(amountUSD)}`;
 }
 
 /** The balance card's reference line; fixed text, not derived from the coin rate. */
 export function quoteLine(locale: string, coins: string, usdToInr: number): string {
-  return locale === 'hi-IN' ? `10,000 ${coins} ≈ ₹${number(usdToInr)}` : `10,000 ${coins} = $1`;
+  return isIndiaLocale(locale) ? `10,000 ${coins} ≈ ₹${number(usdToInr)}` : `10,000 ${coins} = $1`;
 }
 
 /** The amount to show as chosen: the held one when it is still offered, else the first offered. */
