@@ -23,9 +23,22 @@ export default tseslint.config(
   {
     // The reward engine owns no platform: time, storage and randomness come in through its seams.
     files: ['src/core/**/*.ts', 'src/store/**/*.ts'],
-    ignores: ['**/*.test.ts', 'src/core/shared_util.ts', 'src/core/plugin_manager.ts', 'src/core/analytics.ts'],
+    ignores: ['**/*.test.ts', '**/*.fixtures.ts'],
     rules: {
       'no-restricted-globals': ['error', 'localStorage', 'indexedDB', 'fetch', 'requestAnimationFrame', 'window', 'document'],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*', 'appsflyer-capacitor-plugin', 'axios', 'idb'], message: 'Platform and wire code lives in bridge/ and network/.' },
+            { group: ['react', 'react-dom', 'react-dom/*', '@radix-ui/*', 'lucide-react'], message: 'The reward engine has no UI.' },
+            {
+              group: ['**/bridge/*', '**/network/*', '**/login/*', '**/app/*', '**/app/**', '**/screens/**'],
+              message: 'core/ and store/ sit at the bottom: they import nothing above them.',
+            },
+          ],
+        },
+      ],
     },
   },
 );

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
 import { acquireAppLock } from '../bridge/native_bridge';
-import { initAf } from '../core/analytics';
+import { initAf } from '../bridge/analytics';
 import { appInstances } from '../login/instance_registry';
 import { webInstallReferrer } from '../network/platform_readers';
 import { appServices, pageLifecycle } from './services';

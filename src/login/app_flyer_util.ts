@@ -3,10 +3,10 @@
  * after one succeeded; a failed start is forgotten so a later call tries
  * again. Without a developer key nothing starts.
  */
-import { trackAnalyticsEvent } from '../core/analytics';
+import { trackAnalyticsEvent } from '../bridge/analytics';
 import { storedAppsFlyerDevKey } from '../core/attribution_settings';
 import { debugLog } from '../core/attribution_log';
-import { SharedUtil } from '../core/shared_util';
+import { SharedUtil } from '../bridge/shared_util';
 import { HttpRequestApi } from '../network/http_request_api';
 import { capacitorAppsFlyer, type AppsFlyerSdk } from './appsflyer_sdk';
 

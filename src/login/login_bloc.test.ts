@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startOperator, type Operator } from '../../dev/operator/operator';
-import { capacitorPreferences, memoryPreferences, PreferencesUnavailableError, SharedUtil } from '../core/shared_util';
-import { capacitorPluginChannel, PluginManager } from '../core/plugin_manager';
-import { recordingChannel, settle, type RecordingChannel } from '../core/attribution_test_fakes';
+import { capacitorPreferences, memoryPreferences, PreferencesUnavailableError, SharedUtil } from '../bridge/shared_util';
+import { capacitorPluginChannel, PluginManager } from '../bridge/plugin_manager';
+import { recordingChannel, settle, type RecordingChannel } from '../bridge/attribution_test_fakes';
 import { setDebugLogSink } from '../core/attribution_log';
 import { storeAppsFlyerDevKey } from '../core/attribution_settings';
 import { blockedAccountMarker } from '../core/settings';

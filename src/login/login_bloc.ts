@@ -7,12 +7,12 @@
  * goes on whatever it is. The server user id of the current record is
  * `userId` (the account page and the support address use it).
  */
-import { trackAnalyticsEvent } from '../core/analytics';
+import { trackAnalyticsEvent } from '../bridge/analytics';
 import { debugLog } from '../core/attribution_log';
 import { ownValue } from '../core/json_value';
 import { blockedAccountMarker } from '../core/settings';
-import { PluginManager } from '../core/plugin_manager';
-import { PreferencesUnavailableError, SharedUtil } from '../core/shared_util';
+import { PluginManager } from '../bridge/plugin_manager';
+import { PreferencesUnavailableError, SharedUtil } from '../bridge/shared_util';
 import { HttpRequestApi } from '../network/http_request_api';
 import { readStoredToken, saveToken } from '../network/login_token';
 import { webLoginPlatform, type LoginPlatform, type PackageInfo } from '../network/platform_readers';

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startOperator, type Operator } from '../../dev/operator/operator';
-import { capacitorPreferences, memoryPreferences, SharedUtil } from '../core/shared_util';
+import { capacitorPreferences, memoryPreferences, SharedUtil } from '../bridge/shared_util';
 import { HttpManager } from './http_manager';
 import { HttpRequestApi } from './http_request_api';
 import { forgetCachedToken } from './login_token';

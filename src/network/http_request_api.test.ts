@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startOperator, type Operator } from '../../dev/operator/operator';
-import { capacitorPreferences, memoryPreferences, SharedUtil } from '../core/shared_util';
-import { capacitorPluginChannel, PluginManager } from '../core/plugin_manager';
-import { recordingChannel } from '../core/attribution_test_fakes';
+import { capacitorPreferences, memoryPreferences, SharedUtil } from '../bridge/shared_util';
+import { capacitorPluginChannel, PluginManager } from '../bridge/plugin_manager';
+import { recordingChannel } from '../bridge/attribution_test_fakes';
 import { setDebugLogSink } from '../core/attribution_log';
 import { FormatError } from '../core/errors';
 import { HttpManager, routerEndpoint } from './http_manager';

@@ -7,8 +7,8 @@
  * and the outcome only, never a body or the token.
  */
 import type { AxiosResponse } from 'axios';
-import { SharedUtil } from '../core/shared_util';
-import { PluginManager } from '../core/plugin_manager';
+import { SharedUtil } from '../bridge/shared_util';
+import { PluginManager } from '../bridge/plugin_manager';
 import { debugLog } from '../core/attribution_log';
 import { HttpManager, type Envelope, type ReplyData } from './http_manager';
 import { getToken, saveToken } from './login_token';

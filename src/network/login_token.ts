@@ -8,7 +8,7 @@
  * the token nor its sealed form is ever logged.
  */
 import { debugLog } from '../core/attribution_log';
-import { SharedUtil } from '../core/shared_util';
+import { SharedUtil } from '../bridge/shared_util';
 import { defaultTokenVault, isSealed, type TokenVault } from './token_vault';
 
 export const LOGIN_TOKEN_KEY = 'loginToken';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PluginEventBus } from '../core/plugin_event_bus';
-import { capacitorPreferences, memoryPreferences, SharedUtil } from '../core/shared_util';
-import { settle } from '../core/attribution_test_fakes';
+import { capacitorPreferences, memoryPreferences, SharedUtil } from '../bridge/shared_util';
+import { settle } from '../bridge/attribution_test_fakes';
 import { OrganicEventHandler } from './organic_event_handler';
 
 let store: ReturnType<typeof memoryPreferences>;

@@ -7,10 +7,10 @@
  * A verdict published before anyone listened is taken from the bus's current
  * value when listening starts, so the gate cannot miss it.
  */
-import { GP_IS_ORGANIC, type GpStatus } from '../core/analytics';
+import { GP_IS_ORGANIC, type GpStatus } from '../bridge/analytics';
 import { debugLog } from '../core/attribution_log';
 import { PluginEventBus, type BusValue } from '../core/plugin_event_bus';
-import { SharedUtil } from '../core/shared_util';
+import { SharedUtil } from '../bridge/shared_util';
 
 export type OrganicCallback = (gpStatus: GpStatus) => void;
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { capacitorPreferences, memoryPreferences, SharedUtil } from '../core/shared_util';
+import { capacitorPreferences, memoryPreferences, SharedUtil } from '../bridge/shared_util';
 import { landingReferrerReader, webLoginPlatform } from './platform_readers';
 
 beforeEach(() => SharedUtil.useBackend(memoryPreferences()));

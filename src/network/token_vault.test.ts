@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { webcrypto } from 'node:crypto';
-import { capacitorPreferences, memoryPreferences, SharedUtil } from '../core/shared_util';
+import { capacitorPreferences, memoryPreferences, SharedUtil } from '../bridge/shared_util';
 import { setDebugLogSink } from '../core/attribution_log';
 import { isSealed, unavailableVault, webCryptoVault } from './token_vault';
 import { forgetCachedToken, getToken, readStoredToken, saveToken, useTokenVault } from './login_token';

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { translations } from "./translations";
 import { fillLocal, tasksLocalTexts, type LocalTexts } from "../../screens/tasks_local_texts";
 import { accountLocalTexts } from "../../screens/account_local_texts";
-import { keptTokens, simplifiedIn } from "./text_checks";
+import { keptTokens, simplifiedIn } from './text_checks.fixtures';
 
 // Every English text the screens and the reward store hand to `tr`, by where
 // the user meets it. Renaming a text on a screen without renaming it here (or

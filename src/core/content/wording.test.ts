@@ -3,7 +3,7 @@ import { legal } from './legal';
 import { translations } from './translations';
 import { tasksLocalTexts } from '../../screens/tasks_local_texts';
 import { accountLocalTexts } from '../../screens/account_local_texts';
-import { allTexts, keptTokens, legalPageTexts, placeholderDifference, simplifiedIn, type TextRow } from './text_checks';
+import { allTexts, keptTokens, legalPageTexts, placeholderDifference, simplifiedIn, type TextRow } from './text_checks.fixtures';
 
 const texts = allTexts();
 const sources = (rows: readonly TextRow[]) => new Set(rows.map((row) => row.where.split(' ')[0]));

@@ -3,7 +3,7 @@ import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { capacitorPluginChannel, PluginManager } from './plugin_manager';
 import { recordingChannel, settle } from './attribution_test_fakes';
 import { trackAnalyticsEvent } from './analytics';
-import { setDebugLogSink } from './attribution_log';
+import { setDebugLogSink } from '../core/attribution_log';
 
 afterEach(() => {
   PluginManager.useChannel(capacitorPluginChannel);

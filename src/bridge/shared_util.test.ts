@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memoryPreferences, SharedUtil, capacitorPreferences } from './shared_util';
-import { setDebugLogSink } from './attribution_log';
+import { setDebugLogSink } from '../core/attribution_log';
 
 let store: ReturnType<typeof memoryPreferences>;
 let lines: string[];

@@ -8,10 +8,10 @@
  * that fails still ends in a verdict ("NoOrganic"), so start-up never waits
  * for one that cannot come.
  */
-import { appsFlyerDevKey } from './settings';
-import { storeAppsFlyerDevKey } from './attribution_settings';
-import { debugLog, describeError } from './attribution_log';
-import { PluginEventBus } from './plugin_event_bus';
+import { appsFlyerDevKey } from '../core/settings';
+import { storeAppsFlyerDevKey } from '../core/attribution_settings';
+import { debugLog, describeError } from '../core/attribution_log';
+import { PluginEventBus } from '../core/plugin_event_bus';
 import { PluginManager, type PluginArguments } from './plugin_manager';
 import { SharedUtil } from './shared_util';
 

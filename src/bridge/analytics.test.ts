@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { classifyReferrer, initAf, referrerAf, referrerParameters } from './analytics';
-import { PluginEventBus } from './plugin_event_bus';
+import { PluginEventBus } from '../core/plugin_event_bus';
 import { capacitorPluginChannel, PluginManager } from './plugin_manager';
 import { capacitorPreferences, memoryPreferences, SharedUtil } from './shared_util';
 import { recordingChannel, settle, type RecordingChannel } from './attribution_test_fakes';
-import { setDebugLogSink } from './attribution_log';
-import { storedAppsFlyerDevKey } from './attribution_settings';
+import { setDebugLogSink } from '../core/attribution_log';
+import { storedAppsFlyerDevKey } from '../core/attribution_settings';
 
 let store: ReturnType<typeof memoryPreferences>;
 let channel: RecordingChannel;

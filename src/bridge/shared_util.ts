@@ -10,8 +10,8 @@
  * tests install their own with `useBackend`.
  */
 import { Preferences } from '@capacitor/preferences';
-import { ArgumentError } from './errors';
-import { debugLog } from './attribution_log';
+import { ArgumentError } from '../core/errors';
+import { debugLog } from '../core/attribution_log';
 
 export interface PreferencesBackend {
   get(key: string): Promise<string | null>;
