@@ -109,6 +109,10 @@ export class WalkStore {
   get version(): number {
     return this._version;
   }
+  /** Raised each time a transaction makes a changed document current. */
+  get revision(): number {
+    return this._revision;
+  }
 
   protected readonly ctx: StoreContext;
   protected readonly deps: StoreDeps;
@@ -119,6 +123,7 @@ export class WalkStore {
   private _chain: Promise<void> = Promise.resolve();
   private _pending = 0;
   private _version = 0;
+  private _revision = 0;
   private _disposed = false;
   private readonly _listeners = new Set<Listener>();
 
@@ -248,6 +253,7 @@ export class WalkStore {
     } catch {
       throw new StateError(SAVE_MESSAGE);
     }
+    if (next !== base) this._revision += 1;
     this._state = next;
     this._stateJson = text;
     return result;

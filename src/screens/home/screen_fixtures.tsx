@@ -13,7 +13,9 @@ import type { WalkStore } from '../../store/walk_store';
 /** The root state's fields and services the pages use; the services are spies. */
 export function fakeApp(store: WalkStore) {
   const listeners = new Set<() => void>();
+  const clockListeners = new Set<() => void>();
   let version = 0;
+  let clockVersion = 0;
   const config = store.config;
   const app = {
     store,
@@ -32,6 +34,16 @@ export function fakeApp(store: WalkStore) {
     rebuild() {
       version += 1;
       for (const listener of listeners) listener();
+    },
+    subscribeClock: (listener: () => void) => {
+      clockListeners.add(listener);
+      return () => clockListeners.delete(listener);
+    },
+    getClockVersion: () => clockVersion,
+    /** A second passed and nothing else changed (the root state's quiet tick). */
+    clockRebuild() {
+      clockVersion += 1;
+      for (const listener of clockListeners) listener();
     },
     update(change: (state: { balanceKey: TrekkitAppState['balanceKey'] }) => void) {
       change(app);
