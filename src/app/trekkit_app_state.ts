@@ -326,8 +326,10 @@ export class TrekkitAppState {
     const before = this.version;
     await this.safely(() => store.tick(), { quiet: true });
     // A tick that changed the document has rebuilt through the store's notification;
-    // otherwise only the countdowns move.
-    if (this.mounted && this.version === before) this.clockRebuild();
+    // otherwise only the countdowns move (everything, for a store that cannot tell).
+    if (!this.mounted || this.version !== before) return;
+    if (this.storeMark() === null) this.rebuild();
+    else this.clockRebuild();
   }
 
   async syncSensor(): Promise<void> {
