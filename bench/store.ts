@@ -230,11 +230,14 @@ export async function run(): Promise<void> {
   );
 
   // Each claim and each game finish runs on a newly built store over the same full document,
-  // so every sample sees the same size.
+  // so every sample sees the same size. Stores are built in batches, so that the collection of
+  // what building one leaves behind falls on few samples.
   let sample = store;
+  const pool: WalkStore[] = [];
   const fresh = () => {
     clock = START;
-    sample = new WalkStore(config, stored, {}, deps);
+    if (pool.length === 0) for (let i = 0; i < 50; i++) pool.push(new WalkStore(config, stored, {}, deps));
+    sample = pool.pop()!;
   };
   for (let i = 0; i < 100; i++) {
     fresh();

@@ -6,7 +6,8 @@
  * sharing): an untouched draft yields the committed document itself and costs
  * nothing in proportion to the document, a changed one yields a new frozen
  * document that shares every untouched branch, is encoded once for the save
- * and becomes current only once the save resolved. Each concern
+ * (json_text.ts writes out only the new branches) and becomes current only
+ * once the save resolved. Each concern
  * lives in its own module of plain functions on the working copy:
  *
  *   state_document.ts  keys and types, initial values, checkers, day helpers, clock guard
@@ -56,6 +57,7 @@ import {
 } from './passport';
 import { activeGame, finishGame, gameRemaining, gameStats, reserveGame, type GameStats, type RoundView } from './games';
 import { _importLegacy, _normalize } from './normalize';
+import { _encode } from './json_text';
 import { _advance, syncSteps } from './rollover';
 import { CryptoRandom, type SecureRandom } from './secure_random';
 import { _blocked, _copy, _freeze, _int, _isMap, _map, type Doc, type StateDocument } from './state_document';
@@ -154,6 +156,8 @@ export class WalkStore {
     // objects nor within itself, so freezing it touches nothing of theirs.
     this._stateJson = JSON.stringify(state);
     this._state = _freeze(JSON.parse(this._stateJson) as StateDocument);
+    // Keeps the text of every branch once, so that each transaction encodes only what it made.
+    _encode(this._state);
   }
 
   // -------------------------------------------------------------------------
@@ -242,11 +246,11 @@ export class WalkStore {
         _advance(draft as StateDocument, now, this.ctx);
         result = operation(draft as StateDocument, now, this.ctx);
       },
-      { enableAutoFreeze: true },
     ) as StateDocument;
+    _freeze(next);
     // An untouched draft yields the committed document itself: its text is known.
     if (next === base && onlyIfChanged) return result;
-    const text = next === base ? this._stateJson : JSON.stringify(next);
+    const text = next === base ? this._stateJson : _encode(next);
     if (onlyIfChanged && text === this._stateJson) return result;
     try {
       await this.deps.save(text);
