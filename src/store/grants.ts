@@ -14,11 +14,11 @@ import {
   _day,
   _int,
   _isMap,
-  _peek,
   _validInt,
   type Doc,
   type StateDocument,
 } from './state_document';
+import { _peek } from './draft';
 
 export const HISTORY_LIMIT = 60;
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { _encode } from './json_text';
-import { _freeze } from './state_document';
+import { _freeze } from './draft';
 
 /** JSON-like trees with the values JSON.stringify treats specially. */
 const tree = fc.letrec((tie) => ({

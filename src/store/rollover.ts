@@ -13,13 +13,13 @@ import {
   _dayDifference,
   _int,
   _isMap,
-  _peek,
   _tomorrow,
   _validDay,
   _validInt,
   _yesterday,
   type StateDocument,
 } from './state_document';
+import { _peek } from './draft';
 
 /** Saved clock marks trail the clock by less than this, so a tick saves at most once a minute. */
 const CLOCK_MARK_STEP_MS = 59_999;

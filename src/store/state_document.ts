@@ -7,7 +7,6 @@
  * are kept and passed through but not repaired, so read them with the
  * checkers below.
  */
-import { current, isDraft } from 'mutative';
 import type { StoreContext } from './context';
 
 export const MAX_INT = 9007199254740991;
@@ -196,25 +195,6 @@ export function _map(value: unknown): Doc {
 /** A deep copy through JSON text. */
 export function _copy<T>(document: T): T {
   return JSON.parse(JSON.stringify(document)) as T;
-}
-
-/**
- * The present value of a possibly drafted list or map as plain data, for
- * reading many entries at once: reading through a draft drafts every entry
- * it touches. An unchanged draft gives its committed value at no cost. For
- * reading only; write through the draft.
- */
-export function _peek<T>(value: T): T {
-  return isDraft(value) ? (current(value as object) as T) : value;
-}
-
-/** Freezes a JSON tree in place, every level of it, and returns it. */
-export function _freeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const key of Object.keys(value)) _freeze((value as Doc)[key]);
-  }
-  return value;
 }
 
 /**

@@ -60,7 +60,8 @@ import { _importLegacy, _normalize } from './normalize';
 import { _encode } from './json_text';
 import { _advance, syncSteps } from './rollover';
 import { CryptoRandom, type SecureRandom } from './secure_random';
-import { _blocked, _copy, _freeze, _int, _isMap, _map, type Doc, type StateDocument } from './state_document';
+import { _freeze } from './draft';
+import { _blocked, _copy, _int, _isMap, _map, type Doc, type StateDocument } from './state_document';
 import { supportUrlForUser, validHttpsUrl } from './support';
 import { recipientValid, recipients, saveRecipient, usdToInr, withdrawals, type Recipients } from './wallet';
 
