@@ -1,13 +1,18 @@
 // In-browser figures with Chromium's CPU throttled 4×: the splash's first
 // paint on a slow-4G profile, frame times of the idle home page, the coin
 // flight and each game, React commits while idle, and the JS heap over ten
-// minutes of the running app (driven by a fake clock).
+// minutes of the running app (driven by a fake clock). Then, throttled 6×
+// on a long-used installation's full-size document: the main thread's busy
+// time per idle second, React commits and component renders a second while
+// idle and while the wheel spins, and the p95 frame times of the wheel spin
+// and the coin flight.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
+import { fullDocument } from './store';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -24,15 +29,33 @@ const ms = (n: number) => `${n.toFixed(1)} ms`;
 // Page scripts are plain text: the TypeScript runner would otherwise wrap named
 // functions in a helper that does not exist in the page.
 
-/** Counts React commits through the devtools hook React looks for at start. */
+/**
+ * Counts React commits through the devtools hook React looks for at start,
+ * and the components each commit rendered: a fiber that did work carries
+ * React's PerformedWork flag (1); a subtree React skipped still hangs from
+ * the previous tree (its parent's child is its alternate's child).
+ */
 const commitCounter = `
   window.__commits = 0;
+  window.__renders = 0;
   let id = 0;
+  const components = new Set([0, 1, 11, 14, 15]);
+  const rendered = (fiber) => {
+    let n = 0;
+    for (let f = fiber; f; f = f.sibling) {
+      if (components.has(f.tag) && (f.flags & 1) !== 0) n++;
+      if (f.child && !(f.alternate && f.alternate.child === f.child)) n += rendered(f.child);
+    }
+    return n;
+  };
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
     renderers: new Map(),
     inject: () => ++id,
-    onCommitFiberRoot: () => { window.__commits++; },
+    onCommitFiberRoot: (_id, root) => {
+      window.__commits++;
+      window.__renders += rendered(root.current.child);
+    },
     onCommitFiberUnmount: () => {},
     onPostCommitFiberRoot: () => {},
     checkDCE: () => {},
@@ -53,9 +76,9 @@ const startFrames = `(() => {
 
 const stopFrames = `(() => { window.__recording = false; return window.__frames.slice(1); })()`;
 
-async function throttle(page: Page, network = false) {
+async function throttle(page: Page, network = false, rate = 4) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   if (network) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', slow4g);
@@ -71,10 +94,10 @@ async function frames(page: Page, durationMs: number, action: () => Promise<void
   return (await page.evaluate(stopFrames)) as number[];
 }
 
-function report(label: string, intervals: number[]) {
+function report(label: string, intervals: number[], aim = '') {
   const long = intervals.filter((v) => v > 50).length;
   console.log(
-    `${label}: ${intervals.length} frames, p50 ${ms(percentile(intervals, 50))}, p95 ${ms(percentile(intervals, 95))}, frames over 50 ms: ${long}`,
+    `${label}: ${intervals.length} frames, p50 ${ms(percentile(intervals, 50))}, p95 ${ms(percentile(intervals, 95))}${aim}, frames over 50 ms: ${long}`,
   );
 }
 
@@ -179,6 +202,80 @@ async function scratchAcross(page: Page, surface: ReturnType<Page['getByRole']>)
   await page.mouse.up();
 }
 
+/** Writes `json` as the stored state document before the app opens its database. */
+function seedState(json: string): string {
+  return `(() => {
+    const open = indexedDB.open('trekkit-host', 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore('records');
+      open.transaction.objectStore('records').put(${JSON.stringify(json)}, 'state');
+    };
+    open.onsuccess = () => open.result.close();
+  })()`;
+}
+
+/** Commits and component renders a second over `seconds`, and the main thread's busy ms a second. */
+async function activity(page: Page, cdp: Awaited<ReturnType<typeof throttle>>, seconds: number) {
+  const counts = async () => {
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+    const task = metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
+    const [commits, renders] = (await page.evaluate('[window.__commits, window.__renders]')) as [number, number];
+    return { task, commits, renders };
+  };
+  const before = await counts();
+  await page.waitForTimeout(seconds * 1000);
+  const after = await counts();
+  return {
+    busyMs: ((after.task - before.task) * 1000) / seconds,
+    commits: (after.commits - before.commits) / seconds,
+    renders: (after.renders - before.renders) / seconds,
+  };
+}
+
+async function fullDocumentApp(browser: Browser, url: string) {
+  const now = Date.now();
+  const state = fullDocument(now) as { hourlyCoins: { slots: { readyAt: number }[] } };
+  // One coin ready to collect, three counting down: the labels the clock drives.
+  state.hourlyCoins.slots.forEach((slot, i) => (slot.readyAt = i === 0 ? now - 1 : now + (20 + i) * 60_000));
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  await context.addInitScript(seedState(JSON.stringify(state)));
+  await context.addInitScript(commitCounter);
+  const page = await context.newPage();
+  await page.goto(url);
+  await skipGuide(page);
+  await page.getByRole('button', { name: 'Coin 2: 00:2' }).waitFor();
+  const cdp = await throttle(page, false, 6);
+  await cdp.send('Performance.enable');
+  await page.waitForTimeout(2000);
+
+  const idle = await activity(page, cdp, 10);
+  console.log('6× CPU, full-size document (every history at 60 entries):');
+  console.log(`main thread busy while idle on the home page: ${ms(idle.busyMs)} per second (aim ≤ 5 ms)`);
+  console.log(
+    `React while idle: ${idle.commits.toFixed(1)} commits and ${idle.renders.toFixed(1)} component renders per second`,
+  );
+
+  await page.getByRole('button', { name: 'Coin 1: Collect' }).click();
+  const collect = page.getByRole('dialog').getByRole('button', { name: 'Collect', exact: true });
+  await collect.waitFor();
+  report('coin flight (6×)', await frames(page, 1200, () => collect.click()), ' (aim ≤ 16.7 ms)');
+  await collectReward(page);
+
+  await page.getByRole('navigation').getByRole('button', { name: 'Games' }).click();
+  await page.getByRole('button', { name: /^Lucky Wheel/ }).click();
+  const surface = page.getByRole('button', { name: /^Tap/ }).first();
+  await surface.waitFor();
+  await page.waitForTimeout(1000);
+  await surface.click();
+  const [spin, during] = await Promise.all([frames(page, 4000), activity(page, cdp, 4)]);
+  report('wheel spin (6×)', spin, ' (aim ≤ 16.7 ms)');
+  console.log(
+    `React while the wheel spins: ${during.commits.toFixed(1)} commits and ${during.renders.toFixed(1)} component renders per second`,
+  );
+  await collectReward(page);
+  await context.close();
+}
+
 async function heap(browser: Browser, url: string) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   const page = await context.newPage();
@@ -218,6 +315,7 @@ export async function run(): Promise<void> {
     await splashPaint(browser, url);
     await animations(browser, url);
     await heap(browser, url);
+    await fullDocumentApp(browser, url);
   } finally {
     await browser.close();
     await server.close();

@@ -1,17 +1,24 @@
-// Cost of the store's two hottest transactions on a full-size document
-// (every history list at 60 entries): the once-a-second no-change `tick`
-// and a home-coin `claimCoin`, with an in-memory save. Each median is also
-// given as a multiple of one JSON.stringify + JSON.parse of the same
-// document, the unit the transaction protocol is built from.
+// Cost of the store's hot paths on a full-size document (every history list
+// at 60 entries), with an in-memory save: the once-a-second no-change `tick`,
+// a home-coin `claimCoin`, a `syncSteps` that brings new steps, a game
+// finish, and the getters the home page reads on every rebuild. Each median
+// is also given as a multiple of one JSON.stringify + JSON.parse of the same
+// document, measured in the same run. The store's libraries run in their
+// production form, as the app ships them (NODE_ENV is set before they load).
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import { AppConfig } from '../src/core/app_config';
-import { SeededRandom } from '../src/store/store_fixtures';
-import { WalkStore } from '../src/store/walk_store';
+import type { WalkStore } from '../src/store/walk_store';
 
 const START = new Date(2026, 2, 10, 10, 0, 0).getTime();
 const FULL = 60;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayKey = (t: number) => {
+  const d = new Date(t);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+};
 
 const receipt = (balance: number) => ({
   rewardPolicy: 'proportional-test-v1',
@@ -20,9 +27,14 @@ const receipt = (balance: number) => ({
   rewardTarget: 500_000,
 });
 
-/** A long-used installation: every history list full, today's gift records, a few older records. */
-function fullDocument(): Record<string, unknown> {
-  const day = '2026-03-10';
+/**
+ * A long-used installation at `start`: every history list full, today's gift
+ * records, a few older records. The browser benchmark starts the app on it too.
+ */
+export function fullDocument(start = START): Record<string, unknown> {
+  const START = start;
+  const day = dayKey(start);
+  const yesterday = dayKey(start - 86_400_000);
   const range = (n: number) => Array.from({ length: n }, (_, i) => i);
   const at = (i: number) => START - (i + 1) * 60_000;
   return {
@@ -30,7 +42,7 @@ function fullDocument(): Record<string, unknown> {
     steps: 5400,
     day,
     engagement: {
-      checkIn: { lastDay: '2026-03-09', maxSeenDay: day, streak: 12, totalDays: 40, cycleDay: 5 },
+      checkIn: { lastDay: yesterday, maxSeenDay: day, streak: 12, totalDays: 40, cycleDay: 5 },
       totals: { steps: 812_345, gifts: 640, games: 410, kinds: ['wheel', 'slots', 'scratch', 'basket'] },
       claimedAchievements: ['steps_1000', 'steps_10000', 'gifts_1', 'games_1'],
       history: range(FULL).map((i) => ({ kind: 'gift', at: at(i), day, reward: 700, title: 'Walking gift', ...receipt(100_000) })),
@@ -89,18 +101,80 @@ function median(samples: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-async function time(runs: number, body: () => unknown | Promise<unknown>, setup?: () => void): Promise<number> {
+/** Where timed results go, so the compiler cannot drop the work. */
+export let sink: unknown = null;
+
+/** A median in µs, and that median over the median JSON round trip of the document timed between its samples. */
+interface Figure {
+  micros: number;
+  ratio: number;
+}
+
+/** One JSON.stringify + JSON.parse of `document`, in µs. */
+function roundTrip(document: unknown): number {
+  const start = performance.now();
+  sink = JSON.parse(JSON.stringify(document));
+  return (performance.now() - start) * 1000;
+}
+
+/**
+ * Median µs of `body`; `setup` runs untimed before each sample. A round trip
+ * of `document` is timed before each sample too, so a change in the
+ * machine's load moves the figure and its unit alike.
+ */
+async function time(
+  document: unknown,
+  runs: number,
+  body: () => unknown | Promise<unknown>,
+  setup?: () => unknown | Promise<unknown>,
+): Promise<Figure> {
   const samples: number[] = [];
+  const units: number[] = [];
   for (let i = 0; i < runs; i++) {
-    setup?.();
+    await setup?.();
+    units.push(roundTrip(document));
     const start = performance.now();
     await body();
     samples.push((performance.now() - start) * 1000);
   }
-  return median(samples);
+  const micros = median(samples);
+  return { micros, ratio: micros / median(units) };
+}
+
+/** Like `time` for a synchronous `body`, timed in batches (a single call is below the timer's grain). */
+function timeEach(document: unknown, runs: number, batch: number, body: () => unknown): Figure {
+  const samples: number[] = [];
+  const units: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    units.push(roundTrip(document));
+    const start = performance.now();
+    for (let k = 0; k < batch; k++) sink = body();
+    samples.push(((performance.now() - start) * 1000) / batch);
+  }
+  const micros = median(samples);
+  return { micros, ratio: micros / median(units) };
+}
+
+/** What the home page reads from the store on every rebuild (each coin slot reads `coins`). */
+function homeGetters(store: WalkStore): unknown {
+  const seen: unknown[] = [
+    store.isSignedIn,
+    store.locale,
+    store.onboarding,
+    store.supportEnabled,
+    store.points,
+    store.rewardTarget,
+    store.steps,
+    store.goal,
+  ];
+  for (let slot = 0; slot < 4; slot++) seen.push(store.coins[slot]);
+  return seen;
 }
 
 export async function run(): Promise<void> {
+  process.env['NODE_ENV'] ??= 'production';
+  const { WalkStore } = await import('../src/store/walk_store');
+  const { SeededRandom } = await import('../src/store/store_fixtures');
   const config = AppConfig.fromJson(readFileSync(new URL('../public/assets/app_config.json', import.meta.url), 'utf8'));
   const stored = fullDocument();
   let clock = START;
@@ -124,39 +198,83 @@ export async function run(): Promise<void> {
     JSON.parse(JSON.stringify(document));
     await store.tick();
   }
-  const roundTrip = await time(2000, () => JSON.parse(JSON.stringify(document)));
+  const unit = await time(document, 2000, () => JSON.parse(JSON.stringify(document)));
 
   const savedBefore = saved;
-  const tick = await time(2000, () => store.tick(), () => {
+  const tick = await time(document, 2000, () => store.tick(), () => {
     clock += 1; // a later second within the same minute changes nothing
   });
   if (saved !== savedBefore) throw new Error('a no-change tick saved the document');
 
-  // Each claim runs on a newly built store over the same full document, so every sample sees the same size.
-  let claimStore = store;
+  homeGetters(store);
+  const getters = timeEach(document, 200, 200, () => homeGetters(store));
+
+  // Steps arrive in small increments on one store; the document keeps its size.
+  let total = 5400;
+  let lifetime = 900_000;
+  const snapshot = () => ({ day: dayKey(clock), total, lifetimeTotal: lifetime, enabled: true });
+  await store.syncSteps(snapshot());
+  const stepSync = await time(
+    document,
+    1000,
+    async () => {
+      const before = saved;
+      await store.syncSteps(snapshot());
+      if (saved === before) throw new Error('a step sync with new steps saved nothing');
+    },
+    () => {
+      clock += 1;
+      total += 7;
+      lifetime += 7;
+    },
+  );
+
+  // Each claim and each game finish runs on a newly built store over the same full document,
+  // so every sample sees the same size. Stores are built in batches, so that the collection of
+  // what building one leaves behind falls on few samples.
+  let sample = store;
+  const pool: WalkStore[] = [];
   const fresh = () => {
     clock = START;
-    claimStore = new WalkStore(config, stored, {}, deps);
+    if (pool.length === 0) for (let i = 0; i < 50; i++) pool.push(new WalkStore(config, stored, {}, deps));
+    sample = pool.pop()!;
   };
   for (let i = 0; i < 100; i++) {
     fresh();
-    await claimStore.claimCoin(i % 4);
+    await sample.claimCoin(i % 4);
   }
   let slot = 0;
   const claim = await time(
+    document,
     600,
-    () => claimStore.claimCoin(slot),
+    () => sample.claimCoin(slot),
     () => {
       fresh();
       slot = (slot + 1) % 4;
     },
   );
 
-  const line = (label: string, micros: number, budget: number) =>
-    `${label.padEnd(22)} ${micros.toFixed(1).padStart(8)} µs   ${(micros / roundTrip).toFixed(2)}× a round trip (aim ≤ ${budget})`;
-  console.log(`document: ${bytes} characters of JSON; JSON round trip ${roundTrip.toFixed(1)} µs`);
-  console.log(line('tick (no change)', tick, 1.5));
-  console.log(line('claimCoin', claim, 3));
+  const wheelMs = config.gameDurationMs('wheel');
+  let round = '';
+  const reserved = async () => {
+    fresh();
+    round = (await sample.reserveGame('wheel'))!.id;
+    clock += wheelMs;
+  };
+  for (let i = 0; i < 100; i++) {
+    await reserved();
+    await sample.finishGame(round);
+  }
+  const finish = await time(document, 600, () => sample.finishGame(round), reserved);
+
+  const line = (label: string, figure: Figure, budget: number) =>
+    `${label.padEnd(26)} ${figure.micros.toFixed(1).padStart(8)} µs   ${figure.ratio.toFixed(3)}× a round trip (aim ≤ ${budget})`;
+  console.log(`document: ${bytes} characters of JSON; JSON round trip ${unit.micros.toFixed(1)} µs`);
+  console.log(line('tick (no change)', tick, 0.1));
+  console.log(line('claimCoin', claim, 0.7));
+  console.log(line('syncSteps (new steps)', stepSync, 0.7));
+  console.log(line('finishGame', finish, 0.7));
+  console.log(line('home getters, together', getters, 0.05));
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

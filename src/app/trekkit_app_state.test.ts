@@ -71,8 +71,7 @@ interface Rig {
   logLines: string[];
 }
 
-function rig(reply: Record<string, unknown> = { permissionAsked: true }): Rig {
-  const store = new FakeStore();
+function rig(reply: Record<string, unknown> = { permissionAsked: true }, store = new FakeStore()): Rig {
   const userId = { value: '' };
   const configFails = { value: false };
   const logins = { count: 0 };
@@ -277,6 +276,63 @@ describe('start-up', () => {
     r.store.onboarding = 'done';
     await startUp(r);
     expect(r.app.guideStep).toBe(-1);
+  });
+});
+
+/** A store that tells changed transactions apart, notifying after each one as the reward store does. */
+class CountingStore extends FakeStore {
+  revision = 0;
+  pendingTransactions = 0;
+  clockBlocked = false;
+  /** What the next tick does to the store before it notifies. */
+  nextTick: (store: CountingStore) => void = () => undefined;
+  override async tick() {
+    await super.tick();
+    this.nextTick(this);
+    this.nextTick = () => undefined;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+describe('quiet ticks', () => {
+  async function started(store: FakeStore) {
+    const r = rig(undefined, store);
+    await startUp(r);
+    return r;
+  }
+
+  it.each([
+    ['changes nothing', () => undefined, 0, 1],
+    ['changes the document', (s: CountingStore) => void (s.revision += 1), 1, 0],
+    ['finds the clock set back', (s: CountingStore) => void (s.clockBlocked = true), 1, 0],
+  ])('a tick that %s rebuilds the pages %i times and only the clock labels %i times', async (_what, change, rebuilds, clockOnly) => {
+    const store = new CountingStore();
+    const r = await started(store);
+    const version = r.app.getVersion();
+    const clock = r.app.getClockVersion();
+    store.nextTick = change;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(r.app.getVersion() - version).toBe(rebuilds);
+    expect(r.app.getClockVersion() - clock).toBe(clockOnly);
+  });
+
+  it('a notification after the queue the pages last saw has emptied rebuilds them', async () => {
+    const store = new CountingStore();
+    const r = await started(store);
+    store.pendingTransactions = 1;
+    r.app.rebuild();
+    const version = r.app.getVersion();
+    store.nextTick = (s) => void (s.pendingTransactions = 0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(r.app.getVersion()).toBe(version + 1);
+  });
+
+  it('a store that cannot tell rebuilds the pages on every tick, as before', async () => {
+    const store = new FakeStore();
+    const r = await started(store);
+    const version = r.app.getVersion();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(r.app.getVersion()).toBe(version + 3);
   });
 });
 

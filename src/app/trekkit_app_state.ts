@@ -14,6 +14,14 @@ export interface AppStore {
   readonly points: number;
   readonly haptics: boolean;
   readonly testRewardLimitReached: boolean;
+  /**
+   * Raised each time a transaction makes a changed document current; with
+   * `pendingTransactions` and `clockBlocked` it tells a notification that
+   * changed nothing the pages show. A store without it rebuilds on every one.
+   */
+  readonly revision?: number;
+  readonly pendingTransactions?: number;
+  readonly clockBlocked?: boolean;
   initialize(): Promise<unknown>;
   setLocale(code: string): Promise<unknown>;
   syncSteps(snapshot: Record<string, unknown>): Promise<unknown>;
@@ -122,7 +130,10 @@ function asMap(value: unknown): Record<string, unknown> | null {
 /**
  * The root application state: start-up, timers, lifecycle, navigation,
  * overlays and the services every page uses. React reads it through
- * `subscribe`/`version`; every `rebuild` bumps the version.
+ * `subscribe`/`version`; every `rebuild` bumps the version. The labels that
+ * follow the clock (the home coins' countdowns) also read `subscribeClock`,
+ * which the one-second tick raises when it changed nothing else, so a quiet
+ * second re-renders those labels only.
  */
 export class TrekkitAppState {
   store: AppStore | null = null;
@@ -167,6 +178,10 @@ export class TrekkitAppState {
   private started = false;
   private version = 0;
   private readonly subscribers = new Set<() => void>();
+  private clockVersion = 0;
+  private readonly clockSubscribers = new Set<() => void>();
+  /** What the store showed at the last rebuild; null when it cannot tell. */
+  private shownStore: string | null = null;
   private readonly refreshListener = () => this.refresh();
   private lifecycleRemover: (() => void) | null = null;
   /** The server login while it runs; a retry joins it instead of sending another. */
@@ -197,11 +212,34 @@ export class TrekkitAppState {
 
   getVersion = (): number => this.version;
 
+  subscribeClock = (listener: () => void): (() => void) => {
+    this.clockSubscribers.add(listener);
+    return () => this.clockSubscribers.delete(listener);
+  };
+
+  getClockVersion = (): number => this.clockVersion;
+
   /** Marks the state changed and tells the views. */
   rebuild(): void {
     if (this.disposed) return;
+    this.shownStore = this.storeMark();
     this.version++;
     for (const listener of this.subscribers) listener();
+  }
+
+  /** Time moved on and nothing else changed: only the clock-driven labels redraw. */
+  private clockRebuild(): void {
+    if (this.disposed) return;
+    this.clockVersion++;
+    for (const listener of this.clockSubscribers) listener();
+  }
+
+  /** A mark of everything of the store the pages show, or null when the store cannot tell. */
+  private storeMark(): string | null {
+    const store = this.store;
+    if (store === null) return '';
+    if (store.revision === undefined) return null;
+    return `${store.revision}|${store.pendingTransactions ?? 0}|${store.clockBlocked === true}`;
   }
 
   // ---- start hook, verdict and start-up ---------------------------------
@@ -339,8 +377,11 @@ export class TrekkitAppState {
     if (!this.mounted || !this.ready || store === null) return;
     const before = this.version;
     await this.safely(() => store.tick(), { quiet: true });
-    // The store's own notification has usually rebuilt already; one rebuild a second is enough.
-    if (this.mounted && this.version === before) this.rebuild();
+    // A tick that changed the document has rebuilt through the store's notification;
+    // otherwise only the countdowns move (everything, for a store that cannot tell).
+    if (!this.mounted || this.version !== before) return;
+    if (this.storeMark() === null) this.rebuild();
+    else this.clockRebuild();
   }
 
   async syncSensor(): Promise<void> {
@@ -352,8 +393,11 @@ export class TrekkitAppState {
       await store.syncSteps(snapshot);
       if (this.mounted) {
         this.stepSnapshot = snapshot;
-        this.trackingEnabled = snapshot.enabled === true || snapshot.trackingEnabled === true;
-        this.rebuild();
+        const tracking = snapshot.enabled === true || snapshot.trackingEnabled === true;
+        // New steps rebuilt through the store's notification; the snapshot itself is not shown.
+        const changed = tracking !== this.trackingEnabled || this.storeMark() === null;
+        this.trackingEnabled = tracking;
+        if (changed) this.rebuild();
       }
     } catch {
       // A failed read or a refused snapshot keeps the last known values.
@@ -378,8 +422,11 @@ export class TrekkitAppState {
     }
   }
 
+  /** The store's notification: rebuilds unless the transaction changed nothing the pages show. */
   refresh(): void {
-    if (this.mounted) this.rebuild();
+    if (!this.mounted) return;
+    const mark = this.storeMark();
+    if (mark === null || mark !== this.shownStore) this.rebuild();
   }
 
   update(change: (state: this) => void): void {
@@ -631,5 +678,6 @@ export class TrekkitAppState {
     this.store?.dispose();
     this.disposed = true;
     this.subscribers.clear();
+    this.clockSubscribers.clear();
   }
 }

@@ -18,6 +18,7 @@ import {
   type Doc,
   type StateDocument,
 } from './state_document';
+import { _peek } from './draft';
 
 export const HISTORY_LIMIT = 60;
 
@@ -102,7 +103,7 @@ export function _activity(state: StateDocument, kind: string, now: number): void
 export function _id(state: StateDocument, prefix: string, now: number): string {
   const taken = new Set<unknown>();
   for (const list of [state.arcade.history, state.withdrawals, state.growth.gifts]) {
-    for (const item of _asList(list)) if (_isMap(item)) taken.add(item['id']);
+    for (const item of _asList(_peek(list))) if (_isMap(item)) taken.add(item['id']);
   }
   const time = now.toString(36);
   for (;;) {

@@ -19,6 +19,7 @@ import {
   _yesterday,
   type StateDocument,
 } from './state_document';
+import { _peek } from './draft';
 
 /** Saved clock marks trail the clock by less than this, so a tick saves at most once a minute. */
 const CLOCK_MARK_STEP_MS = 59_999;
@@ -55,10 +56,13 @@ export function _advance(document: StateDocument, now: number, ctx: StoreContext
   const growth = document.growth;
   if (today < growth.maxSeenDay) return;
   growth.maxSeenDay = today;
-  growth.batches = growth.batches.filter(
+  const batches = _peek(growth.batches).filter(
     (batch) => _isMap(batch) && _int(batch['remaining']) >= 1 && _int(batch['expiresAt']) > now,
   );
-  growth.gifts = growth.gifts.filter((gift) => _isMap(gift) && gift['day'] === today);
+  // Only a list that lost an entry is replaced, so an unchanged day leaves the document untouched.
+  if (batches.length !== growth.batches.length) growth.batches = batches;
+  const gifts = _peek(growth.gifts).filter((gift) => _isMap(gift) && gift['day'] === today);
+  if (gifts.length !== growth.gifts.length) growth.gifts = gifts;
   const passport = growth.passport;
   if (today > passport.activityDay) {
     passport.activityDay = today;

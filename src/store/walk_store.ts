@@ -1,7 +1,13 @@
 /**
  * WalkStore: the single owner of the reward state.
  *
- * The class only queues, guards, copies, saves and notifies. Each concern
+ * The class only queues, guards, drafts, saves and notifies. The committed
+ * document is deeply frozen; a transaction runs on a draft of it (structural
+ * sharing): an untouched draft yields the committed document itself and costs
+ * nothing in proportion to the document, a changed one yields a new frozen
+ * document that shares every untouched branch, is encoded once for the save
+ * (json_text.ts writes out only the new branches) and becomes current only
+ * once the save resolved. Each concern
  * lives in its own module of plain functions on the working copy:
  *
  *   state_document.ts  keys and types, initial values, checkers, day helpers, clock guard
@@ -18,10 +24,13 @@
  * Adding an operation for a new concern:
  *   1. In src/store/<concern>.ts export a function
  *        `export function claimThing(doc: StateDocument, now: number, ctx: StoreContext, ...args): R`
- *      that changes `doc` (the working copy, already rolled forward to `now`)
- *      in place, throws `StateError` with the user's English message to refuse,
- *      and returns a plain value that holds no reference into `doc`.
- *      Read-only views are functions `(doc, now, ctx) → view` that return copies.
+ *      that changes `doc` (the draft, already rolled forward to `now`) in
+ *      place, throws `StateError` with the user's English message to refuse,
+ *      and returns a plain value that holds no reference into `doc` (the draft
+ *      is revoked once the transaction ends). Assign only what changes: a
+ *      value put in the place of an equal one still counts as a change.
+ *      Read-only views are functions `(doc, now, ctx) → view` on the frozen
+ *      committed document; they copy what they return, and only that.
  *   2. Add a thin method here:
  *        `claimThing(x: X): Promise<R> { return this._transaction((d, now, ctx) => claimThing(d, now, ctx, x)); }`
  *      passing `{ guardClock: false, requireAccount: false, onlyIfChanged: true }`
@@ -29,6 +38,7 @@
  *        `get thing(): V { return this._view(thingView); }`.
  *   Nothing outside src/store reads or writes the document.
  */
+import { create } from 'mutative';
 import type { AppConfig } from '../core/app_config';
 import { debugLog } from '../core/attribution_log';
 import { StateError } from '../core/errors';
@@ -48,8 +58,10 @@ import {
 } from './passport';
 import { activeGame, finishGame, gameRemaining, gameStats, reserveGame, type GameStats, type RoundView } from './games';
 import { _importLegacy, _normalize } from './normalize';
+import { _encode } from './json_text';
 import { _advance, syncSteps } from './rollover';
 import { CryptoRandom, type SecureRandom } from './secure_random';
+import { _freeze } from './draft';
 import { _blocked, _copy, _int, _isMap, _map, type Doc, type StateDocument } from './state_document';
 import { supportUrlForUser, validHttpsUrl } from './support';
 import { recipientValid, recipients, saveRecipient, usdToInr, withdrawals, type Recipients } from './wallet';
@@ -79,7 +91,7 @@ export interface TransactionOptions {
   onlyIfChanged?: boolean;
 }
 
-/** An operation on the working copy; see the header for the contract. */
+/** An operation on the draft; see the header for the contract. */
 export type Operation<T> = (doc: StateDocument, now: number, ctx: StoreContext) => T;
 
 export type Listener = () => void;
@@ -103,15 +115,21 @@ export class WalkStore {
   get version(): number {
     return this._version;
   }
+  /** Raised each time a transaction makes a changed document current. */
+  get revision(): number {
+    return this._revision;
+  }
 
   protected readonly ctx: StoreContext;
   protected readonly deps: StoreDeps;
+  /** The committed document, deeply frozen. */
   private _state: StateDocument;
   /** JSON text of `_state`; also what was last saved once `initialize` ran. */
   private _stateJson: string;
   private _chain: Promise<void> = Promise.resolve();
   private _pending = 0;
   private _version = 0;
+  private _revision = 0;
   private _disposed = false;
   private readonly _listeners = new Set<Listener>();
 
@@ -141,8 +159,12 @@ export class WalkStore {
     const state = _normalize(source, now, this.ctx);
     this.ctx.clock.maxSeenAt = Math.max(_int(state.wallet.maxSeenAt), _int(state.hourlyCoins.maxSeenAt));
     _advance(state, now, this.ctx);
-    this._state = state;
+    // Decoding the text gives a tree that shares nothing with the caller's
+    // objects nor within itself, so freezing it touches nothing of theirs.
     this._stateJson = JSON.stringify(state);
+    this._state = _freeze(JSON.parse(this._stateJson) as StateDocument);
+    // Keeps the text of every branch once, so that each transaction encodes only what it made.
+    _encode(this._state);
   }
 
   // -------------------------------------------------------------------------
@@ -190,8 +212,8 @@ export class WalkStore {
   // Transactions
 
   /**
-   * Runs an operation on a rolled-forward copy of the document after every
-   * earlier transaction, saves the copy and only then makes it current.
+   * Runs an operation on a rolled-forward draft of the document after every
+   * earlier transaction, saves the result and only then makes it current.
    * Any failure leaves the document as it was. Listeners hear every
    * transaction, failed or not, unless the store is disposed.
    */
@@ -223,18 +245,27 @@ export class WalkStore {
     if (requireAccount && (this._state.account === undefined || this._state.account === null)) {
       throw new StateError(ACCOUNT_MESSAGE);
     }
-    // The current text is known, so the working copy is decoded from it rather than re-encoded.
-    const copy = JSON.parse(this._stateJson) as StateDocument;
-    _advance(copy, now, this.ctx);
-    const result = operation(copy, now, this.ctx);
-    const text = JSON.stringify(copy);
+    const base = this._state;
+    let result!: T;
+    const next = create(
+      base,
+      (draft) => {
+        _advance(draft as StateDocument, now, this.ctx);
+        result = operation(draft as StateDocument, now, this.ctx);
+      },
+    ) as StateDocument;
+    _freeze(next);
+    // An untouched draft yields the committed document itself: its text is known.
+    if (next === base && onlyIfChanged) return result;
+    const text = next === base ? this._stateJson : _encode(next);
     if (onlyIfChanged && text === this._stateJson) return result;
     try {
       await this.deps.save(text);
     } catch {
       throw new StateError(SAVE_MESSAGE);
     }
-    this._state = copy;
+    if (next !== base) this._revision += 1;
+    this._state = next;
     this._stateJson = text;
     return result;
   }

@@ -13,6 +13,15 @@ export function useAppState(): TrekkitAppState {
 }
 
 /**
+ * For a label that follows the clock (a countdown): the calling component
+ * also re-renders each second the tick changed nothing else.
+ */
+export function useClock(): void {
+  const app = useAppState();
+  useSyncExternalStore(app.subscribeClock, app.getClockVersion, app.getClockVersion);
+}
+
+/**
  * The reward store for pages shown after start-up (the shell renders pages
  * only once the store exists and the user is signed in).
  */

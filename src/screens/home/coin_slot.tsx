@@ -1,5 +1,5 @@
 import { Sparkles } from 'lucide-react';
-import { useAppState, useStore } from '../../app/ui/app_context';
+import { useAppState, useClock, useStore } from '../../app/ui/app_context';
 import { CLOCK_MESSAGE } from '../../store/walk_store';
 import { Coin } from '../design/coin';
 import { countdown } from './countdown';
@@ -26,11 +26,13 @@ export function coinSlotText(coin: CoinState, index: number, tr: (text: string) 
  * Home coin `index` (0 to 3): collected through the reward flow when ready,
  * otherwise a tap explains the countdown. The lift and the sparkle's
  * twinkle follow the app's float rhythm (1.9 s each way) in CSS, so the
- * page does not re-render per frame.
+ * page does not re-render per frame; the countdown re-renders this slot
+ * alone each second.
  */
 export function CoinSlot({ index }: { index: number }) {
   const app = useAppState();
   const store = useStore();
+  useClock();
   const coin = store.coins[index];
   if (coin === undefined) return null;
   const clockBlocked = store.clockBlocked;

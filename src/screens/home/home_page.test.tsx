@@ -48,6 +48,22 @@ describe('home coins', () => {
     );
   });
 
+  it('a quiet second moves the countdown and turns it into Collect when it ends, with no store change', async () => {
+    const { store, clock, app } = setup();
+    await store.claimCoin(0);
+    renderWithApp(app, <CoinSlot index={0} />);
+    const cooldown = store.coinCooldownSeconds;
+    screen.getByRole('button', { name: `Coin 1: ${countdownOf(cooldown)}` });
+
+    clock.advance(1000);
+    act(() => app.clockRebuild());
+    screen.getByRole('button', { name: `Coin 1: ${countdownOf(cooldown - 1)}` });
+
+    clock.advance((cooldown - 1) * 1000);
+    act(() => app.clockRebuild());
+    expect(screen.getByRole('button', { name: 'Coin 1: Collect' }).className).toContain('coin-slot--ready');
+  });
+
   it('names the coin in the user’s language', async () => {
     const { store, app } = setup();
     await store.setLocale('zh-Hant');

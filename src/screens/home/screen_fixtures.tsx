@@ -10,10 +10,27 @@ import { translate } from '../../app/translate';
 import type { TrekkitAppState } from '../../app/trekkit_app_state';
 import type { WalkStore } from '../../store/walk_store';
 
-/** The root state's fields and services the pages use; the services are spies. */
-export function fakeApp(store: WalkStore) {
+/** A change signal in the form `useSyncExternalStore` reads. */
+function signal() {
   const listeners = new Set<() => void>();
   let version = 0;
+  return {
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    get: () => version,
+    raise() {
+      version += 1;
+      for (const listener of listeners) listener();
+    },
+  };
+}
+
+/** The root state's fields and services the pages use; the services are spies. */
+export function fakeApp(store: WalkStore) {
+  const pages = signal();
+  const clock = signal();
   const config = store.config;
   const app = {
     store,
@@ -24,15 +41,13 @@ export function fakeApp(store: WalkStore) {
     trackingEnabled: true,
     shownPoints: null as number | null,
     balanceKey: null as TrekkitAppState['balanceKey'],
-    subscribe: (listener: () => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    getVersion: () => version,
-    rebuild() {
-      version += 1;
-      for (const listener of listeners) listener();
-    },
+    subscribe: pages.subscribe,
+    getVersion: pages.get,
+    rebuild: pages.raise,
+    subscribeClock: clock.subscribe,
+    getClockVersion: clock.get,
+    /** A second passed and nothing else changed (the root state's quiet tick). */
+    clockRebuild: clock.raise,
     update(change: (state: { balanceKey: TrekkitAppState['balanceKey'] }) => void) {
       change(app);
       app.rebuild();
