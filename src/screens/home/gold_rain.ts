@@ -1,4 +1,4 @@
-import type { CanvasSize, Context2D } from '../games/painters/canvas_types';
+import type { CanvasSize } from '../games/painters/canvas_types';
 
 /** One pass of the rain takes this long; every coin falls the canvas height once per pass. */
 export const GOLD_RAIN_PERIOD_MS = 18_000;
@@ -24,25 +24,37 @@ export function goldRainCoin(size: CanvasSize, a: number, i: number): RainCoin {
   };
 }
 
-export function goldRainNeedsRepaint(previous: number, next: number): boolean {
-  return previous !== next;
+/**
+ * The same motion as CSS animations, for a layer of size W × H: each coin is
+ * placed at `left`, falls from 20 pixels above the top to 20 below the bottom
+ * in `fallMs` (the height once per 18 s, so the 40 extra pixels take a little
+ * longer than a pass), and sways 8 pixels each way once per pass. The delays
+ * are how far into each motion the coin is at phase 0, so a negative CSS
+ * delay of that much starts it where `goldRainCoin(size, 0, i)` puts it.
+ */
+export interface RainTrack {
+  left: number;
+  radius: number;
+  ring: number;
+  fallMs: number;
+  fallDelayMs: number;
+  /** The sway keyframes run from 8 pixels left (sine −1) to 8 right and back. */
+  swayDelayMs: number;
 }
 
-/** The falling-coin background at phase a. */
-export function paintGoldRain(ctx: Context2D, size: CanvasSize, a: number): void {
-  if (!(size.width > 0) || !(size.height > 0)) return;
-  ctx.save();
-  ctx.lineWidth = 1.5;
-  for (let i = 0; i < GOLD_RAIN_COINS; i++) {
-    const coin = goldRainCoin(size, a, i);
-    ctx.fillStyle = 'rgba(255, 178, 0, 0.24)';
-    ctx.beginPath();
-    ctx.arc(coin.x, coin.y, coin.radius, 0, Math.PI * 2);
-    ctx.fill();
-    ctx.strokeStyle = 'rgba(185, 107, 0, 0.2)';
-    ctx.beginPath();
-    ctx.arc(coin.x, coin.y, coin.ring, 0, Math.PI * 2);
-    ctx.stroke();
-  }
-  ctx.restore();
+export function goldRainTrack(size: CanvasSize, i: number): RainTrack {
+  const { width: W, height: H } = size;
+  const span = H + 40;
+  const fallMs = (GOLD_RAIN_PERIOD_MS * span) / Math.max(H, 1);
+  const start = ((i * 103.7) % span) / span;
+  // sin(2πa + i) is −1 where 2πa + i = −π/2; the sway keyframes start there.
+  const sway = (((i + Math.PI / 2) / (2 * Math.PI)) % 1 + 1) % 1;
+  return {
+    left: (i * 83.1) % Math.max(W, 1),
+    radius: (i % 5) + 7,
+    ring: (i % 5) + 4,
+    fallMs,
+    fallDelayMs: start * fallMs,
+    swayDelayMs: sway * GOLD_RAIN_PERIOD_MS,
+  };
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { testCanvas } from '../games/painters/test_canvas';
-import { GOLD_RAIN_COINS, goldRainCoin, paintGoldRain } from './gold_rain';
+import { GOLD_RAIN_COINS, GOLD_RAIN_PERIOD_MS, goldRainCoin, goldRainTrack } from './gold_rain';
 import { BAG_DESIGN_SIZE, bagSparkle, paintBag } from './bag_painter';
 
 describe('gold rain', () => {
@@ -57,25 +57,25 @@ describe('gold rain', () => {
     expect(Number.isFinite(coin.x) && Number.isFinite(coin.y)).toBe(true);
   });
 
-  it('paints faint gold discs where the coins are', () => {
-    const small = { width: 200, height: 300 };
-    const canvas = testCanvas(small.width, small.height);
-    paintGoldRain(canvas.ctx, small, 0.25);
-    const coins = Array.from({ length: GOLD_RAIN_COINS }, (_, i) => goldRainCoin(small, 0.25, i));
-    const alone = coins.filter(
-      (c) =>
-        c.x > 12 && c.x < small.width - 12 && c.y > 12 && c.y < small.height - 12 &&
-        coins.every((o) => o === c || Math.hypot(o.x - c.x, o.y - c.y) > c.radius + o.radius + 2),
-    );
-    expect(alone.length).toBeGreaterThan(3);
-    for (const c of alone) {
-      const [r, g, b, alpha] = canvas.pixel(c.x, c.y);
-      expect(alpha).toBeGreaterThan(50);
-      expect(alpha).toBeLessThan(75);
-      expect(r).toBeGreaterThan(g);
-      expect(g).toBeGreaterThan(b);
-      // Just outside the disc nothing is drawn.
-      expect(canvas.pixel(c.x + c.radius + 1.5, c.y)[3]).toBe(0);
+  // The CSS fall runs on without a restart, so it matches the rain through its first pass; after that the rain's
+  // phase starts again from 0 and would set each coin 40 pixels back, which the animation does not do.
+  it('the CSS tracks put every coin where the rain has it through a pass', () => {
+    for (const sized of [size, { width: 320, height: 568 }]) {
+      for (let i = 0; i < GOLD_RAIN_COINS; i++) {
+        const track = goldRainTrack(sized, i);
+        expect(track.left).toBeCloseTo(goldRainCoin(sized, 0, i).x - 8 * Math.sin(i), 9);
+        expect(track).toMatchObject({ radius: goldRainCoin(sized, 0, i).radius, ring: goldRainCoin(sized, 0, i).ring });
+        for (const t of [0, 1234, 9000, 13_500, 17_999]) {
+          const a = t / GOLD_RAIN_PERIOD_MS;
+          // A linear fall from -20 with the negative delay already run.
+          const progress = ((t + track.fallDelayMs) / track.fallMs) % 1;
+          expect(-20 + progress * (sized.height + 40)).toBeCloseTo(goldRainCoin(sized, a, i).y, 6);
+        }
+        // The sway keyframes start at the left extreme and reach the right one half a pass later.
+        const left = (GOLD_RAIN_PERIOD_MS - track.swayDelayMs) % GOLD_RAIN_PERIOD_MS;
+        expect(goldRainCoin(sized, left / GOLD_RAIN_PERIOD_MS, i).x).toBeCloseTo(track.left - 8, 6);
+        expect(goldRainCoin(sized, (left / GOLD_RAIN_PERIOD_MS + 0.5) % 1, i).x).toBeCloseTo(track.left + 8, 6);
+      }
     }
   });
 });
