@@ -64,6 +64,7 @@ import { CryptoRandom, type SecureRandom } from './secure_random';
 import { _freeze } from './draft';
 import { _blocked, _copy, _int, _isMap, _map, type Doc, type StateDocument } from './state_document';
 import { supportUrlForUser, validHttpsUrl } from './support';
+import { isIndiaLocale } from '../core/locales';
 import { recipientValid, recipients, saveRecipient, usdToInr, withdrawals, type Recipients } from './wallet';
 
 export const CLOCK_MESSAGE = 'Restore the correct device date and time before continuing.';
@@ -356,7 +357,7 @@ export class WalkStore {
   // Region and support
 
   get isIndiaRegion(): boolean {
-    return this._state.locale === 'hi-IN';
+    return isIndiaLocale(this._state.locale);
   }
 
   get supportEnabled(): boolean {

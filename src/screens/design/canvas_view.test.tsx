@@ -220,8 +220,8 @@ describe('decorations', () => {
         <p>page</p>
       </AnimatedCoins>,
     );
-    const canvas = container.querySelector('canvas')!;
-    expect(canvas.style.pointerEvents).toBe('none');
-    expect(canvas.compareDocumentPosition(getByText('page')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    const layer = container.querySelector<HTMLElement>('[data-testid="gold-rain"]')!;
+    expect(layer.style.pointerEvents).toBe('none');
+    expect(layer.compareDocumentPosition(getByText('page')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 });

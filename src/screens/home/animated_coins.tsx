@@ -4,6 +4,13 @@ import type { CanvasSize } from '../games/painters/canvas_types';
 import { GOLD_RAIN_COINS, GOLD_RAIN_PERIOD_MS, goldRainTrack } from './gold_rain';
 import './gold_rain.css';
 
+const layerStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'hidden',
+  pointerEvents: 'none',
+};
+
 /**
  * The rain layer alone: fills its positioned parent and ignores touches.
  *
@@ -61,7 +68,7 @@ export function GoldRain() {
     <div
       ref={layer}
       className="gold-rain"
-      style={{ '--rain-height': `${size.height}px` } as CSSProperties}
+      style={{ ...layerStyle, '--rain-height': `${size.height}px` } as CSSProperties}
       aria-hidden="true"
       data-testid="gold-rain"
     >

@@ -117,7 +117,7 @@ export function HomePage() {
         </span>
       </Panel>
       <StepsPanel />
-      {store.locale === 'hi-IN' && <WelcomeBanner tr={tr} onTap={() => app.showDetail('welcome')} />}
+      {store.isIndiaRegion && <WelcomeBanner tr={tr} onTap={() => app.showDetail('welcome')} />}
       <Panel highlighted onTap={() => app.selectTab(1)} padding="18px 18px" className="home-arcade">
         <span className="home-arcade__row">
           <span className="home-arcade__icon">
