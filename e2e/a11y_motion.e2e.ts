@@ -34,7 +34,7 @@ async function openHome(page: Page): Promise<void> {
 }
 
 const DECORATIONS = [
-  { name: 'the falling coins', css: '[data-testid="gold-rain"] .gold-rain__fall' },
+  { name: 'the falling coins', css: '[data-testid="gold-rain"] .gold-rain__strip' },
   { name: 'the money bag’s sparkles', canvas: '.welcome-banner__bag canvas' },
   { name: 'the ready coins’ twinkle', css: '.coin-slot__sparkle' },
   { name: 'the ready coins’ lift', css: '.coin-slot--ready .coin-slot__coin' },

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { CanvasSize } from '../games/painters/canvas_types';
-import { GOLD_RAIN_COINS, GOLD_RAIN_PERIOD_MS, goldRainTrack } from './gold_rain';
+import { GOLD_RAIN_PERIOD_MS, goldRainLayout } from './gold_rain';
 import './gold_rain.css';
 
 const layerStyle: CSSProperties = {
@@ -14,10 +14,11 @@ const layerStyle: CSSProperties = {
 /**
  * The rain layer alone: fills its positioned parent and ignores touches.
  *
- * The coins are CSS animations of their transforms, so the browser's
- * compositor moves them and the page's own thread does nothing per frame;
- * the layer re-renders only when its size changes. Under reduced motion the
- * animations are paused where each coin starts.
+ * The coins stand on one strip that a CSS animation moves down, and sway
+ * in a few groups, so the browser's compositor moves a handful of layers
+ * and the page's own thread does next to nothing per frame; the layer
+ * re-renders only when its size changes. Under reduced motion the
+ * animations are paused where they start.
  */
 export function GoldRain() {
   const layer = useRef<HTMLDivElement>(null);
@@ -38,41 +39,51 @@ export function GoldRain() {
     return () => observer.disconnect();
   }, []);
 
-  const coins: ReactNode[] = [];
+  let strip: ReactNode = null;
   if (size.width > 0 && size.height > 0) {
-    for (let i = 0; i < GOLD_RAIN_COINS; i++) {
-      const track = goldRainTrack(size, i);
-      const fall: CSSProperties = {
-        left: `${track.left}px`,
-        animationDuration: `${track.fallMs}ms`,
-        animationDelay: `${-track.fallDelayMs}ms`,
-      };
-      const coin = {
-        width: `${2 * track.radius}px`,
-        height: `${2 * track.radius}px`,
-        margin: `${-track.radius}px`,
-        animationDuration: `${GOLD_RAIN_PERIOD_MS}ms`,
-        animationDelay: `${-track.swayDelayMs}ms`,
-        // The ring is a 1.5-pixel line centred on its radius.
-        '--ring-inset': `${track.radius - track.ring - 0.75}px`,
-      } as CSSProperties;
-      coins.push(
-        <span key={i} className="gold-rain__fall" style={fall}>
-          <span className="gold-rain__coin" style={coin} />
-        </span>,
-      );
-    }
+    const layout = goldRainLayout(size);
+    strip = (
+      <div
+        className="gold-rain__strip"
+        style={{ top: `${-20 - layout.span}px`, height: `${2 * layout.span}px`, animationDuration: `${layout.fallMs}ms` }}
+      >
+        {layout.groups.map((group, g) => (
+          <div
+            key={g}
+            className="gold-rain__sway"
+            style={{ animationDuration: `${GOLD_RAIN_PERIOD_MS}ms`, animationDelay: `${-group.swayDelayMs}ms` }}
+          >
+            {group.coins.map((coin, c) => (
+              <span
+                key={c}
+                className="gold-rain__coin"
+                style={
+                  {
+                    left: `${coin.x - coin.radius}px`,
+                    top: `${coin.y - coin.radius}px`,
+                    width: `${2 * coin.radius}px`,
+                    height: `${2 * coin.radius}px`,
+                    // The ring is a 1.5-pixel line centred on its radius.
+                    '--ring-inset': `${coin.radius - coin.ring - 0.75}px`,
+                  } as CSSProperties
+                }
+              />
+            ))}
+          </div>
+        ))}
+      </div>
+    );
   }
 
   return (
     <div
       ref={layer}
       className="gold-rain"
-      style={{ ...layerStyle, '--rain-height': `${size.height}px` } as CSSProperties}
+      style={layerStyle}
       aria-hidden="true"
       data-testid="gold-rain"
     >
-      {coins}
+      {strip}
     </div>
   );
 }

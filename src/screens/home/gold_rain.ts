@@ -24,37 +24,47 @@ export function goldRainCoin(size: CanvasSize, a: number, i: number): RainCoin {
   };
 }
 
-/**
- * The same motion as CSS animations, for a layer of size W × H: each coin is
- * placed at `left`, falls from 20 pixels above the top to 20 below the bottom
- * in `fallMs` (the height once per 18 s, so the 40 extra pixels take a little
- * longer than a pass), and sways 8 pixels each way once per pass. The delays
- * are how far into each motion the coin is at phase 0, so a negative CSS
- * delay of that much starts it where `goldRainCoin(size, 0, i)` puts it.
- */
-export interface RainTrack {
-  left: number;
-  radius: number;
-  ring: number;
+/** Coins that sway together: the sway phases are rounded to this many groups. */
+export const GOLD_RAIN_SWAY_GROUPS = 6;
+
+export interface RainLayout {
+  /** How long the strip takes to move down by one period, H + 40 pixels (the rain's speed: H per 18 s). */
   fallMs: number;
-  fallDelayMs: number;
-  /** The sway keyframes run from 8 pixels left (sine −1) to 8 right and back. */
-  swayDelayMs: number;
+  /** One period of the rain: the strip is two of them, stacked. */
+  span: number;
+  groups: { swayDelayMs: number; coins: RainCoin[] }[];
 }
 
-export function goldRainTrack(size: CanvasSize, i: number): RainTrack {
+/**
+ * The same motion for CSS animations on a layer W × H. Every coin falls at
+ * the same speed and re-enters after H + 40 pixels, so the rain is one
+ * pattern that repeats every H + 40 pixels down: the coins stand still on a
+ * strip holding the pattern twice, and the strip moves down by one period,
+ * over and over. The strip starts 20 pixels above the layer and one period
+ * up, which puts every coin where `goldRainCoin(size, 0, i)` has it.
+ *
+ * The sway of coin i has phase i; coins are grouped by that phase into a
+ * few groups that each sway as one, so the page animates a handful of
+ * elements, not one per coin. `swayDelayMs` is how far into the sway (whose
+ * keyframes start at 8 pixels left) the group is at phase 0.
+ */
+export function goldRainLayout(size: CanvasSize): RainLayout {
   const { width: W, height: H } = size;
   const span = H + 40;
-  const fallMs = (GOLD_RAIN_PERIOD_MS * span) / Math.max(H, 1);
-  const start = ((i * 103.7) % span) / span;
-  // sin(2πa + i) is −1 where 2πa + i = −π/2; the sway keyframes start there.
-  const sway = (((i + Math.PI / 2) / (2 * Math.PI)) % 1 + 1) % 1;
-  return {
-    left: (i * 83.1) % Math.max(W, 1),
-    radius: (i % 5) + 7,
-    ring: (i % 5) + 4,
-    fallMs,
-    fallDelayMs: start * fallMs,
-    swayDelayMs: sway * GOLD_RAIN_PERIOD_MS,
-  };
+  const groupPhase = (2 * Math.PI) / GOLD_RAIN_SWAY_GROUPS;
+  const groups = Array.from({ length: GOLD_RAIN_SWAY_GROUPS }, (_, g) => ({
+    // sin(φ) is −1 where φ = −π/2, where the keyframes start.
+    swayDelayMs: ((((g * groupPhase + Math.PI / 2) / (2 * Math.PI)) % 1) + 1) % 1 * GOLD_RAIN_PERIOD_MS,
+    coins: [] as RainCoin[],
+  }));
+  for (let i = 0; i < GOLD_RAIN_COINS; i++) {
+    const phase = ((i % (2 * Math.PI)) + 2 * Math.PI) % (2 * Math.PI);
+    const group = groups[Math.round(phase / groupPhase) % GOLD_RAIN_SWAY_GROUPS]!;
+    const x = (i * 83.1) % Math.max(W, 1);
+    const top = (i * 103.7) % span;
+    for (const copy of [0, 1]) {
+      group.coins.push({ x, y: top + copy * span, radius: (i % 5) + 7, ring: (i % 5) + 4 });
+    }
+  }
+  return { fallMs: (GOLD_RAIN_PERIOD_MS * span) / Math.max(H, 1), span, groups };
 }

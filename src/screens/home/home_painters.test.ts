@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { testCanvas } from '../games/painters/test_canvas';
-import { GOLD_RAIN_COINS, GOLD_RAIN_PERIOD_MS, goldRainCoin, goldRainTrack } from './gold_rain';
+import { GOLD_RAIN_COINS, GOLD_RAIN_PERIOD_MS, goldRainCoin, goldRainLayout } from './gold_rain';
 import { BAG_DESIGN_SIZE, bagSparkle, paintBag } from './bag_painter';
 
 describe('gold rain', () => {
@@ -57,24 +57,28 @@ describe('gold rain', () => {
     expect(Number.isFinite(coin.x) && Number.isFinite(coin.y)).toBe(true);
   });
 
-  // The CSS fall runs on without a restart, so it matches the rain through its first pass; after that the rain's
+  // The CSS strip runs on without a restart, so it matches the rain through its first pass; after that the rain's
   // phase starts again from 0 and would set each coin 40 pixels back, which the animation does not do.
-  it('the CSS tracks put every coin where the rain has it through a pass', () => {
+  it('the CSS strip and sway groups put every coin where the rain has it through a pass', () => {
     for (const sized of [size, { width: 320, height: 568 }]) {
-      for (let i = 0; i < GOLD_RAIN_COINS; i++) {
-        const track = goldRainTrack(sized, i);
-        expect(track.left).toBeCloseTo(goldRainCoin(sized, 0, i).x - 8 * Math.sin(i), 9);
-        expect(track).toMatchObject({ radius: goldRainCoin(sized, 0, i).radius, ring: goldRainCoin(sized, 0, i).ring });
-        for (const t of [0, 1234, 9000, 13_500, 17_999]) {
-          const a = t / GOLD_RAIN_PERIOD_MS;
-          // A linear fall from -20 with the negative delay already run.
-          const progress = ((t + track.fallDelayMs) / track.fallMs) % 1;
-          expect(-20 + progress * (sized.height + 40)).toBeCloseTo(goldRainCoin(sized, a, i).y, 6);
+      const layout = goldRainLayout(sized);
+      const placed = layout.groups.flatMap((group) => group.coins.map((coin) => ({ coin, group })));
+      expect(placed).toHaveLength(2 * GOLD_RAIN_COINS);
+      for (const t of [0, 1234, 9000, 13_500, 17_999]) {
+        // Strip offset: it starts one period and 20 pixels above the layer and moves down one period per fall.
+        const offset = -20 - layout.span + ((t / layout.fallMs) % 1) * layout.span;
+        const shown = placed.map(({ coin, group }) => ({
+          x: coin.x + 8 * Math.sin((2 * Math.PI * (t + group.swayDelayMs)) / GOLD_RAIN_PERIOD_MS - Math.PI / 2),
+          y: coin.y + offset,
+          radius: coin.radius,
+        }));
+        for (let i = 0; i < GOLD_RAIN_COINS; i++) {
+          const expected = goldRainCoin(sized, t / GOLD_RAIN_PERIOD_MS, i);
+          const match = shown.filter((c) => Math.abs(c.y - expected.y) < 1e-6 && c.radius === expected.radius);
+          expect(match.length, `coin ${i} at ${t} ms`).toBeGreaterThanOrEqual(1);
+          // Grouped phases are within a twelfth of a turn of each coin's own: at most 4.2 pixels of sway apart.
+          expect(Math.min(...match.map((c) => Math.abs(c.x - expected.x)))).toBeLessThan(4.2);
         }
-        // The sway keyframes start at the left extreme and reach the right one half a pass later.
-        const left = (GOLD_RAIN_PERIOD_MS - track.swayDelayMs) % GOLD_RAIN_PERIOD_MS;
-        expect(goldRainCoin(sized, left / GOLD_RAIN_PERIOD_MS, i).x).toBeCloseTo(track.left - 8, 6);
-        expect(goldRainCoin(sized, (left / GOLD_RAIN_PERIOD_MS + 0.5) % 1, i).x).toBeCloseTo(track.left + 8, 6);
       }
     }
   });
