@@ -1,4 +1,5 @@
 import type { AppConfig } from '../core/app_config';
+import type { GameKind } from '../core/game_kinds';
 import { StateError } from '../core/errors';
 import { AnimationController, type FrameSource, browserFrames } from '../screens/design/animation_controller';
 import type { Scheduler } from './scheduler';
@@ -65,7 +66,6 @@ export interface AppServices {
 }
 
 export type DetailKey = 'health' | 'welcome' | 'privacy' | 'terms' | 'withdrawal';
-export type GameName = 'wheel' | 'slots' | 'scratch' | 'basket';
 
 export interface NoticeContent {
   kind: 'notice';
@@ -150,7 +150,7 @@ export class TrekkitAppState {
 
   selectedTab = 0;
   detail: DetailKey | null = null;
-  openedGame: GameName | null = null;
+  openedGame: GameKind | null = null;
   guideStep = 0;
   coinsFlying = false;
   flyTarget = { x: 180, y: 70 };
@@ -612,13 +612,13 @@ export class TrekkitAppState {
   };
 
   /** Opens a game page; the tasks page's open-game callback lands on the games tab. */
-  openGameFromTasks = (name: GameName): void => {
+  openGameFromTasks = (name: GameKind): void => {
     this.selectedTab = this.tabIndex('games');
     this.openedGame = name;
     this.rebuild();
   };
 
-  openGame = (name: GameName): void => {
+  openGame = (name: GameKind): void => {
     this.openedGame = name;
     this.rebuild();
   };

@@ -21,6 +21,7 @@
  * (fixed length, elements still replaceable) like the lists the merge builds.
  */
 import { isLosslessNumber, parse as parseLossless } from 'lossless-json';
+import { GAME_KINDS } from './game_kinds';
 import { isConfigLink } from './links';
 import { FormatError } from './errors';
 import { ownValue, safeKeys } from './json_value';
@@ -107,7 +108,6 @@ const CONTACT_IDS = ['telegram', 'whatsapp', 'messenger'] as const;
 const TAB_IDS = ['home', 'games', 'tasks', 'wallet', 'account'];
 const LANGUAGE_CODES = ['en', 'hi-IN', 'zh-Hant'];
 const LEGAL_ROUTES = ['privacy', 'terms', 'withdrawal'];
-const GAME_IDS = ['wheel', 'slots', 'scratch', 'basket'];
 const ACHIEVEMENT_KINDS = ['steps', 'gifts', 'games', 'kinds', 'checkIns'];
 const COLOR_PATTERN = /^#[0-9A-Fa-f]{6}$/;
 const INTEGER_TEXT = /^-?[0-9]+$/;
@@ -509,9 +509,9 @@ export function _validate(document: JsonMap): void {
   // 17. Game order.
   const order = requiredStringList(rewards, 'gameOrder');
   if (
-    order.length !== GAME_IDS.length ||
+    order.length !== GAME_KINDS.length ||
     new Set(order).size !== order.length ||
-    !GAME_IDS.every((id) => order.includes(id))
+    !GAME_KINDS.every((id) => order.includes(id))
   ) {
     fail('Exactly four supported games are required.');
   }

@@ -17,6 +17,7 @@ import {
 import type { SecureRandom } from './secure_random';
 import { SeededRandom, T0, freshDoc, makeStore, testConfig, testContext } from './store_fixtures';
 import type { Doc, StateDocument } from './state_document';
+import type { GameKind } from '../core/game_kinds';
 
 const HOUR = 3_600_000;
 const WHEEL_MS = testConfig().gameDurationMs('wheel');
@@ -185,7 +186,8 @@ describe('reservation', () => {
 
   it.each(['video', 'chess', ''])('the kind %j is not a game', async (kind) => {
     const { store } = makeStore();
-    await expect(store.reserveGame(kind)).rejects.toThrow(new StateError(GAME_NOT_FOUND));
+    // A kind from outside the typed code (a stored round, a host call) is still checked at run time.
+    await expect(store.reserveGame(kind as GameKind)).rejects.toThrow(new StateError(GAME_NOT_FOUND));
   });
 
   it('with no play left the result is null, nothing is spent and the document is still saved', async () => {

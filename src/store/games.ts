@@ -5,6 +5,7 @@
  * drawn here; tap timing never changes a result.
  */
 import { StateError } from '../core/errors';
+import { isGameKind, unreachable, type GameKind } from '../core/game_kinds';
 import type { StoreContext } from './context';
 import { _basketOutcome, _shuffle, _weighted } from './draws';
 import { _activity, _credit, _history, _id, _receipt } from './grants';
@@ -23,9 +24,6 @@ import {
 
 export { _weighted } from './draws';
 
-/** The games a round can be reserved for ("video" is counted but not playable). */
-export const PLAYABLE_GAMES = ['wheel', 'slots', 'scratch', 'basket'] as const;
-export type PlayableGame = (typeof PLAYABLE_GAMES)[number];
 
 export const GAME_NOT_FOUND = 'Game not found.';
 export const FINISH_CURRENT_FIRST = 'Finish your current game first.';
@@ -55,9 +53,6 @@ export interface RoundView {
   [key: string]: unknown;
 }
 
-export function isPlayable(kind: unknown): kind is PlayableGame {
-  return typeof kind === 'string' && (PLAYABLE_GAMES as readonly string[]).includes(kind);
-}
 
 function numbers(value: unknown): number[] {
   return _asList(value).map(Number);
@@ -75,14 +70,14 @@ function spendableBatches(state: StateDocument, now: number): Doc[] {
  * day no longer count; counters of a later day (the clock is behind the
  * document) still do, so reading the allowance and spending a play agree.
  */
-function _played(state: StateDocument, kind: PlayableGame, now: number): number {
+function _played(state: StateDocument, kind: GameKind, now: number): number {
   const arcade = state.arcade;
   return arcade.day >= _day(now) ? _int(arcade.plays[kind]) : 0;
 }
 
 /** Plays the user can start now for `kind`: free plays left today, bonus plays and vouchers. */
 export function _remaining(state: StateDocument, kind: string, now: number, ctx: StoreContext): number {
-  if (!isPlayable(kind)) return 0;
+  if (!isGameKind(kind)) return 0;
   if (_blocked(state, now, ctx)) return 0;
   const played = _played(state, kind, now);
   const free = Math.max(ctx.config.rewardInt('freePlaysPerGame') - played, 0);
@@ -130,7 +125,7 @@ export function activeGame(state: StateDocument): RoundView | null {
 }
 
 /** Draws the outcome of a new round of `kind` from the configured tables. */
-export function _outcome(kind: PlayableGame, ctx: StoreContext): Doc {
+export function _outcome(kind: GameKind, ctx: StoreContext): Doc {
   const random = ctx.random;
   const game = ctx.config.game(kind);
   switch (kind) {
@@ -165,6 +160,8 @@ export function _outcome(kind: PlayableGame, ctx: StoreContext): Doc {
     }
     case 'basket':
       return _basketOutcome(ctx);
+    default:
+      return unreachable(kind, 'game kind');
   }
 }
 
@@ -174,7 +171,7 @@ export function _outcome(kind: PlayableGame, ctx: StoreContext): Doc {
  * voucher) and draws its outcome. Returns null when no play is left.
  */
 export function reserveGame(state: StateDocument, now: number, ctx: StoreContext, kind: string): RoundView | null {
-  if (!isPlayable(kind)) throw new StateError(GAME_NOT_FOUND);
+  if (!isGameKind(kind)) throw new StateError(GAME_NOT_FOUND);
   const arcade = state.arcade;
   if (_isMap(arcade.active)) {
     if (arcade.active['kind'] !== kind) throw new StateError(FINISH_CURRENT_FIRST);

@@ -6,6 +6,7 @@
  * no longer be honoured are closed and kept in their history.
  */
 import { ownValue, safeJsonCopy, safeKeys } from '../core/json_value';
+import { GAME_KINDS, isGameKind } from '../core/game_kinds';
 import type { StoreContext } from './context';
 import { _basketOutcome } from './draws';
 import { HISTORY_LIMIT, _enforceTestLimit, _history } from './grants';
@@ -35,7 +36,6 @@ export const LEGACY_KEYS = {
   onboarding: 'strollbank-onboarding-v25',
 } as const;
 
-const GAME_KINDS = ['wheel', 'slots', 'scratch', 'basket'];
 
 /** Text decoded as JSON (undefined when it is not valid JSON); other values unchanged. */
 export function _decode(value: unknown): unknown {
@@ -270,7 +270,7 @@ function normalizeArcade(d: StateDocument, fresh: StateDocument, now: number, ct
   }
   const valid =
     _isMap(active) &&
-    GAME_KINDS.includes(active['kind'] as string) &&
+    isGameKind(active['kind']) &&
     typeof active['id'] === 'string' &&
     _isMap(active['outcome']) &&
     _validInt(active['outcome']['reward'], 1, MAX_INT);

@@ -64,6 +64,7 @@ import { CryptoRandom, type SecureRandom } from './secure_random';
 import { _freeze } from './draft';
 import { _blocked, _copy, _int, _isMap, _map, type Doc, type StateDocument } from './state_document';
 import { supportUrlForUser, validHttpsUrl } from './support';
+import type { GameKind } from '../core/game_kinds';
 import { isIndiaLocale } from '../core/locales';
 import { recipientValid, recipients, saveRecipient, usdToInr, withdrawals, type Recipients } from './wallet';
 
@@ -512,7 +513,7 @@ export class WalkStore {
   }
 
   /** Reserves (or resumes) a round; null when no play is left. */
-  reserveGame(kind: string): Promise<RoundView | null> {
+  reserveGame(kind: GameKind): Promise<RoundView | null> {
     return this._transaction((d, now, ctx) => reserveGame(d, now, ctx, kind));
   }
 

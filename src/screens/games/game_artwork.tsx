@@ -1,6 +1,6 @@
 /** The 80 × 80 thumbnails of the games list. */
 import { CanvasView } from '../design/canvas_view';
-import type { GameKind } from './game_kind';
+import { unreachable, type GameKind } from '../../core/game_kinds';
 import { paintBasket, type BasketConfig } from './painters/basket_painter';
 import { paintWheel } from './painters/wheel_painter';
 import './games.css';
@@ -38,5 +38,7 @@ export function GameArtwork({ kind, size = 80 }: { kind: GameKind; size?: number
       return (
         <CanvasView className="artwork" aria-hidden="true" painter={paintBasket} input={AT_REST} shouldRepaint={never} {...box} />
       );
+    default:
+      return unreachable(kind, 'game kind');
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ArgumentError } from '../../core/errors';
-import { gameKindNamed, gameKindText, resultFrom } from './game_kind';
+import { gameKindNamed } from '../../core/game_kinds';
+import { gameKindText, resultFrom } from './game_kind';
 
 describe('resultFrom', () => {
   it.each([

@@ -1,17 +1,9 @@
 /**
- * The four luck games and the record that carries a reserved round from the
- * store to the game surface.
+ * The record that carries a reserved round from the store to the game
+ * surface, and the kinds' text form.
  */
 import { ArgumentError } from '../../core/errors';
-
-/** The games, in display order; a kind's name is the store's and the configuration's game key. */
-export const GAME_KINDS = ['wheel', 'slots', 'scratch', 'basket'] as const;
-export type GameKind = (typeof GAME_KINDS)[number];
-
-/** The kind named `name`, or null for any other text. */
-export function gameKindNamed(name: unknown): GameKind | null {
-  return (GAME_KINDS as readonly unknown[]).includes(name) ? (name as GameKind) : null;
-}
+import type { GameKind } from '../../core/game_kinds';
 
 /** Text form of a kind, as in logs: "GameKind.wheel". */
 export function gameKindText(kind: GameKind): string {

@@ -1,7 +1,7 @@
 /** A game's page: the balance strip, the title, the game surface and the plays left. */
 import { useAppState, useStore } from '../../app/ui/app_context';
 import { BalanceStrip } from '../home/balance_strip';
-import type { GameKind } from './game_kind';
+import type { GameKind } from '../../core/game_kinds';
 import { GameSurface } from './game_surface';
 import { finishRound, pendingFor, startGame } from './round_flow';
 import './games.css';

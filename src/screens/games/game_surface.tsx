@@ -16,6 +16,7 @@ import {
   type PointerEvent,
   type RefObject,
 } from 'react';
+import { unreachable } from '../../core/game_kinds';
 import { CanvasView, type CanvasViewHandle } from '../design/canvas_view';
 import { GameSurfaceState, type SurfaceInputs } from './game_surface_state';
 import { basketNeedsRepaint, paintBasket, type BasketConfig } from './painters/basket_painter';
@@ -95,7 +96,8 @@ export function GameSurface(props: GameSurfaceProps) {
       break;
     case 'basket':
       view = <BasketView state={state} w={w} />;
-      break;
+      break;    default:
+      unreachable(kind, 'game kind');
   }
 
   const working = state.reserving || state.finishing;

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { testConfig } from '../../store/store_fixtures';
 import type { FrameSource } from '../design/animation_controller';
-import type { GameKind, GameResult } from './game_kind';
+import type { GameKind } from '../../core/game_kinds';
+import type { GameResult } from './game_kind';
 import { GameSurfaceState, type SurfaceInputs } from './game_surface_state';
 import { SCRATCH_COLUMNS, SCRATCH_ROWS, scratchCellsAt } from './painters/scratch_painter';
 

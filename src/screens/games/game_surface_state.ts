@@ -12,7 +12,8 @@ import type { AppConfig } from '../../core/app_config';
 import { AnimationController, browserFrames, type FrameSource } from '../design/animation_controller';
 import type { CanvasSize, Point } from './painters/canvas_types';
 import { SCRATCH_CELLS, scratchCellsAt, type ScratchEntry } from './painters/scratch_painter';
-import type { GameKind, GameResult } from './game_kind';
+import type { GameKind } from '../../core/game_kinds';
+import type { GameResult } from './game_kind';
 import { deviceFeedback, type GameFeedback } from './feedback';
 
 /** What the game page hands the surface on every rebuild. */

@@ -7,7 +7,7 @@ import { number } from '../design/number';
 import { Panel } from '../design/panel';
 import { BalanceStrip } from '../home/balance_strip';
 import { GameArtwork } from './game_artwork';
-import { gameKindNamed, type GameKind } from './game_kind';
+import { gameKindNamed, type GameKind } from '../../core/game_kinds';
 import './games.css';
 
 /** One statistics cell: the value large and heavy, the label small under it. */

@@ -5,7 +5,8 @@
  */
 import { Gamepad2, Play } from 'lucide-react';
 import type { DialogContent } from '../../app/trekkit_app_state';
-import { resultFrom, type GameKind, type GameResult } from './game_kind';
+import type { GameKind } from '../../core/game_kinds';
+import { resultFrom, type GameResult } from './game_kind';
 
 /** What the round flow needs of the root state. */
 export interface RoundApp {
