@@ -6,6 +6,7 @@ import { registerLoginBloc } from '../login/login_bloc';
 import { OrganicEventHandler } from '../network/organic_event_handler';
 import { WalkStore } from '../store/walk_store';
 import type { AppHost, AppServices } from './trekkit_app_state';
+import { isRecord } from '../core/json_value';
 
 /** A configuration request that has not answered by then ends on the retry screen. */
 export const CONFIG_TIME_LIMIT_MS = 10_000;
@@ -33,7 +34,7 @@ export async function readConfigText(): Promise<string> {
 
 function decode(text: string): Record<string, unknown> {
   const value: unknown = JSON.parse(text);
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return isRecord(value) ? value : {};
 }
 
 /** The host channel with its replies decoded. */

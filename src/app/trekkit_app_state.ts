@@ -5,6 +5,7 @@ import { AnimationController, type FrameSource, browserFrames } from '../screens
 import type { Scheduler } from './scheduler';
 import { browserScheduler } from './scheduler';
 import { errorMessage, errorString, translate } from './translate';
+import { isRecord } from '../core/json_value';
 
 /** What the controller needs of the reward store. */
 export interface AppStore {
@@ -122,9 +123,7 @@ export const LOGIN_WAIT_MS = 3000;
 export const SPLASH_MS = 3000;
 
 function asMap(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
+  return isRecord(value) ? value : null;
 }
 
 /**

@@ -24,7 +24,7 @@ import { isLosslessNumber, parse as parseLossless } from 'lossless-json';
 import { GAME_KINDS } from './game_kinds';
 import { isConfigLink } from './links';
 import { FormatError } from './errors';
-import { ownValue, safeKeys } from './json_value';
+import { isRecord, jsonCopy, ownValue, safeKeys } from './json_value';
 import { contentDocument } from './content/content';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonMap;
@@ -121,8 +121,7 @@ function fail(message: string): never {
 
 /** A plain object (not a list, not a lossless number). */
 function isMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  if (isLosslessNumber(value)) return false;
+  if (!isRecord(value) || isLosslessNumber(value)) return false;
   const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
 }
@@ -182,7 +181,7 @@ function toPlain(value: unknown): JsonValue {
 
 /** Deep copy through JSON text. */
 function copy<T extends JsonValue>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
+  return jsonCopy(value);
 }
 
 // ---------------------------------------------------------------------------

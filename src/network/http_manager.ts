@@ -21,6 +21,7 @@ import { FormatError } from '../core/errors';
 import { debugLog } from '../core/attribution_log';
 import { RandomStringUtil } from './random_string_util';
 import { asciiJson, decryptText, encryptText, REPLY_KEY_LENGTH } from './scramble';
+import { isRecord } from '../core/json_value';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -55,7 +56,7 @@ export function routerEndpoint(baseUrl: string, development: boolean = isDevelop
 }
 
 function isPlainObject(value: unknown): value is ReplyData {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isRecord(value);
 }
 
 /** Reply data of a reply body: unscrambled unless `plain`, and a JSON object. */

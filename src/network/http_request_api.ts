@@ -13,6 +13,7 @@ import { debugLog } from '../core/attribution_log';
 import { HttpManager, type Envelope, type ReplyData } from './http_manager';
 import { getToken, saveToken } from './login_token';
 import { webLoginPlatform, type LoginPlatform } from './platform_readers';
+import { isRecord } from '../core/json_value';
 
 /** Login request parameters (all texts, any of them possibly absent). */
 export interface LoginParameters {
@@ -28,9 +29,6 @@ export interface LoginParameters {
   firebaseId?: string | null;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function nonEmpty(value: string | null | undefined): value is string {
   return typeof value === 'string' && value !== '';
@@ -97,8 +95,8 @@ export const HttpRequestApi = {
     payload.biDeviceId = await PluginManager.instance.getBiDeviceId();
 
     const reply = await HttpRequestApi.request('user.login', payload, false);
-    const data = isObject(reply.data) ? reply.data.data : undefined;
-    if (isObject(data) && nonEmpty(data.loginToken as string | undefined)) {
+    const data = isRecord(reply.data) ? reply.data.data : undefined;
+    if (isRecord(data) && nonEmpty(data.loginToken as string | undefined)) {
       await saveToken(data.loginToken as string);
     }
     return reply;

@@ -8,6 +8,7 @@ import type { AppConfig } from '../core/app_config';
 import { TestRewardPolicy } from '../core/test_reward_policy';
 import type { Doc } from './state_document';
 import type { SecureRandom } from './secure_random';
+import { jsonCopy } from '../core/json_value';
 
 /** The store's in-memory clock mark, raised by every roll-forward. */
 export interface ClockMarks {
@@ -52,7 +53,7 @@ export interface StoreContext {
 export function buildRuntime(config: AppConfig): Doc {
   const runtime: Doc = { country: null };
   const defaults = config.runtimeDefaults();
-  for (const key of Object.keys(defaults)) runtime[key] = JSON.parse(JSON.stringify(defaults[key]));
+  for (const key of Object.keys(defaults)) runtime[key] = jsonCopy(defaults[key]);
   runtime['homeCoinCooldownSeconds'] = config.rewardInt('hourlyCoinCooldownSeconds');
   runtime['withdrawalAmountsUSD'] = config.rewardInts('withdrawalAmountsUSD');
   return runtime;

@@ -7,7 +7,7 @@
  * are kept and passed through but not repaired, so read them with the
  * checkers below.
  */
-import { safeRecord } from '../core/json_value';
+import { isRecord, jsonCopy, safeRecord } from '../core/json_value';
 import type { StoreContext } from './context';
 
 export const MAX_INT = 9007199254740991;
@@ -168,7 +168,7 @@ export function _validInt(value: unknown, min: number, max: number): value is nu
 
 /** True for a plain JSON object (not a list, not null). */
 export function _isMap(value: unknown): value is Doc {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isRecord(value);
 }
 
 const EMPTY: Doc = Object.freeze({}) as Doc;
@@ -195,7 +195,7 @@ export function _map(value: unknown): Doc {
 
 /** A deep copy through JSON text. */
 export function _copy<T>(document: T): T {
-  return JSON.parse(JSON.stringify(document)) as T;
+  return jsonCopy(document);
 }
 
 const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;

@@ -3,6 +3,7 @@
  * deterministic random source, a document factory and a store builder with a
  * recording save. Only tests import this module.
  */
+import { jsonCopy } from '../core/json_value';
 import { readFileSync } from 'node:fs';
 import { AppConfig } from '../core/app_config';
 import { buildRuntime, readSettings, type StoreContext } from './context';
@@ -16,7 +17,7 @@ let cachedFile: Record<string, unknown> | null = null;
 /** The decoded release configuration file (a fresh copy each call). */
 export function configFile(): Record<string, unknown> {
   cachedFile ??= JSON.parse(readFileSync('public/assets/app_config.json', 'utf8')) as Record<string, unknown>;
-  return JSON.parse(JSON.stringify(cachedFile)) as Record<string, unknown>;
+  return jsonCopy(cachedFile);
 }
 
 /** The release configuration, or one built from a modified copy of its file. */

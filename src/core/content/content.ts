@@ -10,6 +10,7 @@ import { legal } from './legal';
 import { operationsContent } from './operations';
 import { rewardsContent } from './rewards';
 import { translations } from './translations';
+import { jsonCopy } from '../json_value';
 
 function legalUrl(path: string): string {
   return new URL(path, legalPagesHost()).toString();
@@ -95,5 +96,5 @@ function contentSections() {
 
 /** A fresh copy of the built-in content document. */
 export function contentDocument(): Record<string, unknown> {
-  return JSON.parse(JSON.stringify(contentSections())) as Record<string, unknown>;
+  return jsonCopy(contentSections());
 }

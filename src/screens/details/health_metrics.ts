@@ -2,6 +2,7 @@
  * Estimates and report choice of the health page; the home page's steps
  * panel shows the same distance and energy.
  */
+import { isRecord } from '../../core/json_value';
 
 export type HealthBand = 'no_data' | 'light' | 'steady' | 'active' | 'recovery';
 
@@ -32,9 +33,7 @@ export function healthBand(steps: number): HealthBand {
 
 export type ContentMap = Record<string, unknown>;
 
-function isMap(value: unknown): value is ContentMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+const isMap = (value: unknown): value is ContentMap => isRecord(value);
 
 /** Text form of an optional content value; absent values read as "". */
 export function textOf(value: unknown): string {

@@ -1,4 +1,5 @@
 import { textOf, type ContentMap } from './health_metrics';
+import { isRecord } from '../../core/json_value';
 
 export interface LegalPageView {
   title: string;
@@ -9,9 +10,7 @@ export interface LegalPageView {
   sections: { title: string; text: string }[];
 }
 
-function isMap(value: unknown): value is ContentMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+const isMap = (value: unknown): value is ContentMap => isRecord(value);
 
 function optional(value: unknown): string | null {
   return value === null || value === undefined ? null : String(value);
