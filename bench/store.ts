@@ -174,7 +174,7 @@ function homeGetters(store: WalkStore): unknown {
 export async function run(): Promise<void> {
   process.env['NODE_ENV'] ??= 'production';
   const { WalkStore } = await import('../src/store/walk_store');
-  const { SeededRandom } = await import('../src/store/store_fixtures');
+  const { SeededRandom } = await import('../src/core/seeded_random');
   const config = AppConfig.fromJson(readFileSync(new URL('../public/assets/app_config.json', import.meta.url), 'utf8'));
   const stored = fullDocument();
   let clock = START;

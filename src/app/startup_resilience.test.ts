@@ -3,7 +3,8 @@ process.env.TZ = 'UTC';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _day, type Doc } from '../store/state_document';
-import { RecordingSave, SeededRandom, T0, fakeClock, makeStore, testConfig } from '../store/store_fixtures';
+import { SeededRandom } from '../core/seeded_random';
+import { RecordingSave, T0, fakeClock, makeStore, testConfig } from '../store/store_fixtures';
 import { CLOCK_MESSAGE, WalkStore } from '../store/walk_store';
 import type { AppHost, AppServices } from './trekkit_app_state';
 import { TrekkitAppState } from './trekkit_app_state';

@@ -15,7 +15,8 @@ import {
   reserveGame,
 } from './games';
 import type { SecureRandom } from './secure_random';
-import { SeededRandom, T0, freshDoc, makeStore, testConfig, testContext } from './store_fixtures';
+import { SeededRandom } from '../core/seeded_random';
+import { T0, freshDoc, makeStore, testConfig, testContext } from './store_fixtures';
 import type { Doc, StateDocument } from './state_document';
 import type { GameKind } from '../core/game_kinds';
 

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { StoreContext } from './context';
 import { LEGACY_KEYS, _normalize, _validHourly } from './normalize';
 import { _validSteps } from './rollover';
-import { SeededRandom, T0, freshDoc, makeStore, testContext } from './store_fixtures';
+import { SeededRandom } from '../core/seeded_random';
+import { T0, freshDoc, makeStore, testContext } from './store_fixtures';
 import { _int, _isMap, _validDay, _validInt, type Doc, type StateDocument } from './state_document';
 
 const ctx = testContext();

@@ -4,6 +4,7 @@
  * recording save. Only tests import this module.
  */
 import { jsonCopy } from '../core/json_value';
+import { SeededRandom } from '../core/seeded_random';
 import { readFileSync } from 'node:fs';
 import { AppConfig } from '../core/app_config';
 import { buildRuntime, readSettings, type StoreContext } from './context';
@@ -28,24 +29,6 @@ export function testConfig(change?: (file: Record<string, any>) => void): AppCon
   const file = configFile();
   change(file);
   return AppConfig.fromMap(file);
-}
-
-/** A deterministic stand-in for the secure source (a small linear congruential generator). */
-export class SeededRandom implements SecureRandom {
-  constructor(private seed = 1) {}
-  private step(): number {
-    this.seed = (Math.imul(this.seed, 1103515245) + 12345) >>> 0;
-    return this.seed / 0x1_0000_0000;
-  }
-  nextInt(max: number): number {
-    return Math.floor(this.step() * max);
-  }
-  nextDouble(): number {
-    return this.step();
-  }
-  nextBool(): boolean {
-    return this.step() < 0.5;
-  }
 }
 
 /** 10 March 2026, 15:00 UTC: a weekday afternoon in every zone the tests use. */

@@ -6,6 +6,7 @@
  * the phone's frame, at a nominal rate with uneven spacing, as browsers
  * deliver `devicemotion`.
  */
+import { SeededRandom } from '../../core/seeded_random';
 
 export interface MotionSample {
   x: number;
@@ -21,41 +22,6 @@ export interface MotionTrace {
 }
 
 const G = 9.81;
-
-/** A small seeded generator (mulberry32) with a Gaussian helper. */
-export class SeededRandom {
-  private state: number;
-  private spare: number | null = null;
-
-  constructor(seed: number) {
-    this.state = seed >>> 0;
-  }
-
-  next(): number {
-    this.state = (this.state + 0x6d2b79f5) >>> 0;
-    let r = this.state;
-    r = Math.imul(r ^ (r >>> 15), r | 1);
-    r ^= r + Math.imul(r ^ (r >>> 7), r | 61);
-    return ((r ^ (r >>> 14)) >>> 0) / 4294967296;
-  }
-
-  between(low: number, high: number): number {
-    return low + (high - low) * this.next();
-  }
-
-  gaussian(): number {
-    if (this.spare !== null) {
-      const s = this.spare;
-      this.spare = null;
-      return s;
-    }
-    const u = Math.max(this.next(), 1e-12);
-    const v = this.next();
-    const r = Math.sqrt(-2 * Math.log(u));
-    this.spare = r * Math.sin(2 * Math.PI * v);
-    return r * Math.cos(2 * Math.PI * v);
-  }
-}
 
 type Vec = [number, number, number];
 
