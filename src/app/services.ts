@@ -47,7 +47,7 @@ export const bridgeHost: AppHost = {
 };
 
 /** Everything the root state needs in the running app. */
-export function appServices(): AppServices {
+export function appServices(): AppServices<WalkStore> {
   const loadConfig = () => AppConfig.load(readConfigText);
   const login = registerLoginBloc({ loadConfig });
   return {

@@ -52,10 +52,10 @@ export interface AppLogin {
   userId(): string;
 }
 
-export interface AppServices {
+export interface AppServices<S extends AppStore = AppStore> {
   host: AppHost;
   loadConfig(): Promise<AppConfig>;
-  createStore(config: AppConfig, state: Record<string, unknown> | null, legacy: Record<string, unknown>): AppStore;
+  createStore(config: AppConfig, state: Record<string, unknown> | null, legacy: Record<string, unknown>): S;
   login: AppLogin;
   /** Subscribes to the organic verdict; the callback runs at most once. */
   listenForVerdict(callback: (gpStatus: string) => void): void;
@@ -134,8 +134,12 @@ function asMap(value: unknown): Record<string, unknown> | null {
  * which the one-second tick raises when it changed nothing else, so a quiet
  * second re-renders those labels only.
  */
-export class TrekkitAppState {
-  store: AppStore | null = null;
+/**
+ * The root state. `S` is the reward store the pages read; the controller
+ * itself uses only `AppStore` of it.
+ */
+export class TrekkitAppState<S extends AppStore = AppStore> {
+  store: S | null = null;
   config: AppConfig | null = null;
   translations: Record<string, unknown> = {};
   legal: Record<string, unknown> = {};
@@ -187,7 +191,7 @@ export class TrekkitAppState {
   private pendingLogin: Promise<void> | null = null;
 
   constructor(
-    private readonly services: AppServices,
+    private readonly services: AppServices<S>,
     private readonly lifecycle: { observe(handler: (state: 'resumed' | 'paused') => void): () => void } = {
       observe: () => () => undefined,
     },
@@ -428,9 +432,24 @@ export class TrekkitAppState {
     if (mark === null || mark !== this.shownStore) this.rebuild();
   }
 
-  update(change: (state: this) => void): void {
+  /** The withdrawal amount the wallet page has chosen. */
+  selectAmount(amount: number): void {
+    if (!this.mounted || this.selectedAmount === amount) return;
+    this.selectedAmount = amount;
+    this.rebuild();
+  }
+
+  /** Where the coin flight lands: the balance strip on screen reports its rectangle through `locate`. */
+  setBalanceLocator(locate: () => ScreenRect | null): void {
     if (!this.mounted) return;
-    change(this);
+    this.balanceKey = locate;
+    this.rebuild();
+  }
+
+  /** A strip leaving the screen lets go of the landing point, unless another strip has taken it since. */
+  releaseBalanceLocator(locate: () => ScreenRect | null): void {
+    if (!this.mounted || this.balanceKey !== locate) return;
+    this.balanceKey = null;
     this.rebuild();
   }
 
@@ -465,7 +484,7 @@ export class TrekkitAppState {
     });
   }
 
-  private requireStore(): AppStore {
+  private requireStore(): S {
     if (this.store === null) throw new Error('The app has not started yet.');
     return this.store;
   }

@@ -2,10 +2,13 @@ import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { WalkStore } from '../../store/walk_store';
 import type { TrekkitAppState } from '../trekkit_app_state';
 
-export const AppStateContext = createContext<TrekkitAppState | null>(null);
+/** The root state as the pages see it, over the app's reward store. */
+export type PageAppState = TrekkitAppState<WalkStore>;
+
+export const AppStateContext = createContext<PageAppState | null>(null);
 
 /** The root state; the calling component re-renders on every rebuild. */
-export function useAppState(): TrekkitAppState {
+export function useAppState(): PageAppState {
   const app = useContext(AppStateContext);
   if (app === null) throw new Error('useAppState outside TrekkitApp');
   useSyncExternalStore(app.subscribe, app.getVersion, app.getVersion);
@@ -28,5 +31,5 @@ export function useClock(): void {
 export function useStore(): WalkStore {
   const app = useAppState();
   if (app.store === null) throw new Error('useStore before start-up');
-  return app.store as unknown as WalkStore;
+  return app.store;
 }

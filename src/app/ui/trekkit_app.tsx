@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
-import type { TrekkitAppState } from '../trekkit_app_state';
-import { AppStateContext, useAppState } from './app_context';
+import { AppStateContext, useAppState, type PageAppState } from './app_context';
 import { DialogHost, ToastView } from './dialog_host';
 import { useHistoryBack } from './history_back';
 import { MainScreen } from './main_screen';
@@ -18,7 +17,7 @@ function Home() {
 }
 
 /** The root view: one controller for the life of the page. */
-export function TrekkitApp({ app }: { app: TrekkitAppState }) {
+export function TrekkitApp({ app }: { app: PageAppState }) {
   useEffect(() => {
     app.startHook();
   }, [app]);

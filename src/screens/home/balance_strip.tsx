@@ -29,16 +29,9 @@ export function BalanceStrip() {
       const { left, top, width, height } = element.getBoundingClientRect();
       return { left, top, width, height };
     };
-    app.update((state) => {
-      state.balanceKey = locate;
-    });
-    return () => {
-      // Another strip may have taken over (the tasks page mounts its own).
-      if (app.balanceKey !== locate) return;
-      app.update((state) => {
-        state.balanceKey = null;
-      });
-    };
+    app.setBalanceLocator(locate);
+    // Another strip may have taken over (the tasks page mounts its own).
+    return () => app.releaseBalanceLocator(locate);
   }, [app]);
 
   const points = app.shownPoints ?? store.points;

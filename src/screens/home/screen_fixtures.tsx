@@ -5,7 +5,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { AppStateContext } from '../../app/ui/app_context';
+import { AppStateContext, type PageAppState } from '../../app/ui/app_context';
 import { translate } from '../../app/translate';
 import type { TrekkitAppState } from '../../app/trekkit_app_state';
 import type { WalkStore } from '../../store/walk_store';
@@ -48,8 +48,13 @@ export function fakeApp(store: WalkStore) {
     getClockVersion: clock.get,
     /** A second passed and nothing else changed (the root state's quiet tick). */
     clockRebuild: clock.raise,
-    update(change: (state: { balanceKey: TrekkitAppState['balanceKey'] }) => void) {
-      change(app);
+    setBalanceLocator(locate: NonNullable<TrekkitAppState['balanceKey']>) {
+      app.balanceKey = locate;
+      app.rebuild();
+    },
+    releaseBalanceLocator(locate: NonNullable<TrekkitAppState['balanceKey']>) {
+      if (app.balanceKey !== locate) return;
+      app.balanceKey = null;
       app.rebuild();
     },
     tr: (text: string) => translate(app.translations, store.locale, text),
@@ -69,5 +74,5 @@ export function fakeApp(store: WalkStore) {
 export type FakeApp = ReturnType<typeof fakeApp>;
 
 export function renderWithApp(app: FakeApp, view: ReactNode) {
-  return render(<AppStateContext.Provider value={app as unknown as TrekkitAppState}>{view}</AppStateContext.Provider>);
+  return render(<AppStateContext.Provider value={app as unknown as PageAppState}>{view}</AppStateContext.Provider>);
 }

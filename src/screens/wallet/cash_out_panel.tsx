@@ -22,9 +22,7 @@ export function CashOutPanel() {
   // An amount the configuration no longer offers gives way to the first offered one.
   useEffect(() => {
     if (app.selectedAmount !== selected) {
-      app.update((state) => {
-        state.selectedAmount = selected;
-      });
+      app.selectAmount(selected);
     }
   }, [app, selected]);
 
@@ -46,11 +44,7 @@ export function CashOutPanel() {
         aria-labelledby="cash-out-amount"
         orientation="horizontal"
         value={String(selected)}
-        onValueChange={(value) =>
-          app.update((state) => {
-            state.selectedAmount = Number(value);
-          })
-        }
+        onValueChange={(value) => app.selectAmount(Number(value))}
       >
         {amounts.map((amount) => (
           <RadioGroup.Item key={amount} value={String(amount)} className="cash-out__chip">
