@@ -29,6 +29,8 @@ test.beforeAll(async () => {
   const result = (await build({
     root: new URL('..', import.meta.url).pathname,
     configFile: false,
+    // A test build: it keeps the test aids (forced save failures, the pretend walk) that release builds leave out.
+    mode: 'test',
     logLevel: 'warn',
     plugins: [
       {
