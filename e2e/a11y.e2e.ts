@@ -2,8 +2,8 @@
 // three languages. Serious and critical findings fail; the rest are printed.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { tasksLocalTexts } from '../src/screens/tasks_local_texts';
-import { browserDay, daysBefore, LANGUAGES, say, seedState, type Language } from './support';
+import { tasksLocalTexts } from '../src/screens/tasks/tasks_local_texts';
+import { browserDay, daysBefore, LANGUAGES, say, seedState, type Language } from './helpers';
 
 /** One of the tasks page's own texts as the language shows it. */
 function local(language: Language, english: string): string {

@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, test, type Page } from '@playwright/test';
 import { translations } from '../src/core/content/translations';
-import { browserDay, daysBefore, seedState } from './support';
+import { browserDay, daysBefore, seedState } from './helpers';
 
 /** The Hindi form of an English source text. */
 const hi = (english: string): string => translations[english]![0];

@@ -2,7 +2,7 @@
 // moves into a dialog when it opens, stays inside it, Escape closes the
 // dismissible ones, and focus comes back to the control that opened it.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { browserDay, daysBefore, freshStart, openFirstRun, seedState } from './support';
+import { browserDay, daysBefore, freshStart, openFirstRun, seedState } from './helpers';
 
 /** Presses Tab (or Shift+Tab) `times` times and checks after each press that focus is still in `dialog`. */
 async function expectFocusTrapped(page: Page, dialog: Locator, key: 'Tab' | 'Shift+Tab', times = 8): Promise<void> {

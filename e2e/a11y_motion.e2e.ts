@@ -2,7 +2,7 @@
 // (falling coins, the money bag's sparkles, the coins' lift and twinkle, the
 // support button's bob, the support call's pulse), while a game's spin, which shows the result, still runs.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { seedState } from './support';
+import { seedState } from './helpers';
 
 test.use({ locale: 'hi' });
 

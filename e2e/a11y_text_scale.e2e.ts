@@ -1,8 +1,8 @@
 // Large text: with the root font at 200 % every page still fits the phone's
 // width, and no button label is cut off or spills out of its button.
 import { expect, test, type Page } from '@playwright/test';
-import { tasksLocalTexts } from '../src/screens/tasks_local_texts';
-import { browserDay, daysBefore, LANGUAGES, say, seedState, shot, type Language } from './support';
+import { tasksLocalTexts } from '../src/screens/tasks/tasks_local_texts';
+import { browserDay, daysBefore, LANGUAGES, say, seedState, shot, type Language } from './helpers';
 
 const local = (language: Language, english: string): string =>
   language.column === 2 ? say(language, english) : (tasksLocalTexts[english]?.[language.column] ?? say(language, english));

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { translations } from '../src/core/content/translations';
-import { accountLocalTexts } from '../src/screens/account_local_texts';
-import { freshStart, shot } from './support';
+import { accountLocalTexts } from '../src/screens/account/account_local_texts';
+import { freshStart, shot } from './helpers';
 
 const column = { 'hi-IN': 0, 'zh-Hant': 1 } as const;
 /** An English source text in Hindi or Traditional Chinese. */

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { health } from '../src/core/content/health';
 import { legal } from '../src/core/content/legal';
-import { freshStart, seedState, seedSteps, shot } from './support';
+import { freshStart, seedState, seedSteps, shot } from './helpers';
 
 async function openHealthReport(page: Page, name = 'Health report') {
   await page.getByRole('button', { name }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { freshStart, storedState, scratchCard } from './support';
+import { freshStart, storedState, scratchCard } from './helpers';
 
 /** The part of the state document these tests read. */
 interface SavedArcade {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { freshStart, seedState, seedSteps, shot } from './support';
+import { freshStart, seedState, seedSteps, shot } from './helpers';
 
 /** The balance strip; found by class because an open dialog hides the page from the accessibility tree. */
 const strip = (page: Page) => page.locator('.balance-strip');

@@ -4,9 +4,9 @@
 // a reload.
 import { expect, test } from '@playwright/test';
 import { translations } from '../src/core/content/translations';
-import { accountLocalTexts } from '../src/screens/account_local_texts';
-import { fillLocal, tasksLocalTexts } from '../src/screens/tasks_local_texts';
-import { browserDay, daysBefore, scratchCard, seedState, storedState } from './support';
+import { accountLocalTexts } from '../src/screens/account/account_local_texts';
+import { fillLocal, tasksLocalTexts } from '../src/screens/tasks/tasks_local_texts';
+import { browserDay, daysBefore, scratchCard, seedState, storedState } from './helpers';
 
 type Locale = 'en' | 'hi-IN' | 'zh-Hant';
 

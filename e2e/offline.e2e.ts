@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { freshStart } from './support';
+import { freshStart } from './helpers';
 
 test.use({ serviceWorkers: 'allow' });
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { freshStart, openFirstRun, seedState, shot } from './support';
+import { freshStart, openFirstRun, seedState, shot } from './helpers';
 
 const saveFailure = 'Unable to save local data. Check available storage and try again. This action was not applied.';
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { freshStart } from './support';
+import { freshStart } from './helpers';
 
 test('the built app starts and reaches the main screen with a fresh balance', async ({ page }) => {
   await page.goto('/');

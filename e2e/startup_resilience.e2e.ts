@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startOperator } from '../dev/operator/operator';
-import { freshStart, openFirstRun, shot, storedState } from './support';
+import { freshStart, openFirstRun, shot, storedState } from './helpers';
 
 // The test build talks to the operator stand-in on this port (see the test:e2e script).
 const operatorPort = 8788;

@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { calendarDays } from '../src/bridge/step_history';
-import { browserDay, LANGUAGES, say, seedState, seedStepTally, shot, type Language } from './support';
+import { browserDay, LANGUAGES, say, seedState, seedStepTally, shot, type Language } from './helpers';
 
 /**
  * 23 days of 2,500 with every fourth at 9,000 and one without steps, then

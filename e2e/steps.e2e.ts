@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { stillTrace, walkingTrace, type MotionTrace } from '../src/bridge/web/synthetic_motion';
-import { freshStart } from './support';
+import { freshStart } from './helpers';
 
 /**
  * Dispatches a trace as the motion sensor would. Event times follow the

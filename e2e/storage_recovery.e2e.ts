@@ -2,7 +2,7 @@
 // replaces it: it is moved aside under a backup record, and the debug log
 // names that record. A byte-order mark before sound JSON text is read.
 import { expect, test, type Page } from '@playwright/test';
-import { putHostRecord, shot } from './support';
+import { putHostRecord, shot } from './helpers';
 
 /** Every record of the web host's database, by name (read in the running app's page). */
 function hostRecords(page: Page): Promise<Record<string, unknown>> {

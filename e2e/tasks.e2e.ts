@@ -1,7 +1,7 @@
 // The tasks tab in Chromium: check-in, missed-day recovery, surveys, the day
 // cell wrap, and how the page looks in each language.
 import { expect, test, type Page } from '@playwright/test';
-import { browserDay, daysBefore, freshStart, patchStoredState, shot } from './support';
+import { browserDay, daysBefore, freshStart, patchStoredState, shot } from './helpers';
 
 /** A first run in the browser's language: waits out the splash and skips the guide. */
 async function startSkippingGuide(page: Page, skip: string): Promise<void> {

@@ -7,8 +7,8 @@ import { mkdirSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { translations } from '../src/core/content/translations';
-import { tasksLocalTexts } from '../src/screens/tasks_local_texts';
-import { seedState, seedSteps } from './support';
+import { tasksLocalTexts } from '../src/screens/tasks/tasks_local_texts';
+import { seedState, seedSteps } from './helpers';
 
 const screens = fileURLToPath(
   new URL(process.env.UPDATE_TOUR ? '../docs/screens/' : './.results/tour/', import.meta.url),

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { translations } from '../src/core/content/translations';
-import { freshStart, seedState, shot, storedState } from './support';
+import { freshStart, seedState, shot, storedState } from './helpers';
 
 /** The Hindi form of an English source text. */
 const hi = (english: string): string => translations[english]![0];

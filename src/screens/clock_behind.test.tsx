@@ -7,7 +7,7 @@ import { GamesPage } from './games/games_page';
 import { CoinSlot } from './home/coin_slot';
 import { fakeApp, renderWithApp } from './home/screen_fixtures';
 import { CheckInCard } from './tasks/check_in_card';
-import { localText, type TasksKit } from './tasks/kit';
+import { localText, type TasksKit } from './tasks/tasks_kit';
 
 afterEach(cleanup);
 

@@ -63,7 +63,7 @@ import { _advance, syncSteps } from './rollover';
 import { CryptoRandom, type SecureRandom } from './secure_random';
 import { _freeze } from './draft';
 import { _blocked, _copy, _int, _isMap, _map, type Doc, type StateDocument } from './state_document';
-import { supportUrlForUser, validHttpsUrl } from './support';
+import { supportUrlForUser, validHttpsUrl } from './support_link';
 import type { GameKind } from '../core/game_kinds';
 import { isIndiaLocale } from '../core/locales';
 import { recipientValid, recipients, saveRecipient, usdToInr, withdrawals, type Recipients } from './wallet';

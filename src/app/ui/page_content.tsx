@@ -6,9 +6,9 @@ import type { TrekkitAppState } from '../trekkit_app_state';
 // The first screen loads with the shell; every other page is fetched on demand.
 const GamesPage = lazy(() => import('../../screens/games/games_page').then((m) => ({ default: m.GamesPage })));
 const GamePage = lazy(() => import('../../screens/games/game_page').then((m) => ({ default: m.GamePage })));
-const TasksPage = lazy(() => import('../../screens/tasks_page').then((m) => ({ default: m.TasksPage })));
-const WalletPage = lazy(() => import('../../screens/wallet').then((m) => ({ default: m.WalletPage })));
-const AccountPage = lazy(() => import('../../screens/account_page').then((m) => ({ default: m.AccountPage })));
+const TasksPage = lazy(() => import('../../screens/tasks/tasks_page').then((m) => ({ default: m.TasksPage })));
+const WalletPage = lazy(() => import('../../screens/wallet/wallet_page').then((m) => ({ default: m.WalletPage })));
+const AccountPage = lazy(() => import('../../screens/account/account_page').then((m) => ({ default: m.AccountPage })));
 const HealthDetails = lazy(() =>
   import('../../screens/details/health_details').then((m) => ({ default: m.HealthDetails })),
 );

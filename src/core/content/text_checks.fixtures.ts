@@ -6,8 +6,8 @@
 import { health } from './health';
 import { legal, type LegalPage, type LegalRoute, type LegalSection } from './legal';
 import { translations } from './translations';
-import { tasksLocalTexts } from '../../screens/tasks_local_texts';
-import { accountLocalTexts } from '../../screens/account_local_texts';
+import { tasksLocalTexts } from '../../screens/tasks/tasks_local_texts';
+import { accountLocalTexts } from '../../screens/account/account_local_texts';
 
 /**
  * Characters written only in Simplified Chinese; Taiwan writes each of them

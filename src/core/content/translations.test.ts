@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { translations } from "./translations";
-import { fillLocal, tasksLocalTexts, type LocalTexts } from "../../screens/tasks_local_texts";
-import { accountLocalTexts } from "../../screens/account_local_texts";
+import { fillLocal, tasksLocalTexts, type LocalTexts } from "../../screens/tasks/tasks_local_texts";
+import { accountLocalTexts } from "../../screens/account/account_local_texts";
 import { keptTokens, simplifiedIn } from './text_checks.fixtures';
 
 // Every English text the screens and the reward store hand to `tr`, by where

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { legal } from './legal';
 import { translations } from './translations';
-import { tasksLocalTexts } from '../../screens/tasks_local_texts';
-import { accountLocalTexts } from '../../screens/account_local_texts';
+import { tasksLocalTexts } from '../../screens/tasks/tasks_local_texts';
+import { accountLocalTexts } from '../../screens/account/account_local_texts';
 import { allTexts, keptTokens, legalPageTexts, placeholderDifference, simplifiedIn, type TextRow } from './text_checks.fixtures';
 
 const texts = allTexts();

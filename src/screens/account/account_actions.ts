@@ -7,7 +7,7 @@
 import { RETRY_TEXT } from '../../app/page_action';
 import { pageText } from '../../app/translate';
 import { WalkStore } from '../../store/walk_store';
-import { accountLocalTexts } from '../account_local_texts';
+import { accountLocalTexts } from './account_local_texts';
 
 export type Translate = (text: string) => string;
 

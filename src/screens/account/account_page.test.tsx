@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NativeBridge, type TrekkitNativePlugin } from '../../bridge/native_bridge';
 import { makeStore, testConfig } from '../../store/store_fixtures';
-import { AccountPage } from '../account_page';
+import { AccountPage } from './account_page';
 import { fakeApp, renderWithApp } from '../home/screen_fixtures';
 
 afterEach(() => {

@@ -1,8 +1,8 @@
 import { BadgeCheck, CalendarDays, CircleCheck, Footprints, Gamepad2, Gift, Lock } from 'lucide-react';
 import type { AchievementView } from '../../store/passport';
 import { number } from '../design/number';
-import type { TasksKit } from './kit';
-import { Surface } from './parts';
+import type { TasksKit } from './tasks_kit';
+import { Surface } from './tasks_parts';
 
 /** Share of the target reached, 0 to 1. */
 export function achievementShare(progress: number, target: number): number {

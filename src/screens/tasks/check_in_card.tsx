@@ -3,8 +3,8 @@ import type { CheckInView } from '../../store/checkin';
 import { CLOCK_MESSAGE } from '../../store/walk_store';
 import { ClockBehind } from '../design/clock_behind';
 import { Coin } from '../design/coin';
-import type { TasksKit } from './kit';
-import { Surface } from './parts';
+import type { TasksKit } from './tasks_kit';
+import { Surface } from './tasks_parts';
 import { recover } from './recovery';
 
 const CELLS = [1, 2, 3, 4, 5, 6, 7];

@@ -1,8 +1,8 @@
 import { Gift, Shield, Star, Ticket } from 'lucide-react';
 import type { PassportChoice } from '../../store/passport';
 import { Coin } from '../design/coin';
-import type { TasksKit } from './kit';
-import { DialogHead, Surface } from './parts';
+import type { TasksKit } from './tasks_kit';
+import { DialogHead, Surface } from './tasks_parts';
 
 /** The card always shows five cells, whatever the configured page size. */
 const STAMP_CELLS = [0, 1, 2, 3, 4];

@@ -1,7 +1,7 @@
 import { Play, Shield, Video } from 'lucide-react';
 import { useStore } from '../../app/ui/app_context';
-import type { TasksKit } from './kit';
-import { DialogHead } from './parts';
+import type { TasksKit } from './tasks_kit';
+import { DialogHead } from './tasks_parts';
 
 export type RecoveryChoice = 'ad1' | 'ad3' | 'protection' | 'restart';
 

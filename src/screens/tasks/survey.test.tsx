@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { errorMessage, translate } from '../../app/translate';
 import { makeStore } from '../../store/store_fixtures';
 import { SAVE_MESSAGE } from '../../store/walk_store';
-import { localText, type TasksKit } from './kit';
+import { localText, type TasksKit } from './tasks_kit';
 import { survey } from './survey';
 
 afterEach(cleanup);

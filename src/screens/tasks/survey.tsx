@@ -1,6 +1,6 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
 import type { TaskView } from '../../store/passport';
-import type { TasksKit } from './kit';
+import type { TasksKit } from './tasks_kit';
 
 /** One option: its English text and whether it goes through `tr` rather than the page's own table. */
 interface SurveyOption {

@@ -1,7 +1,7 @@
 import { Check, ChevronRight, ClipboardList, Gamepad2, Sparkles } from 'lucide-react';
 import type { TaskView } from '../../store/passport';
-import type { TasksKit } from './kit';
-import { DialogHead, Surface } from './parts';
+import type { TasksKit } from './tasks_kit';
+import { DialogHead, Surface } from './tasks_parts';
 import { survey } from './survey';
 
 /** The status line of a task row, before localising. */

@@ -1,12 +1,12 @@
 import { BookOpen, Medal, Zap } from 'lucide-react';
-import { useAppState, useStore } from '../app/ui/app_context';
-import { AchievementsPanel } from './tasks/achievements_panel';
-import { CheckInCard } from './tasks/check_in_card';
-import { makeKit } from './tasks/kit';
-import { Heading } from './tasks/parts';
-import { PassportCard } from './tasks/passport_card';
-import { TaskRow } from './tasks/task_row';
-import './tasks/tasks.css';
+import { useAppState, useStore } from '../../app/ui/app_context';
+import { AchievementsPanel } from './achievements_panel';
+import { CheckInCard } from './check_in_card';
+import { makeKit } from './tasks_kit';
+import { Heading } from './tasks_parts';
+import { PassportCard } from './passport_card';
+import { TaskRow } from './task_row';
+import './tasks.css';
 
 /**
  * The tasks tab: daily check-in, quick tasks, achievements and the reward

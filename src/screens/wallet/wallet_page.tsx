@@ -1,10 +1,10 @@
 import { ChevronRight, ReceiptText } from 'lucide-react';
-import { useAppState } from '../app/ui/app_context';
-import { Panel } from './design/panel';
-import { ActivityList } from './wallet/activity_list';
-import { BalanceCard } from './wallet/balance_card';
-import { CashOutPanel } from './wallet/cash_out_panel';
-import './wallet/wallet.css';
+import { useAppState } from '../../app/ui/app_context';
+import { Panel } from '../design/panel';
+import { ActivityList } from './activity_list';
+import { BalanceCard } from './balance_card';
+import { CashOutPanel } from './cash_out_panel';
+import './wallet.css';
 
 /**
  * The cash-out tab: balance, amount and payment account, withdrawal notes and

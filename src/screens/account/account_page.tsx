@@ -1,12 +1,12 @@
 import { Download, Footprints, Languages, MessageCircle, Settings, Vibrate, Volume2 } from 'lucide-react';
-import { useAppState, useStore } from '../app/ui/app_context';
-import type { DetailKey } from '../app/trekkit_app_state';
-import { runPageAction } from '../app/page_action';
-import { NativeBridge } from '../bridge/native_bridge';
-import { localText, openContact, openLegal } from './account/account_actions';
-import { downloadFile, exportSteps } from './account/export_steps';
-import { ContactRow, Heading, LanguageRow, LegalRow, ProfileCard, Surface, SwitchRow } from './account/account_parts';
-import './account/account.css';
+import { useAppState, useStore } from '../../app/ui/app_context';
+import type { DetailKey } from '../../app/trekkit_app_state';
+import { runPageAction } from '../../app/page_action';
+import { NativeBridge } from '../../bridge/native_bridge';
+import { localText, openContact, openLegal } from './account_actions';
+import { downloadFile, exportSteps } from './export_steps';
+import { ContactRow, Heading, LanguageRow, LegalRow, ProfileCard, Surface, SwitchRow } from './account_parts';
+import './account.css';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : String(value ?? ''));
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localText } from './kit';
+import { localText } from './tasks_kit';
 
 /** A stand-in translator that marks what passed through it. */
 const tr = (text: string) => `tr(${text})`;

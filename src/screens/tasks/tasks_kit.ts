@@ -8,7 +8,7 @@ import { runPageAction } from '../../app/page_action';
 import { pageText } from '../../app/translate';
 import type { TrekkitAppState } from '../../app/trekkit_app_state';
 import type { WalkStore } from '../../store/walk_store';
-import { fillLocal, tasksLocalTexts } from '../tasks_local_texts';
+import { fillLocal, tasksLocalTexts } from './tasks_local_texts';
 
 export interface TasksKit {
   store: WalkStore;
