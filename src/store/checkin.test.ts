@@ -9,7 +9,8 @@ import {
 } from './checkin';
 import { LIMIT_REACHED } from './grants';
 import { T0, freshDoc, makeStore, testContext } from './store_fixtures';
-import { _day, _tomorrow, type Doc, type StateDocument } from './state_document';
+import { _day, _tomorrow } from './day_keys';
+import type { Doc, StateDocument } from './state_document';
 import { CLOCK_MESSAGE } from './walk_store';
 
 const DAY = 86_400_000;

@@ -7,17 +7,10 @@
 import { StateError } from '../core/errors';
 import type { StoreContext } from './context';
 import { _activity, _credit, _history, _receipt } from './grants';
-import {
-  _blocked,
-  _day,
-  _dayDifference,
-  _int,
-  _isMap,
-  _validDay,
-  _validInt,
-  type Doc,
-  type StateDocument,
-} from './state_document';
+import { _blocked } from './clock_guard';
+import { _day, _dayDifference, _validDay } from './day_keys';
+import type { Doc, StateDocument } from './state_document';
+import { _int, _isMap, _validInt } from './value_checks';
 
 export const RECOVERY_PENDING_MESSAGE = 'Restore your streak or start again before checking in.';
 export const BARRED_MESSAGE = 'Yesterday was claimed. Start again tomorrow.';

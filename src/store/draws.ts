@@ -6,7 +6,8 @@
  */
 import type { StoreContext } from './context';
 import type { SecureRandom } from './secure_random';
-import { _asList, _asMap, type Doc } from './state_document';
+import type { Doc } from './state_document';
+import { _asList, _asMap } from './value_checks';
 
 /** Index picked with probability proportional to its weight. */
 export function _weighted(weights: readonly number[], random: SecureRandom): number {

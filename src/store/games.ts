@@ -9,18 +9,10 @@ import { isGameKind, unreachable, type GameKind } from '../core/game_kinds';
 import type { StoreContext } from './context';
 import { _basketOutcome, _shuffle, _weighted } from './draws';
 import { _activity, _credit, _history, _id, _receipt } from './grants';
-import {
-  MAX_INT,
-  _asList,
-  _asMap,
-  _blocked,
-  _copy,
-  _day,
-  _int,
-  _isMap,
-  type Doc,
-  type StateDocument,
-} from './state_document';
+import { _blocked } from './clock_guard';
+import { _day } from './day_keys';
+import type { Doc, StateDocument } from './state_document';
+import { MAX_INT, _asList, _asMap, _copy, _int, _isMap } from './value_checks';
 
 export { _weighted } from './draws';
 

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { StateError } from '../core/errors';
 import { LIMIT_REACHED, _activity, _credit, _enforceTestLimit, _history, _id } from './grants';
 import { T0, freshDoc, makeStore, testContext } from './store_fixtures';
-import { MAX_INT, _day, type Doc } from './state_document';
+import { _day } from './day_keys';
+import type { Doc } from './state_document';
+import { MAX_INT } from './value_checks';
 
 const ctx = testContext();
 const COOLDOWN_MS = 3600 * 1000;

@@ -5,7 +5,9 @@ import { LEGACY_KEYS, _normalize, _validHourly } from './normalize';
 import { _validSteps } from './rollover';
 import { SeededRandom } from '../core/seeded_random';
 import { T0, freshDoc, makeStore, testContext } from './store_fixtures';
-import { _int, _isMap, _validDay, _validInt, type Doc, type StateDocument } from './state_document';
+import { _validDay } from './day_keys';
+import type { Doc, StateDocument } from './state_document';
+import { _int, _isMap, _validInt } from './value_checks';
 
 const ctx = testContext();
 const HOUR = 3_600_000;

@@ -10,21 +10,10 @@ import { GAME_KINDS, isGameKind } from '../core/game_kinds';
 import type { StoreContext } from './context';
 import { _basketOutcome } from './draws';
 import { HISTORY_LIMIT, _enforceTestLimit, _history } from './grants';
-import {
-  MAX_INT,
-  PLAY_KINDS,
-  _copy,
-  _fresh,
-  _hourlyRecord,
-  _int,
-  _isMap,
-  _map,
-  _validDay,
-  _validInt,
-  type Doc,
-  type HourlyCoins,
-  type StateDocument,
-} from './state_document';
+import { _validDay } from './day_keys';
+import { _fresh, _hourlyRecord } from './fresh_document';
+import { PLAY_KINDS, type Doc, type HourlyCoins, type StateDocument } from './state_document';
+import { MAX_INT, _copy, _int, _isMap, _map, _validInt } from './value_checks';
 import { _validSteps } from './rollover';
 
 /** Storage keys of the previous release. */

@@ -11,7 +11,8 @@ import {
   UNKNOWN_CHOICE_MESSAGE,
 } from './passport';
 import { T0, freshDoc, makeStore, testContext } from './store_fixtures';
-import { _day, type Doc, type StateDocument } from './state_document';
+import { _day } from './day_keys';
+import type { Doc, StateDocument } from './state_document';
 
 const DAY = 86_400_000;
 const ctx = testContext();

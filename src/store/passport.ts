@@ -6,7 +6,9 @@
 import { StateError } from '../core/errors';
 import type { StoreContext } from './context';
 import { _activity, _credit, _history, _receipt } from './grants';
-import { _asList, _copy, _day, _int, type Doc, type StateDocument } from './state_document';
+import { _day } from './day_keys';
+import type { Doc, StateDocument } from './state_document';
+import { _asList, _copy, _int } from './value_checks';
 
 export const UNKNOWN_CHOICE_MESSAGE = 'Choose coins, a play voucher or a protection card.';
 export const NO_PAGE_MESSAGE = 'Earn more daily stamps to unlock this page reward.';

@@ -6,19 +6,9 @@
 import { StateError } from '../core/errors';
 import type { StoreContext } from './context';
 import { _enforceTestLimit } from './grants';
-import {
-  MAX_INT,
-  PLAY_KINDS,
-  _day,
-  _dayDifference,
-  _int,
-  _isMap,
-  _tomorrow,
-  _validDay,
-  _validInt,
-  _yesterday,
-  type StateDocument,
-} from './state_document';
+import { _day, _dayDifference, _tomorrow, _validDay, _yesterday } from './day_keys';
+import { PLAY_KINDS, type StateDocument } from './state_document';
+import { MAX_INT, _int, _isMap, _validInt } from './value_checks';
 import { _peek } from './draft';
 
 /** Saved clock marks trail the clock by less than this, so a tick saves at most once a minute. */

@@ -10,7 +10,8 @@ import { AppConfig } from '../core/app_config';
 import { buildRuntime, readSettings, type StoreContext } from './context';
 import { _merge } from './normalize';
 import type { SecureRandom } from './secure_random';
-import { _fresh, type Doc, type StateDocument } from './state_document';
+import { _fresh } from './fresh_document';
+import type { Doc, StateDocument } from './state_document';
 import { WalkStore, type StoreDeps } from './walk_store';
 
 let cachedFile: Record<string, unknown> | null = null;

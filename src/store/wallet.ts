@@ -7,7 +7,8 @@
  */
 import { StateError } from '../core/errors';
 import type { StoreContext } from './context';
-import { _copy, _isMap, type Doc, type StateDocument } from './state_document';
+import type { Doc, StateDocument } from './state_document';
+import { _copy, _isMap } from './value_checks';
 
 export type RecipientMethod = 'paypal' | 'upi';
 
