@@ -96,6 +96,25 @@ describe('full check of the merged document', () => {
     expect(formatError(() => _validate(doc as JsonMap)).message).toBe(message);
   });
 
+  it.each<[string, (d: Tree) => void, string, (d: Tree) => void, string]>([
+    ['a blank title before an unknown achievement kind', (d) => (d.app.title = ''), 'title must be a non-empty string.', (d) => (d.rewards.achievements[0].kind = 'distance'), 'Unsupported achievement kind: distance'],
+    ['a short translation before three onboarding pages', (d) => (d.translations.Home = ['x']), 'Invalid translation for Home.', (d) => d.onboarding.pop(), 'Exactly four onboarding pages are required.'],
+    ['a contact colour before the support switch', (d) => (d.account.contacts[0].color = 'blue'), 'Invalid contact color: blue', (d) => (d.runtimeDefaults.supportEnabled = 1), 'supportEnabled must be a boolean.'],
+    ['zero initial points before a negative processing time', (d) => (d.rewards.initialPoints = 0), 'initialPoints must be a positive integer.', (d) => (d.rewards.processingMs = -1), 'processingMs must be a non-negative integer.'],
+    ['three games before a zero video reward', (d) => d.rewards.gameOrder.pop(), 'Exactly four supported games are required.', (d) => (d.rewards.miniGames.video.reward = 0), 'reward must be a positive integer.'],
+    ['seven wheel weights before scratch coverage above 1', (d) => d.rewards.miniGames.wheel.weights.pop(), 'wheel rewards and weights must have equal lengths.', (d) => (d.rewards.miniGames.scratch.minimumCoverage = 2), 'Scratch coverage must not exceed 1.'],
+    ['a nameless zone before a basket policy without version', (d) => (d.rewards.miniGames.basket.zones[0].name = ''), 'name must be a non-empty string.', (d) => delete d.rewards.basketPolicy.version, 'version must be a non-empty string.'],
+    ['a repeated task before a repeated achievement', (d) => (d.rewards.tasks[1].id = d.rewards.tasks[0].id), 'Duplicate task: offer_daily', (d) => (d.rewards.achievements[1].id = 'steps_1000'), 'Duplicate achievement: steps_1000'],
+  ])('reports %s: the earlier rule wins', (_name, breakEarlier, earlierMessage, breakLater, laterMessage) => {
+    const later = mergedDocument();
+    breakLater(later);
+    expect(formatError(() => _validate(later as JsonMap)).message).toBe(laterMessage);
+    const both = mergedDocument();
+    breakLater(both);
+    breakEarlier(both);
+    expect(formatError(() => _validate(both as JsonMap)).message).toBe(earlierMessage);
+  });
+
   it('accepts an in-app legal link for its own route and a runtime contact without url', () => {
     const doc = mergedDocument();
     doc.account.legalLinks[1].url = 'app://legal/terms';
