@@ -5,12 +5,14 @@
  * `installTestPlatform()` installs an in-memory preferences store, a debug log
  * sink that keeps its lines, a recording analytics plug-in channel and a token
  * vault without a key store; `restore()` puts back the services a running app
- * uses. `withTestPlatform()` does both around every test of a file.
+ * uses, the native host and clipboard among them, which tests replace
+ * through `NativeBridge.replaceHost`. `withTestPlatform()` does both around every test of a file.
  * Imported by tests only.
  */
 import { afterEach, beforeEach } from 'vitest';
 import { setDebugLogSink } from '../core/attribution_log';
 import { storeAppsFlyerDevKey, storedAppsFlyerDevKey } from '../core/attribution_settings';
+import { NativeBridge } from '../bridge/native_bridge';
 import { capacitorPluginChannel, PluginManager } from '../bridge/plugin_manager';
 import { capacitorPreferences, memoryPreferences, SharedUtil } from '../bridge/shared_util';
 import { recordingChannel, type RecordingChannel } from '../bridge/attribution_test_fakes';
@@ -74,6 +76,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
       useTokenVault(null);
       storeAppsFlyerDevKey(devKeyBefore);
       HttpManager.reset();
+      NativeBridge.replaceHost(null, null);
     },
   };
 }
