@@ -17,9 +17,14 @@ import { capacitorPluginChannel, PluginManager } from '../bridge/plugin_manager'
 import { capacitorPreferences, memoryPreferences, SharedUtil } from '../bridge/shared_util';
 import { recordingChannel, type RecordingChannel } from '../bridge/attribution_test_fakes';
 import { HttpManager, type HttpManagerOptions } from './http_manager';
-import { useTokenVault } from './login_token';
+import { useTokenVault as swapTokenVault } from './login_token';
 import { reversingVault } from './network_test_fakes';
 import type { TokenVault } from './token_vault';
+
+// The services' swap methods under names that say what they do here: the linter
+// takes their own `use…` names for React hooks.
+const { useBackend: swapPreferences } = SharedUtil;
+const { useChannel: swapPluginChannel } = PluginManager;
 
 export interface TestPlatformOptions {
   /** Raw texts already in the preferences store, by key. */
@@ -54,10 +59,10 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
   const lines: string[] = [];
   const devKeyBefore = storedAppsFlyerDevKey();
 
-  SharedUtil.useBackend(preferences);
-  PluginManager.useChannel(channel);
+  swapPreferences(preferences);
+  swapPluginChannel(channel);
   setDebugLogSink((line) => lines.push(line));
-  useTokenVault(options.vault ?? reversingVault);
+  swapTokenVault(options.vault ?? reversingVault);
   if (options.appsFlyerDevKey !== undefined) storeAppsFlyerDevKey(options.appsFlyerDevKey);
   if (options.http) HttpManager.configure(options.http);
 
@@ -70,10 +75,10 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     restore() {
       if (!installed) return;
       installed = false;
-      SharedUtil.useBackend(capacitorPreferences);
-      PluginManager.useChannel(capacitorPluginChannel);
+      swapPreferences(capacitorPreferences);
+      swapPluginChannel(capacitorPluginChannel);
       setDebugLogSink(null);
-      useTokenVault(null);
+      swapTokenVault(null);
       storeAppsFlyerDevKey(devKeyBefore);
       HttpManager.reset();
       NativeBridge.replaceHost(null, null);
