@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NativeBridge, type TrekkitNativePlugin } from './native_bridge';
+import { withTestPlatform } from '../network/test_platform.fixtures';
 
 function fakeHost(overrides: Partial<TrekkitNativePlugin> = {}) {
   const host: TrekkitNativePlugin = {
@@ -17,7 +18,7 @@ function fakeHost(overrides: Partial<TrekkitNativePlugin> = {}) {
   return host;
 }
 
-afterEach(() => NativeBridge.replaceHost(null, null));
+withTestPlatform();
 
 describe('NativeBridge replies', () => {
   it.each([

@@ -1,19 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { capacitorPluginChannel, PluginManager } from './plugin_manager';
-import { recordingChannel, settle } from './attribution_test_fakes';
+import { settle } from './attribution_test_fakes';
 import { trackAnalyticsEvent } from './analytics';
-import { setDebugLogSink } from '../core/attribution_log';
+import { withTestPlatform } from '../network/test_platform.fixtures';
 
-afterEach(() => {
-  PluginManager.useChannel(capacitorPluginChannel);
-  setDebugLogSink(null);
-});
+const platform = withTestPlatform();
 
 describe('PluginManager', () => {
   it('sends the parameters only when there are some, and nothing for a blank name', async () => {
-    const channel = recordingChannel();
-    PluginManager.useChannel(channel);
+    const { channel } = platform;
     await PluginManager.instance.biEvent('afInit');
     await PluginManager.instance.biEvent('login_success', {});
     await PluginManager.instance.biEvent('login_failed', { msg: 'error' });
@@ -26,8 +22,7 @@ describe('PluginManager', () => {
   });
 
   it('skips an empty user id and registers a present one', async () => {
-    const channel = recordingChannel();
-    PluginManager.useChannel(channel);
+    const { channel } = platform;
     await PluginManager.instance.saveBiCodeUserId('');
     await PluginManager.instance.saveBiCodeUserId('100001');
     expect(channel.calls).toEqual([{ method: 'bi_event_uid', args: { userId: '100001' } }]);
@@ -39,7 +34,7 @@ describe('PluginManager', () => {
     ['nothing', undefined, ''],
     ['a platform error', new CapacitorException('no plug-in', ExceptionCode.Unimplemented), ''],
   ])('answers the device ids from %s', async (_name, reply, expected) => {
-    PluginManager.useChannel(recordingChannel({ bi_event_device_id: reply, get_androidId: reply }));
+    Object.assign(platform.replies, { bi_event_device_id: reply, get_androidId: reply });
     expect(await PluginManager.instance.getBiDeviceId()).toBe(expected);
     expect(await PluginManager.instance.getAndroidId()).toBe(expected);
   });
@@ -51,16 +46,14 @@ describe('PluginManager', () => {
   });
 
   it('passes on errors that are not the platform', async () => {
-    PluginManager.useChannel(recordingChannel({ bi_event: new TypeError('bad argument') }));
+    platform.replies.bi_event = new TypeError('bad argument');
     await expect(PluginManager.instance.biEvent('afInit')).rejects.toThrow('bad argument');
   });
 
   it('logs a failed analytics event without reaching the caller', async () => {
-    const lines: string[] = [];
-    setDebugLogSink((line) => lines.push(line));
-    PluginManager.useChannel(recordingChannel({ bi_event: new TypeError('bad argument') }));
+    platform.replies.bi_event = new TypeError('bad argument');
     expect(() => trackAnalyticsEvent('afInit')).not.toThrow();
     await settle();
-    expect(lines).toEqual(['Analytics event failed: afInit (TypeError: bad argument)']);
+    expect(platform.lines).toEqual(['Analytics event failed: afInit (TypeError: bad argument)']);
   });
 });

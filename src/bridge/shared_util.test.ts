@@ -1,28 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { memoryPreferences, SharedUtil, capacitorPreferences } from './shared_util';
-import { setDebugLogSink } from '../core/attribution_log';
+import { describe, expect, it } from 'vitest';
+import { SharedUtil, capacitorPreferences } from './shared_util';
+import { withTestPlatform } from '../network/test_platform.fixtures';
 
-let store: ReturnType<typeof memoryPreferences>;
-let lines: string[];
-
-beforeEach(() => {
-  store = memoryPreferences();
-  SharedUtil.useBackend(store);
-  lines = [];
-  setDebugLogSink((line) => lines.push(line));
-});
-
-afterEach(() => {
-  SharedUtil.useBackend(capacitorPreferences);
-  setDebugLogSink(null);
-});
+const platform = withTestPlatform();
 
 describe('SharedUtil', () => {
   it('removes the key when an empty text is saved', async () => {
     await SharedUtil.saveStringData('utm', 'af_media_source');
     expect(await SharedUtil.getStringData('af_media_source')).toBe('utm');
     await SharedUtil.saveStringData('', 'af_media_source');
-    expect(store.entries.has('af_media_source')).toBe(false);
+    expect(platform.preferences.entries.has('af_media_source')).toBe(false);
     expect(await SharedUtil.getStringData('af_media_source')).toBe('');
   });
 
@@ -43,9 +30,9 @@ describe('SharedUtil', () => {
     ['an integer read as a text', 'userId', '{"$type":"int","value":7}', () => SharedUtil.getStringData('userId'), '', 'String', 'int'],
     ['a text read as a boolean', 'agreePression', 'true', () => SharedUtil.getBoolForKey(), false, 'bool', 'String'],
   ])('answers the empty value for %s and logs both types', async (_name, key, raw, read, empty, expected, found) => {
-    store.entries.set(key, raw);
+    platform.preferences.entries.set(key, raw);
     expect(await read()).toEqual(empty);
-    expect(lines).toEqual([`Preference ${key}: expected ${expected}, found ${found}`]);
+    expect(platform.lines).toEqual([`Preference ${key}: expected ${expected}, found ${found}`]);
   });
 
   it('is false for agreePression unless true is stored', async () => {
@@ -56,7 +43,7 @@ describe('SharedUtil', () => {
 
   it('refuses a non-integer attribution window', async () => {
     await expect(SharedUtil.saveIntValue(1.5)).rejects.toThrow('expireTime');
-    expect(store.entries.has('expireTime')).toBe(false);
+    expect(platform.preferences.entries.has('expireTime')).toBe(false);
   });
 
   it('reads and writes through the Capacitor preferences on the web', async () => {

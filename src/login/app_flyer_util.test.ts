@@ -1,22 +1,15 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startOperator, type Operator } from '../../dev/operator/operator';
-import { capacitorPreferences, memoryPreferences, SharedUtil } from '../bridge/shared_util';
-import { capacitorPluginChannel, PluginManager } from '../bridge/plugin_manager';
-import { recordingChannel, settle, type RecordingChannel } from '../bridge/attribution_test_fakes';
-import { setDebugLogSink } from '../core/attribution_log';
+import { settle } from '../bridge/attribution_test_fakes';
 import { storeAppsFlyerDevKey } from '../core/attribution_settings';
-import { HttpManager } from '../network/http_manager';
-import { forgetCachedToken, useTokenVault } from '../network/login_token';
 import { reversingVault } from '../network/network_test_fakes';
+import { withTestPlatform } from '../network/test_platform.fixtures';
 import { AppFlyerUtilImpl } from './app_flyer_util';
 import { capacitorAppsFlyer } from './appsflyer_sdk';
 import { fakeAppsFlyer } from './login_test_fakes';
 
 let operator: Operator;
-let store: ReturnType<typeof memoryPreferences>;
-let channel: RecordingChannel;
-let lines: string[];
 
 beforeAll(async () => {
   operator = await startOperator({ port: 0 });
@@ -26,24 +19,13 @@ afterAll(() => operator.close());
 
 beforeEach(() => {
   operator.requests.length = 0;
-  HttpManager.configure({ baseUrl: operator.url, adapter: 'http' });
-  store = memoryPreferences();
-  SharedUtil.useBackend(store);
-  useTokenVault(reversingVault);
-  channel = recordingChannel();
-  PluginManager.useChannel(channel);
-  lines = [];
-  setDebugLogSink((line) => lines.push(line));
-  storeAppsFlyerDevKey('AbCdEfGhIjKlMnOpQrStUv');
 });
 
-afterEach(() => {
-  SharedUtil.useBackend(capacitorPreferences);
-  PluginManager.useChannel(capacitorPluginChannel);
-  setDebugLogSink(null);
-  storeAppsFlyerDevKey('');
-  forgetCachedToken();
-});
+const platform = withTestPlatform(() => ({
+  http: { baseUrl: operator.url, adapter: 'http' },
+  vault: reversingVault,
+  appsFlyerDevKey: 'AbCdEfGhIjKlMnOpQrStUv',
+}));
 
 async function until(check: () => boolean): Promise<void> {
   for (let i = 0; i < 100 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
@@ -63,7 +45,7 @@ describe('AppFlyerUtil.initAf', () => {
     expect(sdk.log.inits).toEqual([
       { devKey: 'AbCdEfGhIjKlMnOpQrStUv', isDebug: false, manualStart: true, collectAdvertisingId: true, inviteLink: false },
     ]);
-    expect(channel.eventNames()).toEqual(['afInit']);
+    expect(platform.channel.eventNames()).toEqual(['afInit']);
   });
 
   it('tries again after a failed start', async () => {
@@ -71,7 +53,7 @@ describe('AppFlyerUtil.initAf', () => {
     const util = new AppFlyerUtilImpl(sdk.factory);
     await expect(util.initAf()).rejects.toThrow('init refused');
     expect(util.started).toBe(false);
-    expect(lines).toContain('AppsFlyer SDK initialized failed: Error: init refused');
+    expect(platform.lines).toContain('AppsFlyer SDK initialized failed: Error: init refused');
     await util.initAf();
     expect(sdk.log.inits).toHaveLength(2);
     expect(util.started).toBe(true);
@@ -87,8 +69,8 @@ describe('AppFlyerUtil.initAf', () => {
   it('stores the AppsFlyer id and reports it to the server', async () => {
     const util = new AppFlyerUtilImpl(fakeAppsFlyer({ uid: '1700000000000-42' }).factory);
     await util.initAf();
-    await until(() => operator.requests.length > 0 && store.entries.has('appsFlyUid'));
-    expect(store.entries.get('appsFlyUid')).toBe('1700000000000-42');
+    await until(() => operator.requests.length > 0 && platform.preferences.entries.has('appsFlyUid'));
+    expect(platform.preferences.entries.get('appsFlyUid')).toBe('1700000000000-42');
     expect(operator.requests[0].envelope).toEqual({ action: 'user.afId', token: '', data: { afId: '1700000000000-42' } });
   });
 

@@ -1,15 +1,13 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startOperator, type Operator } from '../../dev/operator/operator';
-import { capacitorPreferences, memoryPreferences, PreferencesUnavailableError, SharedUtil } from '../bridge/shared_util';
-import { capacitorPluginChannel, PluginManager } from '../bridge/plugin_manager';
-import { recordingChannel, settle, type RecordingChannel } from '../bridge/attribution_test_fakes';
-import { setDebugLogSink } from '../core/attribution_log';
-import { storeAppsFlyerDevKey } from '../core/attribution_settings';
+import { PreferencesUnavailableError, SharedUtil } from '../bridge/shared_util';
+import { settle } from '../bridge/attribution_test_fakes';
 import { blockedAccountMarker } from '../core/settings';
 import { HttpManager } from '../network/http_manager';
-import { forgetCachedToken, getToken, useTokenVault } from '../network/login_token';
+import { getToken } from '../network/login_token';
 import { fixedPlatform, reversingVault } from '../network/network_test_fakes';
+import { withTestPlatform } from '../network/test_platform.fixtures';
 import { AppFlyerUtilImpl } from './app_flyer_util';
 import { InstanceRegistry } from './instance_registry';
 import { findLoginBloc, LoginBloc, registerLoginBloc, type AttributionConfig } from './login_bloc';
@@ -17,9 +15,6 @@ import { LoginResultState } from './login_result_state';
 import { fakeAppsFlyer } from './login_test_fakes';
 
 let operator: Operator;
-let store: ReturnType<typeof memoryPreferences>;
-let channel: RecordingChannel;
-let lines: string[];
 let sdk: ReturnType<typeof fakeAppsFlyer>;
 let appFlyer: AppFlyerUtilImpl;
 
@@ -32,25 +27,21 @@ afterAll(() => operator.close());
 beforeEach(() => {
   operator.setMode('ok');
   operator.requests.length = 0;
-  HttpManager.configure({ baseUrl: operator.url, adapter: 'http' });
-  store = memoryPreferences();
-  SharedUtil.useBackend(store);
-  useTokenVault(reversingVault);
-  channel = recordingChannel({ get_androidId: 'android-42', bi_event_device_id: 'bi-42' });
-  PluginManager.useChannel(channel);
-  lines = [];
-  setDebugLogSink((line) => lines.push(line));
-  storeAppsFlyerDevKey('AbCdEfGhIjKlMnOpQrStUv');
+});
+
+const platform = withTestPlatform(() => ({
+  http: { baseUrl: operator.url, adapter: 'http' },
+  vault: reversingVault,
+  replies: { get_androidId: 'android-42', bi_event_device_id: 'bi-42' },
+  appsFlyerDevKey: 'AbCdEfGhIjKlMnOpQrStUv',
+}));
+
+beforeEach(() => {
   sdk = fakeAppsFlyer();
   appFlyer = new AppFlyerUtilImpl(sdk.factory);
 });
 
 afterEach(() => {
-  SharedUtil.useBackend(capacitorPreferences);
-  PluginManager.useChannel(capacitorPluginChannel);
-  setDebugLogSink(null);
-  storeAppsFlyerDevKey('');
-  forgetCachedToken();
   vi.unstubAllEnvs();
 });
 
@@ -61,7 +52,7 @@ function configWith(attribution: Record<string, unknown>): () => Promise<Attribu
 async function readyBloc(attribution: Record<string, unknown> = { channel: [], actions: [] }): Promise<LoginBloc> {
   const bloc = new LoginBloc({ loadConfig: configWith(attribution), platform: fixedPlatform(), appFlyer });
   await bloc.onReady();
-  channel.calls.length = 0;
+  platform.channel.calls.length = 0;
   return bloc;
 }
 
@@ -73,7 +64,7 @@ describe('toLogin', () => {
     expect(record).toMatchObject({ androidId: 'android-42', bundleId: 'app.trekkit', gaId: 'ga-1234', biDeviceId: 'bi-42' });
 
     expect(bloc.userId).toBe('100001');
-    expect(Object.fromEntries([...store.entries].filter(([key]) => key !== 'loginToken'))).toEqual({
+    expect(Object.fromEntries([...platform.preferences.entries].filter(([key]) => key !== 'loginToken'))).toEqual({
       userId: '100001',
       rewards: '0',
       rewardType: 'coin',
@@ -82,15 +73,15 @@ describe('toLogin', () => {
       country: 'US',
     });
     expect(await getToken()).toBe(bloc.data.loginToken);
-    expect(store.entries.get('loginToken')).not.toContain(bloc.data.loginToken);
+    expect(platform.preferences.entries.get('loginToken')).not.toContain(bloc.data.loginToken);
     expect(bloc.showGift.value).toBe(true);
     await settle();
-    expect(channel.events()).toEqual([
+    expect(platform.channel.events()).toEqual([
       { name: 'page_properties_Info', parameters: { type: '1' } },
       { name: 'login_success', parameters: { type: 'Guest' } },
       { name: 'afInit' },
     ]);
-    expect(channel.calls.filter((c) => c.method === 'bi_event_uid')).toEqual([
+    expect(platform.channel.calls.filter((c) => c.method === 'bi_event_uid')).toEqual([
       { method: 'bi_event_uid', args: { userId: '100001' } },
     ]);
     expect(sdk.log.inits).toHaveLength(1);
@@ -99,13 +90,13 @@ describe('toLogin', () => {
   });
 
   it('reports a Google login and keeps the stored account fields', async () => {
-    store.entries.set('firebaseToken', 'fb-token');
-    store.entries.set('gmail', 'walker@example.com');
-    store.entries.set('gmailName', 'Walker');
+    platform.preferences.entries.set('firebaseToken', 'fb-token');
+    platform.preferences.entries.set('gmail', 'walker@example.com');
+    platform.preferences.entries.set('gmailName', 'Walker');
     const bloc = await readyBloc();
     await bloc.toLogin();
     await settle();
-    expect(channel.events()[1]).toEqual({ name: 'login_success', parameters: { type: 'Google' } });
+    expect(platform.channel.events()[1]).toEqual({ name: 'login_success', parameters: { type: 'Google' } });
     expect(bloc.data.gmail).toBe('walker@example.com');
     expect(bloc.data.gmailName).toBe('Walker');
     expect((operator.requests[0].envelope.data as Record<string, unknown>).firebaseToken).toBe('fb-token');
@@ -116,11 +107,11 @@ describe('toLogin', () => {
     const bloc = await readyBloc();
     expect(await bloc.toLogin()).toBe(LoginResultState.loginFail);
     await settle();
-    expect(channel.events()).toEqual([
+    expect(platform.channel.events()).toEqual([
       { name: 'page_properties_Info', parameters: { type: '2' } },
       { name: 'login_failed', parameters: { msg: 'Login refused by the stand-in.' } },
     ]);
-    expect(store.entries.size).toBe(0);
+    expect(platform.preferences.entries.size).toBe(0);
     expect(bloc.userId).toBe('');
   });
 
@@ -129,9 +120,9 @@ describe('toLogin', () => {
     const bloc = await readyBloc();
     expect(await bloc.toLogin()).toBe(LoginResultState.loginCheckFail);
     await settle();
-    expect(channel.eventNames()).toEqual(['page_properties_Info', 'cheat_blackcode']);
-    expect(channel.events()[1].parameters).toEqual({ type: blockedAccountMarker() });
-    expect(store.entries.get('userChannel')).toBe(blockedAccountMarker());
+    expect(platform.channel.eventNames()).toEqual(['page_properties_Info', 'cheat_blackcode']);
+    expect(platform.channel.events()[1].parameters).toEqual({ type: blockedAccountMarker() });
+    expect(platform.preferences.entries.get('userChannel')).toBe(blockedAccountMarker());
     expect(sdk.log.created).toBe(0);
   });
 
@@ -143,8 +134,8 @@ describe('toLogin', () => {
     const bloc = await readyBloc();
     expect(await bloc.toLogin()).toBe(LoginResultState.loginFail);
     await settle();
-    expect(channel.eventNames()).toEqual([]);
-    expect(store.entries.size).toBe(0);
+    expect(platform.channel.eventNames()).toEqual([]);
+    expect(platform.preferences.entries.size).toBe(0);
   });
 
   it('fails softly without a request when the API base URL is refused', async () => {
@@ -153,7 +144,7 @@ describe('toLogin', () => {
     const bloc = await readyBloc();
     expect(await bloc.toLogin()).toBe(LoginResultState.loginFail);
     await settle();
-    expect(channel.eventNames()).toEqual([]);
+    expect(platform.channel.eventNames()).toEqual([]);
     expect(operator.requests).toEqual([]);
   });
 
@@ -162,7 +153,7 @@ describe('toLogin', () => {
     await bloc.toLogin();
     await bloc.initUserEntity();
     expect(bloc.data.loginToken).toBeTruthy();
-    expect(lines.join('\n')).not.toContain(bloc.data.loginToken);
+    expect(platform.lines.join('\n')).not.toContain(bloc.data.loginToken);
   });
 });
 
@@ -172,15 +163,15 @@ describe('configInfo', () => {
     ['the channel list is empty', { af_media_source: 'tiktok' }, { channel: [] }],
     ['the channel list lacks the media source', { af_media_source: 'tiktok' }, { channel: ['fb'] }],
   ])('starts AppsFlyer when %s', async (_name, stored, attribution) => {
-    for (const [key, value] of Object.entries(stored)) store.entries.set(key, value);
+    for (const [key, value] of Object.entries(stored)) platform.preferences.entries.set(key, value);
     const bloc = await readyBloc(attribution);
     await bloc.configInfo();
     expect(sdk.log.inits).toHaveLength(1);
-    expect(store.entries.has('expireTime')).toBe(false);
+    expect(platform.preferences.entries.has('expireTime')).toBe(false);
   });
 
   it('keeps the window and events when the channel list holds the media source', async () => {
-    store.entries.set('af_media_source', 'tiktok');
+    platform.preferences.entries.set('af_media_source', 'tiktok');
     const bloc = await readyBloc({ channel: ['fb', 'tiktok'], actions: ['af_purchase'], event_window_hours: 48 });
     await bloc.configInfo();
     expect(sdk.log.created).toBe(0);
@@ -189,7 +180,7 @@ describe('configInfo', () => {
   });
 
   it('keeps a window of 0 when none is configured', async () => {
-    store.entries.set('af_media_source', 'tiktok');
+    platform.preferences.entries.set('af_media_source', 'tiktok');
     const bloc = await readyBloc({ channel: ['tiktok'] });
     await bloc.configInfo();
     expect(await SharedUtil.getIntValueFor('expireTime')).toBe(0);
@@ -197,7 +188,7 @@ describe('configInfo', () => {
   });
 
   it('logs a configuration that cannot be loaded and starts nothing', async () => {
-    store.entries.set('appsFlyUid', 'af-1');
+    platform.preferences.entries.set('appsFlyUid', 'af-1');
     const bloc = new LoginBloc({
       loadConfig: () => Promise.reject(new Error('asset missing')),
       platform: fixedPlatform(),
@@ -205,14 +196,14 @@ describe('configInfo', () => {
     });
     await bloc.configInfo();
     expect(sdk.log.created).toBe(0);
-    expect(lines).toContain('-*--------------- Error: asset missing');
+    expect(platform.lines).toContain('-*--------------- Error: asset missing');
   });
 });
 
 describe('login parameters', () => {
   it('gathers them on ready, without an advertising id when the platform refuses', async () => {
-    store.entries.set('userId', '100009');
-    store.entries.set('userChannel', 'fb');
+    platform.preferences.entries.set('userId', '100009');
+    platform.preferences.entries.set('userChannel', 'fb');
     const registry = new InstanceRegistry();
     const bloc = registerLoginBloc(
       { loadConfig: configWith({}), platform: fixedPlatform({ advertisingId: () => Promise.reject(new Error('limited')) }), appFlyer },
@@ -226,8 +217,8 @@ describe('login parameters', () => {
     expect(bloc.state.gaId).toBeUndefined();
     expect(bloc.userId).toBe('100009');
     expect(bloc.data.channel).toBe('fb');
-    expect(channel.calls).toContainEqual({ method: 'bi_event_uid', args: { userId: '100009' } });
-    expect(lines).toContain('登录参数初始化完成: bundleId=app.trekkit, version=3.1.0, androidId=ok, gaId=empty');
+    expect(platform.channel.calls).toContainEqual({ method: 'bi_event_uid', args: { userId: '100009' } });
+    expect(platform.lines).toContain('登录参数初始化完成: bundleId=app.trekkit, version=3.1.0, androidId=ok, gaId=empty');
   });
 
   it('carries on with empty optional fields when the preferences store is missing', async () => {
@@ -235,7 +226,7 @@ describe('login parameters', () => {
     SharedUtil.useBackend({ get: missing, set: missing, remove: missing });
     const bloc = new LoginBloc({ loadConfig: configWith({}), platform: fixedPlatform({ packageInfo: missing }), appFlyer });
     await bloc.onReady();
-    expect(lines).toContain('本地存储插件尚未就绪，登录将使用空的可选账户字段');
+    expect(platform.lines).toContain('本地存储插件尚未就绪，登录将使用空的可选账户字段');
     expect(bloc.state).toMatchObject({ bundleId: '', version: '' });
     expect(bloc.userId).toBe('');
   });

@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startOperator, type Operator } from '../../dev/operator/operator';
-import { capacitorPreferences, memoryPreferences, SharedUtil } from '../bridge/shared_util';
 import { HttpManager } from './http_manager';
 import { HttpRequestApi } from './http_request_api';
-import { forgetCachedToken } from './login_token';
+import { withTestPlatform } from './test_platform.fixtures';
 
 let operator: Operator;
 
@@ -13,14 +12,10 @@ beforeAll(async () => {
 
 afterAll(() => operator.close());
 
-afterEach(() => {
-  SharedUtil.useBackend(capacitorPreferences);
-  forgetCachedToken();
-});
+withTestPlatform();
 
 describe('browser client', () => {
   it('reaches the stand-in from another loopback origin through its CORS answers', async () => {
-    SharedUtil.useBackend(memoryPreferences());
     expect(location.origin).not.toBe(operator.url);
     HttpManager.configure({ baseUrl: operator.url });
     const reply = await HttpRequestApi.request('user.afId', { afId: 'af-9' });

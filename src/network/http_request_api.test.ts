@@ -1,19 +1,14 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startOperator, type Operator } from '../../dev/operator/operator';
-import { capacitorPreferences, memoryPreferences, SharedUtil } from '../bridge/shared_util';
-import { capacitorPluginChannel, PluginManager } from '../bridge/plugin_manager';
-import { recordingChannel } from '../bridge/attribution_test_fakes';
-import { setDebugLogSink } from '../core/attribution_log';
+import { SharedUtil } from '../bridge/shared_util';
 import { FormatError } from '../core/errors';
 import { HttpManager, routerEndpoint } from './http_manager';
 import { HttpRequestApi, type LoginParameters } from './http_request_api';
-import { forgetCachedToken, useTokenVault } from './login_token';
 import { fixedPlatform, reversingVault } from './network_test_fakes';
+import { withTestPlatform } from './test_platform.fixtures';
 
 let operator: Operator;
-let store: ReturnType<typeof memoryPreferences>;
-let lines: string[];
 
 beforeAll(async () => {
   operator = await startOperator({ port: 0 });
@@ -24,21 +19,13 @@ afterAll(() => operator.close());
 beforeEach(() => {
   operator.setMode('ok');
   operator.requests.length = 0;
-  HttpManager.configure({ baseUrl: operator.url, adapter: 'http' });
-  store = memoryPreferences();
-  SharedUtil.useBackend(store);
-  useTokenVault(reversingVault);
-  PluginManager.useChannel(recordingChannel({ bi_event_device_id: 'bi-77' }));
-  lines = [];
-  setDebugLogSink((line) => lines.push(line));
 });
 
-afterEach(() => {
-  SharedUtil.useBackend(capacitorPreferences);
-  PluginManager.useChannel(capacitorPluginChannel);
-  setDebugLogSink(null);
-  forgetCachedToken();
-});
+const platform = withTestPlatform(() => ({
+  http: { baseUrl: operator.url, adapter: 'http' },
+  vault: reversingVault,
+  replies: { bi_event_device_id: 'bi-77' },
+}));
 
 const guest: LoginParameters = { bundleId: 'app.trekkit', androidId: 'and-1', version: '3.1.0', firebaseToken: '' };
 
@@ -64,7 +51,7 @@ describe('envelopes', () => {
       ],
     ],
   ])('sends "user.login" for %s without a token, payload members in order', async (_name, state, members) => {
-    store.entries.set('loginToken', 'stale-token');
+    platform.preferences.entries.set('loginToken', 'stale-token');
     await HttpRequestApi.loginInfo(state, fixedPlatform());
     const { keys, data, dataKeys } = sent();
     expect(keys).toEqual(['action', 'data']);
@@ -80,9 +67,9 @@ describe('envelopes', () => {
   });
 
   it('keeps sending the cached token after the stored one changes', async () => {
-    store.entries.set('loginToken', 'first-token');
+    platform.preferences.entries.set('loginToken', 'first-token');
     await HttpRequestApi.sendAppsFlyUID('af-1');
-    store.entries.set('loginToken', 'second-token');
+    platform.preferences.entries.set('loginToken', 'second-token');
     await HttpRequestApi.sendAppsFlyUID('af-2');
     expect(operator.requests.map((r) => r.envelope.token)).toEqual(['first-token', 'first-token']);
   });
@@ -90,10 +77,10 @@ describe('envelopes', () => {
   it('stores the login token of the reply sealed and sends it afterwards', async () => {
     const reply = await HttpRequestApi.loginInfo(guest, fixedPlatform());
     const token = (reply.data.data as { loginToken: string }).loginToken;
-    expect(store.entries.get('loginToken')).toBe(await reversingVault.seal(token));
+    expect(platform.preferences.entries.get('loginToken')).toBe(await reversingVault.seal(token));
     await HttpRequestApi.sendAppsFlyUID('af-1');
     expect(operator.requests[1].envelope.token).toBe(token);
-    expect(lines.join('\n')).not.toContain(token);
+    expect(platform.lines.join('\n')).not.toContain(token);
   });
 });
 
@@ -104,23 +91,23 @@ describe('ad channel of the login', () => {
     ['none and no media source for an empty list', [], '{"utm_source":"tiktok"}', 'old', '', undefined],
   ])('sends %s', async (_name, channels, referrer, before, adChannel, after) => {
     await SharedUtil.saveStringListFor('channel', channels);
-    store.entries.set('referrerAfData', referrer);
-    store.entries.set('media_source', before);
+    platform.preferences.entries.set('referrerAfData', referrer);
+    platform.preferences.entries.set('media_source', before);
     await HttpRequestApi.loginInfo(guest, fixedPlatform());
     expect(sent().data.adChannel).toBe(adChannel);
-    expect(store.entries.get('media_source')).toBe(after);
+    expect(platform.preferences.entries.get('media_source')).toBe(after);
   });
 });
 
 describe('failures', () => {
   it('logs a dropped connection by kind and message only and passes the error on', async () => {
     operator.setMode('drop');
-    store.entries.set('loginToken', 'secret-token');
+    platform.preferences.entries.set('loginToken', 'secret-token');
     await expect(HttpRequestApi.sendAppsFlyUID('af-1')).rejects.toThrow();
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^HttpManager请求出错: ECONNRESET /);
-    expect(lines[0]).not.toContain('secret-token');
-    expect(lines[0]).not.toContain('af-1');
+    expect(platform.lines).toHaveLength(1);
+    expect(platform.lines[0]).toMatch(/^HttpManager请求出错: ECONNRESET /);
+    expect(platform.lines[0]).not.toContain('secret-token');
+    expect(platform.lines[0]).not.toContain('af-1');
   });
 
   it('fails the call when the reply does not unscramble to JSON', async () => {
@@ -132,7 +119,7 @@ describe('failures', () => {
     operator.setMode('hang');
     HttpManager.configure({ baseUrl: operator.url, adapter: 'http', timeoutMs: 100 });
     await expect(HttpRequestApi.sendAppsFlyUID('af-1')).rejects.toMatchObject({ code: 'ECONNABORTED' });
-    expect(lines[0]).toMatch(/^HttpManager请求出错: ECONNABORTED/);
+    expect(platform.lines[0]).toMatch(/^HttpManager请求出错: ECONNABORTED/);
   });
 });
 

@@ -20,8 +20,11 @@ function currentVault(): TokenVault {
   return (vault ??= defaultTokenVault());
 }
 
-/** Replaces the vault and forgets the cached token (tests, other hosts). */
-export function useTokenVault(next: TokenVault): void {
+/**
+ * Replaces the vault and forgets the cached token (tests, other hosts); null
+ * goes back to the platform's own vault, made on first use.
+ */
+export function useTokenVault(next: TokenVault | null): void {
   vault = next;
   cached = '';
 }

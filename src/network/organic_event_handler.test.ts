@@ -1,21 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PluginEventBus } from '../core/plugin_event_bus';
-import { capacitorPreferences, memoryPreferences, SharedUtil } from '../bridge/shared_util';
+import { SharedUtil } from '../bridge/shared_util';
 import { settle } from '../bridge/attribution_test_fakes';
 import { OrganicEventHandler } from './organic_event_handler';
+import { withTestPlatform } from './test_platform.fixtures';
 
-let store: ReturnType<typeof memoryPreferences>;
+const platform = withTestPlatform();
 let bus: PluginEventBus;
 let handler: OrganicEventHandler;
 
 beforeEach(() => {
-  store = memoryPreferences();
-  SharedUtil.useBackend(store);
   bus = new PluginEventBus();
   handler = new OrganicEventHandler(bus);
 });
-
-afterEach(() => SharedUtil.useBackend(capacitorPreferences));
 
 describe('organic gate', () => {
   it.each([
@@ -30,7 +27,7 @@ describe('organic gate', () => {
     bus.sendEvent(value);
     await settle();
     expect(callback.mock.calls).toEqual([[verdict]]);
-    expect(store.entries.get('af_status')).toBe(verdict);
+    expect(platform.preferences.entries.get('af_status')).toBe(verdict);
   });
 
   it('ignores a second verdict', async () => {
@@ -40,7 +37,7 @@ describe('organic gate', () => {
     bus.sendEvent({ gp_isOrganic: 'Organic' });
     await settle();
     expect(callback.mock.calls).toEqual([['NoOrganic']]);
-    expect(store.entries.get('af_status')).toBe('NoOrganic');
+    expect(platform.preferences.entries.get('af_status')).toBe('NoOrganic');
   });
 
   it('takes a verdict published before listening started', async () => {
@@ -77,7 +74,7 @@ describe('organic gate', () => {
   });
 
   it('opens the gate even when the verdict cannot be stored', async () => {
-    SharedUtil.useBackend({ ...store, set: () => Promise.reject(new Error('disk full')) });
+    SharedUtil.useBackend({ ...platform.preferences, set: () => Promise.reject(new Error('disk full')) });
     const callback = vi.fn();
     handler.startListening(callback);
     bus.sendEvent({ gp_isOrganic: 'Organic' });

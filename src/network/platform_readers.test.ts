@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { capacitorPreferences, memoryPreferences, SharedUtil } from '../bridge/shared_util';
+import { describe, expect, it } from 'vitest';
 import { landingReferrerReader, webLoginPlatform } from './platform_readers';
+import { withTestPlatform } from './test_platform.fixtures';
 
-beforeEach(() => SharedUtil.useBackend(memoryPreferences()));
-afterEach(() => SharedUtil.useBackend(capacitorPreferences));
+withTestPlatform();
 
 describe('web install referrer', () => {
   it('keeps the query of the first landing address for later visits', async () => {

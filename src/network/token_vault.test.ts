@@ -1,29 +1,15 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { webcrypto } from 'node:crypto';
-import { capacitorPreferences, memoryPreferences, SharedUtil } from '../bridge/shared_util';
-import { setDebugLogSink } from '../core/attribution_log';
 import { isSealed, unavailableVault, webCryptoVault } from './token_vault';
 import { forgetCachedToken, getToken, readStoredToken, saveToken, useTokenVault } from './login_token';
+import { withTestPlatform } from './test_platform.fixtures';
 
 const TOKEN = 'op-5e1f00d2c0ffee';
 
-let store: ReturnType<typeof memoryPreferences>;
-let lines: string[];
-
-beforeEach(() => {
-  store = memoryPreferences();
-  SharedUtil.useBackend(store);
-  lines = [];
-  setDebugLogSink((line) => lines.push(line));
-});
-
-afterEach(() => {
-  SharedUtil.useBackend(capacitorPreferences);
-  setDebugLogSink(null);
-});
+const platform = withTestPlatform();
 
 function vault(indexedDB = new IDBFactory()) {
   return webCryptoVault({ indexedDB, crypto: webcrypto as unknown as Crypto });
@@ -34,7 +20,7 @@ describe('login token at rest', () => {
     const indexedDB = new IDBFactory();
     useTokenVault(vault(indexedDB));
     await saveToken(TOKEN);
-    const stored = store.entries.get('loginToken') ?? '';
+    const stored = platform.preferences.entries.get('loginToken') ?? '';
     expect(isSealed(stored)).toBe(true);
     expect(stored).not.toContain(TOKEN);
 
@@ -61,7 +47,7 @@ describe('login token at rest', () => {
 
   it('still reads a plain token found under the key', async () => {
     useTokenVault(vault());
-    store.entries.set('loginToken', TOKEN);
+    platform.preferences.entries.set('loginToken', TOKEN);
     expect(await getToken()).toBe(TOKEN);
   });
 
@@ -70,16 +56,16 @@ describe('login token at rest', () => {
     await saveToken(TOKEN);
     useTokenVault(vault(new IDBFactory()));
     expect(await readStoredToken()).toBe('');
-    expect(lines.join('\n')).not.toContain(TOKEN);
+    expect(platform.lines.join('\n')).not.toContain(TOKEN);
   });
 
   it('keeps the token in memory only when no vault is available', async () => {
     useTokenVault(unavailableVault);
     await saveToken(TOKEN);
-    expect(store.entries.has('loginToken')).toBe(false);
+    expect(platform.preferences.entries.has('loginToken')).toBe(false);
     expect(await getToken()).toBe(TOKEN);
     forgetCachedToken();
     expect(await getToken()).toBe('');
-    expect(lines.join('\n')).not.toContain(TOKEN);
+    expect(platform.lines.join('\n')).not.toContain(TOKEN);
   });
 });

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NativeBridge, type TrekkitNativePlugin } from '../../bridge/native_bridge';
+import { withTestPlatform } from '../../network/test_platform.fixtures';
 import { exportSteps } from './export_steps';
 
-afterEach(() => NativeBridge.replaceHost(null));
+withTestPlatform();
 
 const tr = (text: string) => `«${text}»`;
 

@@ -2,15 +2,14 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { NativeBridge, type TrekkitNativePlugin } from '../../bridge/native_bridge';
 import { calendarDays } from '../../bridge/step_history';
+import { withTestPlatform } from '../../network/test_platform.fixtures';
 import { freshDoc, makeStore } from '../../store/store_fixtures';
 import { fakeApp, renderWithApp } from '../home/screen_fixtures';
 import { HealthDetails } from './health_details';
 import { StepHistorySection } from './step_history_section';
 
-afterEach(() => {
-  cleanup();
-  NativeBridge.replaceHost(null);
-});
+withTestPlatform();
+afterEach(cleanup);
 
 /** 30 days up to Friday 2026-01-02: 23 days of 3,000 (every sixth at 9,000), then the last week. */
 const TOTALS = [...Array.from({ length: 23 }, (_, i) => (i % 6 === 0 ? 9000 : 3000)), 2000, 3000, 4000, 5000, 9000, 1000, 2000];
