@@ -4,22 +4,15 @@ import { readHostStart, tolerate } from './startup';
 
 describe('the host start-up reply', () => {
   it('keeps well-formed fields', () => {
-    const start = readHostStart({
+    const reply = {
       state: { points: 1 },
       legacy: { steps: 2 },
       country: 'IN',
       trackingEnabled: true,
       stepSnapshot: { steps: 3 },
       permissionAsked: true,
-    });
-    expect(start).toEqual({
-      state: { points: 1 },
-      legacy: { steps: 2 },
-      country: 'IN',
-      trackingEnabled: true,
-      stepSnapshot: { steps: 3 },
-      permissionAsked: true,
-    });
+    };
+    expect(readHostStart({ ...reply, unknown: 'dropped' })).toEqual(reply);
   });
 
   it.each([
