@@ -5,7 +5,7 @@ import { NativeBridge } from '../bridge/native_bridge';
 import { registerLoginBloc } from '../login/login_bloc';
 import { OrganicEventHandler } from '../network/organic_event_handler';
 import { WalkStore } from '../store/walk_store';
-import type { AppHost, AppServices } from './trekkit_app_state';
+import type { AppHost, AppServices } from './app_types';
 import { isRecord } from '../core/json_value';
 
 /** A configuration request that has not answered by then ends on the retry screen. */

@@ -7,7 +7,7 @@ import type { Doc } from '../store/state_document';
 import { SeededRandom } from '../core/seeded_random';
 import { RecordingSave, T0, fakeClock, makeStore, testConfig } from '../store/store_fixtures';
 import { CLOCK_MESSAGE, WalkStore } from '../store/walk_store';
-import type { AppHost, AppServices } from './trekkit_app_state';
+import type { AppHost, AppServices } from './app_types';
 import { TrekkitAppState } from './trekkit_app_state';
 
 const MINUTE = 60_000;

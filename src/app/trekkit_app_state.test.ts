@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../core/app_config';
 import { StateError } from '../core/errors';
-import type { AppHost, AppServices, AppStore } from './trekkit_app_state';
+import type { AppHost, AppServices, AppStore } from './app_types';
 import { TrekkitAppState } from './trekkit_app_state';
 
 const configText = readFileSync('public/assets/app_config.json', 'utf8');

@@ -1,130 +1,38 @@
 import type { AppConfig } from '../core/app_config';
 import type { GameKind } from '../core/game_kinds';
-import { StateError } from '../core/errors';
-import { AnimationController, type FrameSource, browserFrames } from '../screens/design/animation_controller';
+import type { AnimationController, FrameSource } from '../screens/design/animation_controller';
+import { browserFrames } from '../screens/design/animation_controller';
+import type {
+  AppLogin,
+  AppServices,
+  AppStore,
+  DetailKey,
+  DialogContent,
+  DialogRequest,
+  ScreenRect,
+  ToastMessage,
+} from './app_types';
+import { Overlays } from './overlays';
+import { RewardFlow } from './reward_flow';
 import type { Scheduler } from './scheduler';
 import { browserScheduler } from './scheduler';
+import {
+  LOGIN_WAIT_MS,
+  SENSOR_INTERVAL_MS,
+  SPLASH_MS,
+  TICK_INTERVAL_MS,
+  localeForCountry,
+  readHostStart,
+  tolerate,
+} from './startup';
 import { errorMessage, errorString, translate } from './translate';
-import { isRecord } from '../core/json_value';
-
-/** What the controller needs of the reward store. */
-export interface AppStore {
-  readonly locale: string;
-  readonly isSignedIn: boolean;
-  readonly onboarding: string;
-  readonly supportEnabled: boolean;
-  readonly points: number;
-  readonly haptics: boolean;
-  readonly testRewardLimitReached: boolean;
-  /**
-   * Raised each time a transaction makes a changed document current; with
-   * `pendingTransactions` and `clockBlocked` it tells a notification that
-   * changed nothing the pages show. A store without it rebuilds on every one.
-   */
-  readonly revision?: number;
-  readonly pendingTransactions?: number;
-  readonly clockBlocked?: boolean;
-  initialize(): Promise<unknown>;
-  setLocale(code: string): Promise<unknown>;
-  syncSteps(snapshot: Record<string, unknown>): Promise<unknown>;
-  tick(): Promise<unknown>;
-  signIn(): Promise<unknown>;
-  setOnboarding(): Promise<unknown>;
-  supportUrlForUser(userId: string | null | undefined): string | null;
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
-  dispose(): void;
-}
-
-/** What the controller needs of the host channel. Replies are already decoded. */
-export interface AppHost {
-  load(): Promise<Record<string, unknown>>;
-  steps(): Promise<Record<string, unknown>>;
-  setTracking(enabled: boolean): Promise<void>;
-  setLocale(code: string): Promise<void>;
-  openSupport(url: string): Promise<boolean>;
-}
-
-/** What the controller needs of the login session. */
-export interface AppLogin {
-  toLogin(): Promise<unknown>;
-  /** The server user id of the current login, "" when there is none. */
-  userId(): string;
-}
-
-export interface AppServices<S extends AppStore = AppStore> {
-  host: AppHost;
-  loadConfig(): Promise<AppConfig>;
-  createStore(config: AppConfig, state: Record<string, unknown> | null, legacy: Record<string, unknown>): S;
-  login: AppLogin;
-  /** Subscribes to the organic verdict; the callback runs at most once. */
-  listenForVerdict(callback: (gpStatus: string) => void): void;
-  scheduler?: Scheduler;
-  frames?: FrameSource;
-  log?(line: string): void;
-  /** A light haptic tap. */
-  haptic?(): Promise<void>;
-}
-
-export type DetailKey = 'health' | 'welcome' | 'privacy' | 'terms' | 'withdrawal';
-
-export interface NoticeContent {
-  kind: 'notice';
-  title: string;
-  body: string;
-  button: string;
-}
-
-/** A page-built dialog: `view` is the dialog's React content. */
-export interface ViewContent {
-  kind: 'view';
-  view: unknown;
-  /** Accessible title of the dialog. */
-  label: string;
-  /** Whether a tap outside or Escape closes it. */
-  dismissible?: boolean;
-}
-
-/** The reward dialog of the reward flow. */
-export interface RewardContent {
-  kind: 'reward';
-  amount: number;
-}
-
-export type DialogContent = NoticeContent | ViewContent | RewardContent;
-
-export interface ScreenRect {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
-
-export interface DialogRequest {
-  id: number;
-  content: DialogContent;
-  close(value?: unknown): void;
-}
-
-export interface ToastMessage {
-  id: number;
-  text: string;
-}
-
-const toastDurationMs = 4000;
 
 /**
- * Longest wait of start-up for the server login. It matches the splash's
- * minimum, so a slow or silent server never holds the splash longer; the
- * login goes on in the background and its answer still lands.
+ * The amount the wallet page starts on before the configuration is read: the
+ * smallest withdrawal of the shipped configuration. Start-up replaces it with
+ * the configuration's first amount.
  */
-export const LOGIN_WAIT_MS = 3000;
-/** The splash shows at least this long. */
-export const SPLASH_MS = 3000;
-
-function asMap(value: unknown): Record<string, unknown> | null {
-  return isRecord(value) ? value : null;
-}
+const INITIAL_WITHDRAWAL_USD = 50;
 
 /**
  * The root application state: start-up, timers, lifecycle, navigation,
@@ -149,25 +57,18 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
   ready = false;
   syncing = false;
   startError: string | null = null;
-  selectedAmount = 50;
+  selectedAmount = INITIAL_WITHDRAWAL_USD;
 
   selectedTab = 0;
   detail: DetailKey | null = null;
   openedGame: GameKind | null = null;
   guideStep = 0;
-  coinsFlying = false;
-  flyTarget = { x: 180, y: 70 };
-  receiving = false;
-  /** Balance shown while a reward is being celebrated; null shows the store's balance. */
-  shownPoints: number | null = null;
 
   /** Finds the balance strip on screen (the coin flight's target); set by the strip while shown. */
   balanceKey: (() => ScreenRect | null) | null = null;
 
-  dialogs: DialogRequest[] = [];
-  toastMessage: ToastMessage | null = null;
-
-  flyAnimation: AnimationController | null = null;
+  readonly overlays: Overlays;
+  readonly rewardFlow: RewardFlow;
 
   readonly login: AppLogin;
   readonly scheduler: Scheduler;
@@ -175,8 +76,6 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
   private readonly log: (line: string) => void;
   private tickTimer: unknown = null;
   private sensorTimer: unknown = null;
-  private toastTimer: unknown = null;
-  private nextId = 1;
   private disposed = false;
   private started = false;
   private version = 0;
@@ -200,10 +99,45 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
     this.scheduler = services.scheduler ?? browserScheduler;
     this.frames = services.frames ?? browserFrames;
     this.log = services.log ?? (() => undefined);
+    this.overlays = new Overlays(this.scheduler, () => this.rebuild());
+    this.rewardFlow = new RewardFlow(this, () => void services.haptic?.().catch(() => undefined));
   }
 
   get mounted(): boolean {
     return !this.disposed;
+  }
+
+  // ---- what the overlays and the reward flow show --------------------------
+
+  get dialogs(): DialogRequest[] {
+    return this.overlays.dialogs;
+  }
+
+  get toastMessage(): ToastMessage | null {
+    return this.overlays.toastMessage;
+  }
+
+  get receiving(): boolean {
+    return this.rewardFlow.receiving;
+  }
+
+  /** The coin flight overlay is shown. */
+  get coinsFlying(): boolean {
+    return this.rewardFlow.coinsFlying;
+  }
+
+  /** Where the coin flight ends. */
+  get flyTarget(): { x: number; y: number } {
+    return this.rewardFlow.flyTarget;
+  }
+
+  /** Balance shown while a reward is being celebrated; null shows the store's balance. */
+  get shownPoints(): number | null {
+    return this.rewardFlow.shownPoints;
+  }
+
+  get flyAnimation(): AnimationController | null {
+    return this.rewardFlow.flyAnimation;
   }
 
   // ---- change signal for React -------------------------------------------
@@ -251,7 +185,7 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
   startHook(): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    this.flyAnimation = new AnimationController(900, this.frames);
+    this.rewardFlow.prepare(this.frames);
     this.lifecycleRemover = this.lifecycle.observe((state) => this.onLifecycle(state));
     this.services.listenForVerdict((gpStatus) => {
       if (!this.mounted) return;
@@ -301,21 +235,6 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
     return Promise.race([login, this.scheduler.delay(LOGIN_WAIT_MS)]);
   }
 
-  /**
-   * Runs a store step of start-up whose refusal must not keep the user out:
-   * the clock guard, a damaged step record or a stale snapshot leave the app
-   * running, and the user meets the same refusal, with its message, on the
-   * next guarded action. Only the kind of refusal is logged.
-   */
-  private async tolerate(step: string, operation: () => Promise<unknown>): Promise<void> {
-    try {
-      await operation();
-    } catch (error) {
-      const reason = error instanceof StateError ? error.message : error instanceof Error ? error.name : 'unknown';
-      this.log(`Start-up ${step} refused: ${reason}`);
-    }
-  }
-
   async start(config: AppConfig): Promise<void> {
     const host = this.services.host;
     try {
@@ -328,35 +247,32 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
       const amounts = config.rewardInts('withdrawalAmountsUSD');
       if (amounts.length > 0) this.selectedAmount = amounts[0];
 
-      const state = asMap(reply.state);
-      const legacy = asMap(reply.legacy) ?? {};
-      const store = this.services.createStore(config, state, legacy);
+      const hostStart = readHostStart(reply);
+      const store = this.services.createStore(config, hostStart.state, hostStart.legacy);
       this.store?.removeListener(this.refreshListener);
       this.store?.dispose();
       this.store = store;
       await store.initialize();
 
-      const country = reply.country;
-      if (typeof country === 'string' && country !== '') {
-        await this.tolerate('locale', () => store.setLocale(country === 'IN' ? 'hi-IN' : 'en'));
-      }
+      const country = hostStart.country;
+      if (country !== '') await tolerate(this.log, 'locale', () => store.setLocale(localeForCountry(country)));
       await host.setLocale(store.locale);
-      this.trackingEnabled = reply.trackingEnabled === true;
-      const snapshot = asMap(reply.stepSnapshot) ?? {};
+      this.trackingEnabled = hostStart.trackingEnabled;
+      const snapshot = hostStart.stepSnapshot;
       this.stepSnapshot = snapshot;
-      if (Object.keys(snapshot).length > 0) await this.tolerate('step sync', () => store.syncSteps(snapshot));
+      if (Object.keys(snapshot).length > 0) await tolerate(this.log, 'step sync', () => store.syncSteps(snapshot));
 
       store.addListener(this.refreshListener);
       this.clearTimers();
-      this.tickTimer = this.scheduler.setInterval(() => void this.onTick(), 1000);
-      this.sensorTimer = this.scheduler.setInterval(() => void this.syncSensor(), 5000);
+      this.tickTimer = this.scheduler.setInterval(() => void this.onTick(), TICK_INTERVAL_MS);
+      this.sensorTimer = this.scheduler.setInterval(() => void this.syncSensor(), SENSOR_INTERVAL_MS);
 
       if (!this.mounted) return;
       this.ready = true;
       this.startError = null;
       this.guideStep = store.onboarding === 'done' ? -1 : 0;
       this.rebuild();
-      if (reply.permissionAsked !== true) {
+      if (!hostStart.permissionAsked) {
         await host.setTracking(true);
         await this.syncSensor();
       }
@@ -496,25 +412,10 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
   errorText = (error: unknown): string => errorMessage(error, this.tr);
 
   /** Hides the visible message and shows `text` (already translated). */
-  toast = (text: string): void => {
-    if (!this.mounted) return;
-    if (this.toastTimer !== null) this.scheduler.clearTimeout(this.toastTimer);
-    const message = { id: this.nextId++, text };
-    this.toastMessage = message;
-    this.toastTimer = this.scheduler.setTimeout(() => {
-      this.toastTimer = null;
-      if (this.toastMessage?.id === message.id) {
-        this.toastMessage = null;
-        this.rebuild();
-      }
-    }, toastDurationMs);
-    this.rebuild();
-  };
+  toast = (text: string): void => this.overlays.toast(text);
 
   dismissToast(): void {
-    if (this.toastMessage === null) return;
-    this.toastMessage = null;
-    this.rebuild();
+    this.overlays.dismissToast();
   }
 
   /**
@@ -523,18 +424,7 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
    * value passed to `close`. Dialogs stack: a newer one sits above.
    */
   showDialog<T>(content: (close: (value?: T) => void) => DialogContent): Promise<T | undefined> {
-    if (!this.mounted) return Promise.resolve(undefined);
-    return new Promise((resolve) => {
-      const id = this.nextId++;
-      const close = (value?: T) => {
-        if (!this.dialogs.some((dialog) => dialog.id === id)) return;
-        this.dialogs = this.dialogs.filter((dialog) => dialog.id !== id);
-        this.rebuild();
-        resolve(value);
-      };
-      this.dialogs = [...this.dialogs, { id, content: content(close), close: close as (value?: unknown) => void }];
-      this.rebuild();
-    });
+    return this.overlays.showDialog(content);
   }
 
   /** A modal alert with one "Got it" button; resolves when closed. */
@@ -556,47 +446,7 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
    * the coin flight, and keeps the strip on the old balance until the coins
    * land. One flow at a time; a request while one runs is dropped.
    */
-  receive = async (operation: () => Promise<number>): Promise<void> => {
-    if (this.receiving) return;
-    const store = this.store;
-    this.receiving = true;
-    this.shownPoints = store?.points ?? null;
-    try {
-      const amount = await operation();
-      if (!this.mounted) return;
-      if (!(amount >= 1)) {
-        this.shownPoints = null;
-        this.rebuild();
-        if (store?.testRewardLimitReached) {
-          await this.notice(
-            'Test reward limit',
-            'The test reward limit has been reached. Withdrawals are unavailable during testing.',
-          );
-        }
-        return;
-      }
-      this.rebuild();
-      await this.showDialog(() => ({ kind: 'reward', amount }));
-      if (!this.mounted) return;
-      const strip = this.balanceKey?.() ?? null;
-      if (strip !== null && strip.width > 0 && strip.height > 0) {
-        this.flyTarget = { x: strip.left + strip.width * 0.55, y: strip.top + strip.height * 0.55 };
-      }
-      this.coinsFlying = true;
-      this.rebuild();
-      if (store?.haptics) void this.services.haptic?.().catch(() => undefined);
-      await this.flyAnimation?.forward(0);
-    } catch (error) {
-      if (this.mounted) this.toast(this.errorText(error));
-    } finally {
-      this.receiving = false;
-      this.shownPoints = null;
-      if (this.mounted) {
-        this.coinsFlying = false;
-        this.rebuild();
-      }
-    }
-  };
+  receive = (operation: () => Promise<number>): Promise<void> => this.rewardFlow.receive(operation);
 
   // ---- navigation --------------------------------------------------------
 
@@ -690,8 +540,8 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
     this.lifecycleRemover?.();
     this.lifecycleRemover = null;
     this.clearTimers();
-    if (this.toastTimer !== null) this.scheduler.clearTimeout(this.toastTimer);
-    this.flyAnimation?.dispose();
+    this.overlays.dispose();
+    this.rewardFlow.dispose();
     this.store?.removeListener(this.refreshListener);
     this.store?.dispose();
     this.disposed = true;

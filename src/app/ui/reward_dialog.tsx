@@ -2,7 +2,8 @@ import * as Dialog from '@radix-ui/react-dialog';
 import { Video, X } from 'lucide-react';
 import { Coin } from '../../screens/design/coin';
 import { number } from '../../screens/design/number';
-import type { DialogRequest, TrekkitAppState } from '../trekkit_app_state';
+import type { DialogRequest } from '../app_types';
+import type { TrekkitAppState } from '../trekkit_app_state';
 import { useReturnFocus } from './dialog_focus';
 
 /** "Reward received!" with the amount; only its own buttons close it. */

@@ -1,6 +1,6 @@
 import { Download, Footprints, Languages, MessageCircle, Settings, Vibrate, Volume2 } from 'lucide-react';
 import { useAppState, useStore } from '../../app/ui/app_context';
-import type { DetailKey } from '../../app/trekkit_app_state';
+import type { DetailKey } from '../../app/app_types';
 import { runPageAction } from '../../app/page_action';
 import { NativeBridge } from '../../bridge/native_bridge';
 import { localText, openContact, openLegal } from './account_actions';

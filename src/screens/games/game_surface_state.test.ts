@@ -184,6 +184,28 @@ describe('start failures and refusals', () => {
 });
 
 describe('finish and retry', () => {
+  it('a round passes through one phase at a time, and a refused finish is retried from "unsaved"', async () => {
+    const { state, frames, finish } = setup('wheel');
+    finish.mockRejectedValueOnce(new Error('refused'));
+    const phases: string[] = [];
+    state.subscribe(() => {
+      if (phases.at(-1) !== state.phase) phases.push(state.phase);
+    });
+    void state._tap();
+    await frames.advance(animationMs('wheel') + 50);
+    await state._tap();
+    expect(phases).toEqual([
+      'reserving',
+      'playing',
+      'animating',
+      'playing',
+      'finishing',
+      'unsaved',
+      'finishing',
+      'idle',
+    ]);
+  });
+
   it('a failed finish keeps the round and asks for a retry; the next tap retries the finish', async () => {
     const { state, frames, finish, start } = setup('wheel');
     finish.mockRejectedValueOnce(new Error('refused'));

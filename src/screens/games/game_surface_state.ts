@@ -11,7 +11,8 @@
 import type { AppConfig } from '../../core/app_config';
 import { AnimationController, browserFrames, type FrameSource } from '../design/animation_controller';
 import type { CanvasSize, Point } from './painters/canvas_types';
-import { SCRATCH_CELLS, scratchCellsAt, type ScratchEntry } from './painters/scratch_painter';
+import type { ScratchEntry } from './painters/scratch_painter';
+import { ScratchCoverage } from './scratch_coverage';
 import type { GameKind } from '../../core/game_kinds';
 import type { GameResult } from './game_kind';
 import { deviceFeedback, type GameFeedback } from './feedback';
@@ -36,28 +37,29 @@ export interface SurfaceDeps {
   feedback?: GameFeedback;
 }
 
-/** Spacing of the points marked along a drag, and of a keyboard band's points. */
-export const SCRATCH_STEP = 8;
-/** Keyboard and accessibility activations uncover the card in this many horizontal bands. */
-export const SCRATCH_BANDS = 5;
+/**
+ * Where the surface is in a round:
+ * - `idle`: no round held; the next interaction reserves one.
+ * - `reserving`: the page's start operation runs.
+ * - `playing`: a round is held; the player scratches, or its animation is about to run.
+ * - `animating`: the round's animation runs.
+ * - `finishing`: the page's finish operation runs.
+ * - `unsaved`: the finish was refused; the round is still held and the next interaction retries it.
+ */
+export type SurfacePhase = 'idle' | 'reserving' | 'playing' | 'animating' | 'finishing' | 'unsaved';
 
 export class GameSurfaceState {
   result: GameResult | null = null;
-  reserving = false;
-  finishing = false;
-  retryFinish = false;
+  phase: SurfacePhase = 'idle';
   message: string | null = null;
   lastFinishedId: string | null = null;
   generation = 0;
-  cardSize: CanvasSize = { width: 320, height: 220 };
-  strokes: ScratchEntry[] = [];
-  readonly scratched = new Set<number>();
+  readonly coverage = new ScratchCoverage();
   /** Value of the animation, 0 to 1. */
   animationValue = 0;
 
   private inputs: SurfaceInputs;
   private _animation: AnimationController | null = null;
-  private animating = false;
   private shown = true;
   private readonly frames: FrameSource;
   private readonly feedback: GameFeedback;
@@ -112,26 +114,40 @@ export class GameSurfaceState {
     this.releaseAnimation();
     this.animationValue = 0;
     this.result = null;
-    this.reserving = false;
-    this.finishing = false;
-    this.retryFinish = false;
+    this.phase = 'idle';
     this.message = null;
     this.lastFinishedId = null;
-    this.strokes = [];
-    this.scratched.clear();
+    this.coverage.clear();
     this.changed();
   }
 
+  /** Stops and drops the animation; a round it was playing stays held. */
   private releaseAnimation(): void {
     const animation = this._animation;
     this._animation = null;
-    this.animating = false;
+    if (this.phase === 'animating') this.phase = 'playing';
     animation?.dispose();
   }
 
   /** The scratch card's size as last laid out; the coverage grid spans it. */
   layoutCard(size: CanvasSize): void {
-    this.cardSize = size;
+    this.coverage.size = size;
+  }
+
+  get cardSize(): CanvasSize {
+    return this.coverage.size;
+  }
+
+  set cardSize(size: CanvasSize) {
+    this.coverage.size = size;
+  }
+
+  get strokes(): ScratchEntry[] {
+    return this.coverage.strokes;
+  }
+
+  get scratched(): ReadonlySet<number> {
+    return this.coverage.scratched;
   }
 
   // ---- change signals ----------------------------------------------------
@@ -161,16 +177,29 @@ export class GameSurfaceState {
 
   // ---- derived values ----------------------------------------------------
 
+  get reserving(): boolean {
+    return this.phase === 'reserving';
+  }
+
+  get finishing(): boolean {
+    return this.phase === 'finishing';
+  }
+
+  /** The finish was refused: the next interaction retries it. */
+  get retryFinish(): boolean {
+    return this.phase === 'unsaved';
+  }
+
   get animationRunning(): boolean {
-    return this.animating;
+    return this.phase === 'animating';
   }
 
   get _busy(): boolean {
-    return this.reserving || this.finishing || this.animating;
+    return this.phase === 'reserving' || this.phase === 'finishing' || this.phase === 'animating';
   }
 
   get _coverage(): number {
-    return this.scratched.size / SCRATCH_CELLS;
+    return this.coverage.share;
   }
 
   get _requiredCoverage(): number {
@@ -184,7 +213,7 @@ export class GameSurfaceState {
   /** The line under the game: the error, "Good luck!" while playing, or the instruction. */
   get statusText(): string {
     if (this.message !== null) return this.message;
-    if (this.animating) return this.inputs.tr('Good luck!');
+    if (this.phase === 'animating') return this.inputs.tr('Good luck!');
     return this._instruction;
   }
 
@@ -193,17 +222,13 @@ export class GameSurfaceState {
   /** A tap on the game, Enter or Space, or the accessibility activation. */
   async _tap(): Promise<void> {
     if (this._busy) return;
-    if (this.retryFinish) {
+    if (this.phase === 'unsaved') {
       await this._finish();
       return;
     }
     if (!(await this._reserve()) || !this.shown) return;
     if (this.inputs.kind === 'scratch') {
-      const { width, height } = this.cardSize;
-      const band = Math.min(Math.max(Math.floor(this._coverage * SCRATCH_BANDS), 0), SCRATCH_BANDS - 1);
-      const y = (height * (band + 0.5)) / SCRATCH_BANDS;
-      for (let x = 0; x <= width; x += SCRATCH_STEP) this._markScratch({ x, y });
-      this.strokes.push(null);
+      this.coverage.sweepBand();
       this.changed();
       if (this._coverage >= this._requiredCoverage) await this._finish();
       return;
@@ -219,7 +244,7 @@ export class GameSurfaceState {
     if (this._busy) return false;
     if (this.result !== null) return true;
     const generation = this.generation;
-    this.reserving = true;
+    this.phase = 'reserving';
     this.message = null;
     this.changed();
     let round: GameResult | null;
@@ -233,23 +258,21 @@ export class GameSurfaceState {
     } catch {
       if (this.current(generation)) {
         this.message = this.inputs.tr('Unable to start. Tap to try again.');
-        this.reserving = false;
+        this.phase = 'idle';
         this.changed();
       }
       return false;
     }
     if (!this.current(generation)) return false;
     if (round === null) {
-      this.reserving = false;
+      this.phase = 'idle';
       this.changed();
       return false;
     }
     this.result = round;
-    this.retryFinish = false;
-    this.strokes = [];
-    this.scratched.clear();
+    this.coverage.clear();
     if (this.inputs.haptics) this.feedback.selection();
-    this.reserving = false;
+    this.phase = 'playing';
     this.changed();
     return true;
   }
@@ -257,9 +280,9 @@ export class GameSurfaceState {
   /** Settles the held round through the page; on failure the next interaction retries. */
   async _finish(): Promise<void> {
     const result = this.result;
-    if (this.finishing || result === null) return;
+    if (this.phase === 'finishing' || result === null) return;
     const generation = this.generation;
-    this.finishing = true;
+    this.phase = 'finishing';
     this.message = null;
     this.changed();
     if (this.inputs.haptics) this.feedback.impact();
@@ -269,19 +292,15 @@ export class GameSurfaceState {
       if (this.current(generation)) {
         this.lastFinishedId = result.id;
         this.result = null;
-        this.retryFinish = false;
-        this.strokes = [];
-        this.scratched.clear();
+        this.phase = 'idle';
+        this.coverage.clear();
         this.animationValue = 0;
+        this.changed();
       }
     } catch {
       if (this.current(generation)) {
-        this.retryFinish = true;
+        this.phase = 'unsaved';
         this.message = this.inputs.tr('Reward not saved. Tap to retry.');
-      }
-    } finally {
-      if (this.current(generation)) {
-        this.finishing = false;
         this.changed();
       }
     }
@@ -292,44 +311,31 @@ export class GameSurfaceState {
   /** Drag start or tap release on the card, in card coordinates. */
   async _scratchStart(p: Point): Promise<void> {
     if (this._busy) return;
-    if (this.retryFinish) {
+    if (this.phase === 'unsaved') {
       await this._finish();
       return;
     }
     if (!(await this._reserve()) || !this.shown) return;
-    this.strokes.push(null);
-    this._markScratch(p);
+    this.coverage.startStroke(p);
     this.paint();
   }
 
   /** Drag update on the card. */
   _scratchMove(p: Point): void {
-    if (this.result === null || this._busy || this.retryFinish) return;
-    const q = this.strokes[this.strokes.length - 1];
-    if (q) {
-      const distance = Math.hypot(p.x - q.x, p.y - q.y);
-      // A fast drag jumps several cells between two updates; fill the gap.
-      for (let d = SCRATCH_STEP; d < distance; d += SCRATCH_STEP) {
-        const f = d / distance;
-        this._markScratch({ x: q.x + (p.x - q.x) * f, y: q.y + (p.y - q.y) * f });
-      }
-    }
-    this._markScratch(p);
+    if (this.phase !== 'playing' || this.result === null) return;
+    this.coverage.dragTo(p);
     this.paint();
     if (this._coverage >= this._requiredCoverage) void this._finish();
   }
 
   /** Drag end: the next drag starts a new stroke. */
   _scratchEnd(): void {
-    if (this.strokes.length > 0 && this.strokes[this.strokes.length - 1] !== null) this.strokes.push(null);
+    this.coverage.endStroke();
   }
 
   /** Adds a point to the path and counts the grid cells the eraser uncovers around it. */
   _markScratch(p: Point): void {
-    const { width, height } = this.cardSize;
-    const point = { x: Math.min(Math.max(p.x, 0), width), y: Math.min(Math.max(p.y, 0), height) };
-    this.strokes.push(point);
-    for (const cell of scratchCellsAt(this.cardSize, point)) this.scratched.add(cell);
+    this.coverage.mark(p);
   }
 
   // ---- animation ---------------------------------------------------------
@@ -348,11 +354,11 @@ export class GameSurfaceState {
       this.animationValue = value;
       this.paint();
     });
-    this.animating = true;
+    this.phase = 'animating';
     this.changed();
     await animation.forward(0);
     if (this._animation !== animation) return false;
-    this.animating = false;
+    this.phase = 'playing';
     this.changed();
     return animation.value >= 1;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { DialogContent } from '../../app/trekkit_app_state';
+import type { DialogContent } from '../../app/app_types';
 import { StateError } from '../../core/errors';
 import { CLOCK_MESSAGE } from '../../store/walk_store';
 import { ROUND_IN_PROGRESS } from '../../store/games';

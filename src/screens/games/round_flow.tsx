@@ -4,7 +4,7 @@
  * and finish (settle through the reward flow).
  */
 import { Gamepad2, Play } from 'lucide-react';
-import type { DialogContent } from '../../app/trekkit_app_state';
+import type { DialogContent } from '../../app/app_types';
 import type { GameKind } from '../../core/game_kinds';
 import { resultFrom, type GameResult } from './game_kind';
 

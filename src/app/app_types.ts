@@ -1,0 +1,111 @@
+/**
+ * The shapes the root state works with: the services it is built from (store,
+ * host channel, login) and the overlays it shows (dialogs and toasts).
+ */
+import type { AppConfig } from '../core/app_config';
+import type { FrameSource } from '../screens/design/animation_controller';
+import type { Scheduler } from './scheduler';
+
+/** What the controller needs of the reward store. */
+export interface AppStore {
+  readonly locale: string;
+  readonly isSignedIn: boolean;
+  readonly onboarding: string;
+  readonly supportEnabled: boolean;
+  readonly points: number;
+  readonly haptics: boolean;
+  readonly testRewardLimitReached: boolean;
+  /**
+   * Raised each time a transaction makes a changed document current; with
+   * `pendingTransactions` and `clockBlocked` it tells a notification that
+   * changed nothing the pages show. A store without it rebuilds on every one.
+   */
+  readonly revision?: number;
+  readonly pendingTransactions?: number;
+  readonly clockBlocked?: boolean;
+  initialize(): Promise<unknown>;
+  setLocale(code: string): Promise<unknown>;
+  syncSteps(snapshot: Record<string, unknown>): Promise<unknown>;
+  tick(): Promise<unknown>;
+  signIn(): Promise<unknown>;
+  setOnboarding(): Promise<unknown>;
+  supportUrlForUser(userId: string | null | undefined): string | null;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+  dispose(): void;
+}
+
+/** What the controller needs of the host channel. Replies are already decoded. */
+export interface AppHost {
+  load(): Promise<Record<string, unknown>>;
+  steps(): Promise<Record<string, unknown>>;
+  setTracking(enabled: boolean): Promise<void>;
+  setLocale(code: string): Promise<void>;
+  openSupport(url: string): Promise<boolean>;
+}
+
+/** What the controller needs of the login session. */
+export interface AppLogin {
+  toLogin(): Promise<unknown>;
+  /** The server user id of the current login, "" when there is none. */
+  userId(): string;
+}
+
+export interface AppServices<S extends AppStore = AppStore> {
+  host: AppHost;
+  loadConfig(): Promise<AppConfig>;
+  createStore(config: AppConfig, state: Record<string, unknown> | null, legacy: Record<string, unknown>): S;
+  login: AppLogin;
+  /** Subscribes to the organic verdict; the callback runs at most once. */
+  listenForVerdict(callback: (gpStatus: string) => void): void;
+  scheduler?: Scheduler;
+  frames?: FrameSource;
+  log?(line: string): void;
+  /** A light haptic tap. */
+  haptic?(): Promise<void>;
+}
+
+export type DetailKey = 'health' | 'welcome' | 'privacy' | 'terms' | 'withdrawal';
+
+export interface NoticeContent {
+  kind: 'notice';
+  title: string;
+  body: string;
+  button: string;
+}
+
+/** A page-built dialog: `view` is the dialog's React content. */
+export interface ViewContent {
+  kind: 'view';
+  view: unknown;
+  /** Accessible title of the dialog. */
+  label: string;
+  /** Whether a tap outside or Escape closes it. */
+  dismissible?: boolean;
+}
+
+/** The reward dialog of the reward flow. */
+export interface RewardContent {
+  kind: 'reward';
+  amount: number;
+}
+
+export type DialogContent = NoticeContent | ViewContent | RewardContent;
+
+export interface ScreenRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+export interface DialogRequest {
+  id: number;
+  content: DialogContent;
+  close(value?: unknown): void;
+}
+
+export interface ToastMessage {
+  id: number;
+  text: string;
+}
