@@ -3,6 +3,39 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** The layers of src/, bottom first. */
+const LAYERS = ['core', 'store', 'bridge', 'network', 'login', 'ui', 'app', 'screens', 'shell'];
+
+/** Platform packages: only the bridge (and, for the HTTP client, the network layer) may use them. */
+const PLATFORM = { group: ['@capacitor/*', 'appsflyer-capacitor-plugin', 'idb'], message: 'Platform calls live in bridge/.' };
+const WIRE = { group: ['axios'], message: 'HTTP lives in network/.' };
+const UI = {
+  group: ['react', 'react-dom', 'react-dom/*', '@radix-ui/*', 'lucide-react'],
+  message: 'Below the UI kit there is no UI.',
+};
+
+/** One ESLint block per layer: no import of a layer above it, and no package that belongs elsewhere. */
+function layerZones() {
+  return LAYERS.map((layer, index) => {
+    const above = LAYERS.slice(index + 1);
+    const patterns = [];
+    if (above.length > 0) {
+      patterns.push({
+        regex: `^(\\.\\./)+(${above.join('|')})(/|$)`,
+        message: `${layer}/ may not import from a layer above it (${above.join(', ')}).`,
+      });
+    }
+    if (layer !== 'bridge') patterns.push(PLATFORM);
+    if (layer !== 'network' && layer !== 'bridge') patterns.push(WIRE);
+    if (index < LAYERS.indexOf('ui')) patterns.push(UI);
+    return {
+      files: [`src/${layer}/**/*.{ts,tsx}`],
+      ignores: ['**/*.test.{ts,tsx}', '**/*.fixtures.{ts,tsx}', '**/*_test_fakes.ts'],
+      rules: { 'no-restricted-imports': ['error', { patterns }] },
+    };
+  });
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'e2e/.results', 'dev-dist'] },
   js.configs.recommended,
@@ -20,25 +53,14 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Layers, bottom first; each may import only those below it. Tests and fixtures may reach across.
+  ...layerZones(),
   {
-    // The reward engine owns no platform: time, storage and randomness come in through its seams.
+    // Time, storage and network come in through the engine's seams.
     files: ['src/core/**/*.ts', 'src/store/**/*.ts'],
     ignores: ['**/*.test.ts', '**/*.fixtures.ts'],
     rules: {
       'no-restricted-globals': ['error', 'localStorage', 'indexedDB', 'fetch', 'requestAnimationFrame', 'window', 'document'],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['@capacitor/*', 'appsflyer-capacitor-plugin', 'axios', 'idb'], message: 'Platform and wire code lives in bridge/ and network/.' },
-            { group: ['react', 'react-dom', 'react-dom/*', '@radix-ui/*', 'lucide-react'], message: 'The reward engine has no UI.' },
-            {
-              group: ['**/bridge/*', '**/network/*', '**/login/*', '**/app/*', '**/app/**', '**/screens/**'],
-              message: 'core/ and store/ sit at the bottom: they import nothing above them.',
-            },
-          ],
-        },
-      ],
     },
   },
 );

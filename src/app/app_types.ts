@@ -3,7 +3,7 @@
  * host channel, login) and the overlays it shows (dialogs and toasts).
  */
 import type { AppConfig } from '../core/app_config';
-import type { FrameSource } from '../screens/design/animation_controller';
+import type { FrameSource } from '../ui/animation_controller';
 import type { Scheduler } from './scheduler';
 
 /** What the controller needs of the reward store. */

@@ -3,7 +3,7 @@
  * the coin flight, and keeps the balance strip on the old balance until the
  * coins land. One flow at a time; a request while one runs is dropped.
  */
-import { AnimationController, type FrameSource } from '../screens/design/animation_controller';
+import { AnimationController, type FrameSource } from '../ui/animation_controller';
 import type { AppStore, DialogContent, ScreenRect } from './app_types';
 
 /** The coin flight's length: long enough to follow the coins to the strip, short enough not to hold up the page. */

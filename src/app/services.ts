@@ -1,6 +1,6 @@
-import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { AppConfig } from '../core/app_config';
 import { debugLog } from '../core/attribution_log';
+import { deviceFeedback } from '../bridge/device_feedback';
 import { NativeBridge } from '../bridge/native_bridge';
 import { registerLoginBloc } from '../login/login_bloc';
 import { OrganicEventHandler } from '../network/organic_event_handler';
@@ -58,7 +58,7 @@ export function appServices(): AppServices<WalkStore> {
     login: { toLogin: () => login.toLogin(), userId: () => login.userId.trim() },
     listenForVerdict: (callback) => void OrganicEventHandler.instance.startListening(callback),
     log: debugLog,
-    haptic: () => Haptics.impact({ style: ImpactStyle.Light }),
+    haptic: async () => deviceFeedback.impact(),
   };
 }
 

@@ -1,7 +1,7 @@
 import type { AppConfig } from '../core/app_config';
 import type { GameKind } from '../core/game_kinds';
-import type { AnimationController, FrameSource } from '../screens/design/animation_controller';
-import { browserFrames } from '../screens/design/animation_controller';
+import type { AnimationController, FrameSource } from '../ui/animation_controller';
+import { browserFrames } from '../ui/animation_controller';
 import type {
   AppLogin,
   AppServices,

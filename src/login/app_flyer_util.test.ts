@@ -6,7 +6,7 @@ import { storeAppsFlyerDevKey } from '../core/attribution_settings';
 import { reversingVault } from '../network/network_test_fakes';
 import { withTestPlatform } from '../network/test_platform.fixtures';
 import { AppFlyerUtilImpl } from './app_flyer_util';
-import { capacitorAppsFlyer } from './appsflyer_sdk';
+import { capacitorAppsFlyer } from '../bridge/appsflyer_sdk';
 import { fakeAppsFlyer } from './login_test_fakes';
 
 let operator: Operator;

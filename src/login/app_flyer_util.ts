@@ -8,7 +8,7 @@ import { storedAppsFlyerDevKey } from '../core/attribution_settings';
 import { debugLog } from '../core/attribution_log';
 import { SharedUtil } from '../bridge/shared_util';
 import { HttpRequestApi } from '../network/http_request_api';
-import { capacitorAppsFlyer, type AppsFlyerSdk } from './appsflyer_sdk';
+import { capacitorAppsFlyer, type AppsFlyerSdk } from '../bridge/appsflyer_sdk';
 
 export class AppFlyerUtilImpl {
   #sdk: AppsFlyerSdk | null = null;

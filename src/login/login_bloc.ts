@@ -15,7 +15,7 @@ import { PluginManager } from '../bridge/plugin_manager';
 import { PreferencesUnavailableError, SharedUtil } from '../bridge/shared_util';
 import { HttpRequestApi } from '../network/http_request_api';
 import { readStoredToken, saveToken } from '../network/login_token';
-import { webLoginPlatform, type LoginPlatform, type PackageInfo } from '../network/platform_readers';
+import { webLoginPlatform, type LoginPlatform, type PackageInfo } from '../bridge/platform_readers';
 import { AppFlyerUtil, type AppFlyerUtilImpl } from './app_flyer_util';
 import { AfDeduction } from './channel_config_data';
 import { appInstances, type InstanceRegistry, type Lifecycle } from './instance_registry';

@@ -1,5 +1,5 @@
 /** A recording AppsFlyer SDK for tests. Imported by tests only. */
-import type { AppsFlyerInitOptions, AppsFlyerSdk } from './appsflyer_sdk';
+import type { AppsFlyerInitOptions, AppsFlyerSdk } from '../bridge/appsflyer_sdk';
 
 export interface FakeSdkLog {
   created: number;

@@ -12,7 +12,7 @@ import { PluginManager } from '../bridge/plugin_manager';
 import { debugLog } from '../core/attribution_log';
 import { HttpManager, type Envelope, type ReplyData } from './http_manager';
 import { getToken, saveToken } from './login_token';
-import { webLoginPlatform, type LoginPlatform } from './platform_readers';
+import { webLoginPlatform, type LoginPlatform } from '../bridge/platform_readers';
 import { isRecord } from '../core/json_value';
 
 /** Login request parameters (all texts, any of them possibly absent). */

@@ -9,7 +9,7 @@
  */
 import { debugLog } from '../core/attribution_log';
 import { SharedUtil } from '../bridge/shared_util';
-import { defaultTokenVault, isSealed, type TokenVault } from './token_vault';
+import { defaultTokenVault, isSealed, type TokenVault } from '../bridge/token_vault';
 
 export const LOGIN_TOKEN_KEY = 'loginToken';
 

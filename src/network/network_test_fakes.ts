@@ -2,8 +2,8 @@
  * Test doubles of the network layer: a vault that marks values as sealed
  * without a key store, and a fixed login platform. Imported by tests only.
  */
-import { SEALED_PREFIX, type TokenVault } from './token_vault';
-import type { LoginPlatform } from './platform_readers';
+import { SEALED_PREFIX, type TokenVault } from '../bridge/token_vault';
+import type { LoginPlatform } from '../bridge/platform_readers';
 
 /** Seals by reversing the text behind the sealed prefix: enough to tell sealed from plain. */
 export const reversingVault: TokenVault = {

@@ -19,7 +19,7 @@ import { recordingChannel, type RecordingChannel } from '../bridge/attribution_t
 import { HttpManager, type HttpManagerOptions } from './http_manager';
 import { useTokenVault as swapTokenVault } from './login_token';
 import { reversingVault } from './network_test_fakes';
-import type { TokenVault } from './token_vault';
+import type { TokenVault } from '../bridge/token_vault';
 
 // The services' swap methods under names that say what they do here: the linter
 // takes their own `use…` names for React hooks.

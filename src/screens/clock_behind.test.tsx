@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useAppState } from '../app/ui/app_context';
+import { useAppState } from '../app/app_context';
 import { T0, fakeClock, freshDoc, makeStore } from '../store/store_fixtures';
 import { CLOCK_MESSAGE } from '../store/walk_store';
 import { GamesPage } from './games/games_page';

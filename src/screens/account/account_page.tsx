@@ -1,5 +1,5 @@
 import { Download, Footprints, Languages, MessageCircle, Settings, Vibrate, Volume2 } from 'lucide-react';
-import { useAppState, useStore } from '../../app/ui/app_context';
+import { useAppState, useStore } from '../../app/app_context';
 import type { DetailKey } from '../../app/app_types';
 import { runPageAction } from '../../app/page_action';
 import { NativeBridge } from '../../bridge/native_bridge';

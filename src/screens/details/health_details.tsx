@@ -1,9 +1,9 @@
 import { Flame, Moon, PersonWalking, Route, UtensilsCrossed } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { useAppState, useStore } from '../../app/ui/app_context';
-import { BotBadge } from '../design/bot_badge';
-import { number } from '../design/number';
-import { Panel } from '../design/panel';
+import { useAppState, useStore } from '../../app/app_context';
+import { BotBadge } from '../../ui/bot_badge';
+import { number } from '../../ui/number';
+import { Panel } from '../../ui/panel';
 import { distanceKm, energyKcal, healthBand, healthReport, reportSections, textOf } from './health_metrics';
 import './details.css';
 import { scrollRegion } from './scroll_region';

@@ -1,5 +1,5 @@
-import { useAppState, useStore } from '../../app/ui/app_context';
-import { Panel } from '../design/panel';
+import { useAppState, useStore } from '../../app/app_context';
+import { Panel } from '../../ui/panel';
 import { legalPage, legalPageView } from './legal_sections';
 import './details.css';
 import { scrollRegion } from './scroll_region';

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { useAppState, useStore } from '../../app/ui/app_context';
+import { useAppState, useStore } from '../../app/app_context';
 import { NativeBridge, type DayTotal, type StepHistory } from '../../bridge/native_bridge';
 import { emptyHistory, maxHistoryDays } from '../../bridge/step_history';
-import { number } from '../design/number';
-import { Panel } from '../design/panel';
+import { number } from '../../ui/number';
+import { Panel } from '../../ui/panel';
 import { goalRun, periodStats, reachedGoal } from './step_stats';
 
 export type Period = 7 | 30;

@@ -1,6 +1,6 @@
 import { ChevronRight } from 'lucide-react';
-import { Panel } from '../design/panel';
-import { FitText } from '../home/fit_text';
+import { Panel } from '../../ui/panel';
+import { FitText } from '../../ui/fit_text';
 import { SparkBag } from '../home/spark_bag';
 import './details.css';
 

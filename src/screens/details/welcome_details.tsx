@@ -1,8 +1,8 @@
 import { Gift, Headset, Info, Link, UserPlus, Wallet } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { useAppState } from '../../app/ui/app_context';
-import { Panel } from '../design/panel';
-import { SupportCta } from '../design/support_cta';
+import { useAppState } from '../../app/app_context';
+import { Panel } from '../../ui/panel';
+import { SupportCta } from '../../ui/support_cta';
 import { WelcomeBanner } from './welcome_banner';
 import './details.css';
 import { scrollRegion } from './scroll_region';

@@ -1,4 +1,4 @@
-import type { CanvasSize, Context2D } from './painters/canvas_types';
+import type { CanvasSize, Context2D } from '../../ui/canvas_types';
 import { paintWheelFace, paintWheelShadow } from './painters/wheel_painter';
 
 /** Something to draw the face into once; in the app a spare canvas element. */

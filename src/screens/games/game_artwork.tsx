@@ -1,5 +1,5 @@
 /** The 80 × 80 thumbnails of the games list. */
-import { CanvasView } from '../design/canvas_view';
+import { CanvasView } from '../../ui/canvas_view';
 import { unreachable, type GameKind } from '../../core/game_kinds';
 import { paintBasket, type BasketConfig } from './painters/basket_painter';
 import { paintWheel } from './painters/wheel_painter';

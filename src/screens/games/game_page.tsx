@@ -1,5 +1,5 @@
 /** A game's page: the balance strip, the title, the game surface and the plays left. */
-import { useAppState, useStore } from '../../app/ui/app_context';
+import { useAppState, useStore } from '../../app/app_context';
 import { BalanceStrip } from '../home/balance_strip';
 import type { GameKind } from '../../core/game_kinds';
 import { GameSurface } from './game_surface';

@@ -17,10 +17,10 @@ import {
   type RefObject,
 } from 'react';
 import { unreachable } from '../../core/game_kinds';
-import { CanvasView, type CanvasViewHandle } from '../design/canvas_view';
+import { CanvasView, type CanvasViewHandle } from '../../ui/canvas_view';
 import { GameSurfaceState, type SurfaceInputs } from './game_surface_state';
 import { basketNeedsRepaint, paintBasket, type BasketConfig } from './painters/basket_painter';
-import type { Point } from './painters/canvas_types';
+import type { Point } from '../../ui/canvas_types';
 import { POINTER_SIZE, paintPointer } from './painters/pointer_painter';
 import { paintScratch, type ScratchConfig } from './painters/scratch_painter';
 import { wheelNeedsRepaint, wheelRotation } from './painters/wheel_painter';

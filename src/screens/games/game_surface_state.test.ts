@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { testConfig } from '../../store/store_fixtures';
-import type { FrameSource } from '../design/animation_controller';
+import type { FrameSource } from '../../ui/animation_controller';
 import type { GameKind } from '../../core/game_kinds';
 import type { GameResult } from './game_kind';
 import { GameSurfaceState, type SurfaceInputs } from './game_surface_state';

@@ -9,13 +9,13 @@
  * scratching), so frames never re-render React.
  */
 import type { AppConfig } from '../../core/app_config';
-import { AnimationController, browserFrames, type FrameSource } from '../design/animation_controller';
-import type { CanvasSize, Point } from './painters/canvas_types';
+import { AnimationController, browserFrames, type FrameSource } from '../../ui/animation_controller';
+import type { CanvasSize, Point } from '../../ui/canvas_types';
 import type { ScratchEntry } from './painters/scratch_painter';
 import { ScratchCoverage } from './scratch_coverage';
 import type { GameKind } from '../../core/game_kinds';
 import type { GameResult } from './game_kind';
-import { deviceFeedback, type GameFeedback } from './feedback';
+import { deviceFeedback, type GameFeedback } from '../../bridge/device_feedback';
 
 /** What the game page hands the surface on every rebuild. */
 export interface SurfaceInputs {

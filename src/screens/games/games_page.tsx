@@ -1,10 +1,10 @@
 /** The games tab: statistics, one panel per game with its plays left, and the video offer. */
 import { ChevronRight, CirclePlay } from 'lucide-react';
-import { useAppState, useStore } from '../../app/ui/app_context';
+import { useAppState, useStore } from '../../app/app_context';
 import { CLOCK_MESSAGE } from '../../store/walk_store';
-import { ClockBehind } from '../design/clock_behind';
-import { number } from '../design/number';
-import { Panel } from '../design/panel';
+import { ClockBehind } from '../../ui/clock_behind';
+import { number } from '../../ui/number';
+import { Panel } from '../../ui/panel';
 import { BalanceStrip } from '../home/balance_strip';
 import { GameArtwork } from './game_artwork';
 import { gameKindNamed, type GameKind } from '../../core/game_kinds';

@@ -3,7 +3,7 @@
  * cells of the coverage grid it has uncovered. Pure geometry; the surface
  * state decides when a round may be scratched and when it is settled.
  */
-import type { CanvasSize, Point } from './painters/canvas_types';
+import type { CanvasSize, Point } from '../../ui/canvas_types';
 import { SCRATCH_CELLS, scratchCellsAt, type ScratchEntry } from './painters/scratch_painter';
 
 /** Spacing of the points marked along a drag, and of a keyboard band's points. */

@@ -5,7 +5,7 @@
  */
 import { Gem, Heart, Star, Sun } from 'lucide-react';
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
-import { browserFrames, type FrameSource } from '../design/animation_controller';
+import { browserFrames, type FrameSource } from '../../ui/animation_controller';
 
 export const SYMBOL_COUNT = 5;
 const FADE_MS = 80;

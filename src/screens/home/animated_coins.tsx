@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import type { CanvasSize } from '../games/painters/canvas_types';
+import type { CanvasSize } from '../../ui/canvas_types';
 import { GOLD_RAIN_PERIOD_MS, goldRainLayout } from './gold_rain';
 import './gold_rain.css';
 

@@ -1,5 +1,5 @@
-import { heavyFont } from '../games/painters/canvas_types';
-import type { CanvasSize, Context2D } from '../games/painters/canvas_types';
+import { heavyFont } from '../../ui/canvas_types';
+import type { CanvasSize, Context2D } from '../../ui/canvas_types';
 
 /** One sparkle cycle of the money bag. */
 export const SPARK_BAG_PERIOD_MS = 2_300;

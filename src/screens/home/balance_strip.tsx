@@ -1,9 +1,9 @@
 import { Wallet } from 'lucide-react';
 import { useEffect, useRef } from 'react';
-import { useAppState, useStore } from '../../app/ui/app_context';
-import { Coin } from '../design/coin';
-import { number } from '../design/number';
-import { FitText } from './fit_text';
+import { useAppState, useStore } from '../../app/app_context';
+import { Coin } from '../../ui/coin';
+import { number } from '../../ui/number';
+import { FitText } from '../../ui/fit_text';
 import './home.css';
 
 /** Share of the reward target the balance has reached, 0 to 1. */

@@ -1,9 +1,9 @@
 import { Sparkles } from 'lucide-react';
-import { useAppState, useClock, useStore } from '../../app/ui/app_context';
+import { useAppState, useClock, useStore } from '../../app/app_context';
 import { CLOCK_MESSAGE } from '../../store/walk_store';
-import { Coin } from '../design/coin';
+import { Coin } from '../../ui/coin';
 import { countdown } from './countdown';
-import { FitText } from './fit_text';
+import { FitText } from '../../ui/fit_text';
 import './home.css';
 
 export interface CoinState {

@@ -1,4 +1,4 @@
-import type { CanvasSize } from '../games/painters/canvas_types';
+import type { CanvasSize } from '../../ui/canvas_types';
 
 /** One pass of the rain takes this long; every coin falls the canvas height once per pass. */
 export const GOLD_RAIN_PERIOD_MS = 18_000;

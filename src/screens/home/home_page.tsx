@@ -7,15 +7,15 @@ import {
   MessageCircle,
   PersonWalking,
 } from 'lucide-react';
-import { useAppState, useStore } from '../../app/ui/app_context';
-import { BotBadge } from '../design/bot_badge';
-import { number } from '../design/number';
-import { Panel } from '../design/panel';
+import { useAppState, useStore } from '../../app/app_context';
+import { BotBadge } from '../../ui/bot_badge';
+import { number } from '../../ui/number';
+import { Panel } from '../../ui/panel';
 import { distanceKm, energyKcal } from '../details/health_metrics';
 import { WelcomeBanner } from '../details/welcome_banner';
 import { BalanceStrip } from './balance_strip';
 import { CoinSlot } from './coin_slot';
-import { FitText } from './fit_text';
+import { FitText } from '../../ui/fit_text';
 import './home.css';
 
 const RING_SIZE = 156;

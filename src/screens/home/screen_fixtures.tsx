@@ -5,7 +5,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { AppStateContext, type PageAppState } from '../../app/ui/app_context';
+import { AppStateContext, type PageAppState } from '../../app/app_context';
 import { translate } from '../../app/translate';
 import type { TrekkitAppState } from '../../app/trekkit_app_state';
 import type { WalkStore } from '../../store/walk_store';

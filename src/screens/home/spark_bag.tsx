@@ -1,6 +1,6 @@
 import { useRef } from 'react';
-import { CanvasView, useLoopingPhase } from '../design/canvas_view';
-import type { CanvasViewHandle } from '../design/canvas_view';
+import { CanvasView, useLoopingPhase } from '../../ui/canvas_view';
+import type { CanvasViewHandle } from '../../ui/canvas_view';
 import { bagNeedsRepaint, paintBag, SPARK_BAG_PERIOD_MS } from './bag_painter';
 
 /** The sparkling money bag, `size` pixels square (138 on the wallet, 83 on the welcome banner). */

@@ -1,6 +1,6 @@
 import { BadgeCheck, CalendarDays, CircleCheck, Footprints, Gamepad2, Gift, Lock } from 'lucide-react';
 import type { AchievementView } from '../../store/passport';
-import { number } from '../design/number';
+import { number } from '../../ui/number';
 import type { TasksKit } from './tasks_kit';
 import { Surface } from './tasks_parts';
 

@@ -1,8 +1,8 @@
 import { CalendarDays, Check, Gift } from 'lucide-react';
 import type { CheckInView } from '../../store/checkin';
 import { CLOCK_MESSAGE } from '../../store/walk_store';
-import { ClockBehind } from '../design/clock_behind';
-import { Coin } from '../design/coin';
+import { ClockBehind } from '../../ui/clock_behind';
+import { Coin } from '../../ui/coin';
 import type { TasksKit } from './tasks_kit';
 import { Surface } from './tasks_parts';
 import { recover } from './recovery';

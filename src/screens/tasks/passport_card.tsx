@@ -1,6 +1,6 @@
 import { Gift, Shield, Star, Ticket } from 'lucide-react';
 import type { PassportChoice } from '../../store/passport';
-import { Coin } from '../design/coin';
+import { Coin } from '../../ui/coin';
 import type { TasksKit } from './tasks_kit';
 import { DialogHead, Surface } from './tasks_parts';
 

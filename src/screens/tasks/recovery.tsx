@@ -1,5 +1,5 @@
 import { Play, Shield, Video } from 'lucide-react';
-import { useStore } from '../../app/ui/app_context';
+import { useStore } from '../../app/app_context';
 import type { TasksKit } from './tasks_kit';
 import { DialogHead } from './tasks_parts';
 

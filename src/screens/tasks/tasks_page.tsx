@@ -1,5 +1,5 @@
 import { BookOpen, Medal, Zap } from 'lucide-react';
-import { useAppState, useStore } from '../../app/ui/app_context';
+import { useAppState, useStore } from '../../app/app_context';
 import { AchievementsPanel } from './achievements_panel';
 import { CheckInCard } from './check_in_card';
 import { makeKit } from './tasks_kit';

@@ -1,6 +1,6 @@
 import { Clock3, History } from 'lucide-react';
-import { useAppState, useStore } from '../../app/ui/app_context';
-import { Panel } from '../design/panel';
+import { useAppState, useStore } from '../../app/app_context';
+import { Panel } from '../../ui/panel';
 import { activityRows, paymentMethod } from './payment_method';
 
 /** Earlier withdrawal records, newest first; every one is still processing in this build. */

@@ -1,8 +1,8 @@
-import { useAppState, useStore } from '../../app/ui/app_context';
-import { FitText } from '../home/fit_text';
+import { useAppState, useStore } from '../../app/app_context';
+import { FitText } from '../../ui/fit_text';
 import { SparkBag } from '../home/spark_bag';
-import { number } from '../design/number';
-import { Panel } from '../design/panel';
+import { number } from '../../ui/number';
+import { Panel } from '../../ui/panel';
 import { quoteLine } from './payment_method';
 
 /** The balance in whole coins, the fixed reference quote and the money bag. */

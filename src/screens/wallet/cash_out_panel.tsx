@@ -1,9 +1,9 @@
 import * as RadioGroup from '@radix-ui/react-radio-group';
 import { BadgeCheck, Wallet } from 'lucide-react';
 import { useEffect } from 'react';
-import { useAppState, useStore } from '../../app/ui/app_context';
-import { number } from '../design/number';
-import { Panel } from '../design/panel';
+import { useAppState, useStore } from '../../app/app_context';
+import { number } from '../../ui/number';
+import { Panel } from '../../ui/panel';
 import { chosenAmount, paymentMethod, price } from './payment_method';
 import { editRecipient } from './recipient_dialog';
 

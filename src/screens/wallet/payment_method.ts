@@ -3,7 +3,7 @@
  * texts the page builds from amounts and stored withdrawal records.
  */
 import type { RecipientMethod } from '../../store/wallet';
-import { number } from '../design/number';
+import { number } from '../../ui/number';
 import { isIndiaLocale } from '../../core/locales';
 
 export interface PaymentMethod {

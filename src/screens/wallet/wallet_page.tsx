@@ -1,6 +1,6 @@
 import { ChevronRight, ReceiptText } from 'lucide-react';
-import { useAppState } from '../../app/ui/app_context';
-import { Panel } from '../design/panel';
+import { useAppState } from '../../app/app_context';
+import { Panel } from '../../ui/panel';
 import { ActivityList } from './activity_list';
 import { BalanceCard } from './balance_card';
 import { CashOutPanel } from './cash_out_panel';

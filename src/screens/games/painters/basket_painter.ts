@@ -1,6 +1,6 @@
-import { clamp, palette, roundRectPath } from './canvas_types';
-import type { CanvasSize, Context2D, Point } from './canvas_types';
-import { easeInOut } from './easing';
+import { clamp, palette, roundRectPath } from '../../../ui/canvas_types';
+import type { CanvasSize, Context2D, Point } from '../../../ui/canvas_types';
+import { easeInOut } from '../../../ui/easing';
 import { _text } from './text';
 
 export interface BasketConfig {

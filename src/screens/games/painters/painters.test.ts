@@ -12,7 +12,7 @@ import {
   paintBasket,
 } from './basket_painter';
 import type { BasketConfig } from './basket_painter';
-import { easeInOut, easeOutCubic } from './easing';
+import { easeInOut, easeOutCubic } from '../../../ui/easing';
 
 describe('wheel', () => {
   const side = 240;

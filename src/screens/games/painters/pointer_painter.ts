@@ -1,5 +1,5 @@
-import { palette } from './canvas_types';
-import type { CanvasSize, Context2D } from './canvas_types';
+import { palette } from '../../../ui/canvas_types';
+import type { CanvasSize, Context2D } from '../../../ui/canvas_types';
 
 /** Size the wheel's pointer is drawn at, above the wheel's top. */
 export const POINTER_SIZE: CanvasSize = { width: 37, height: 46 };

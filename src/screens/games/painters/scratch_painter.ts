@@ -1,5 +1,5 @@
-import { heavyFont, palette, roundRectPath } from './canvas_types';
-import type { CanvasSize, Context2D, Point } from './canvas_types';
+import { heavyFont, palette, roundRectPath } from '../../../ui/canvas_types';
+import type { CanvasSize, Context2D, Point } from '../../../ui/canvas_types';
 import { _text } from './text';
 
 /** One entry of a scratch path: a point in card coordinates, or `null` for a break between strokes. */

@@ -1,7 +1,7 @@
 // Helpers for pixel tests: a Node canvas behind the browser's 2D context type.
 import { createCanvas } from '@napi-rs/canvas';
-import type { Context2D } from './canvas_types';
-import { parseHex } from './canvas_types';
+import type { Context2D } from '../../../ui/canvas_types';
+import { parseHex } from '../../../ui/canvas_types';
 
 export type Rgba = [number, number, number, number];
 

@@ -1,5 +1,5 @@
-import { heavyFont } from './canvas_types';
-import type { Context2D, Point } from './canvas_types';
+import { heavyFont } from '../../../ui/canvas_types';
+import type { Context2D, Point } from '../../../ui/canvas_types';
 
 /**
  * Draws `text` in heavy type so that the middle of its box lies on `center`.

@@ -1,6 +1,6 @@
-import { mixColor, palette } from './canvas_types';
-import type { CanvasSize, Context2D } from './canvas_types';
-import { easeOutCubic } from './easing';
+import { mixColor, palette } from '../../../ui/canvas_types';
+import type { CanvasSize, Context2D } from '../../../ui/canvas_types';
+import { easeOutCubic } from '../../../ui/easing';
 import { _text } from './text';
 
 export const WHEEL_SEGMENTS = 8;

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CanvasView, shallowChanged, useLoopingPhase } from './canvas_view';
 import type { CanvasViewHandle, Painter } from './canvas_view';
 import type { FrameSource } from './animation_controller';
-import { SparkBag } from '../home/spark_bag';
-import { AnimatedCoins } from '../home/animated_coins';
+import { SparkBag } from '../screens/home/spark_bag';
+import { AnimatedCoins } from '../screens/home/animated_coins';
 
 interface FakeContext {
   transforms: number[][];

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { TrekkitAppState } from '../trekkit_app_state';
+import type { TrekkitAppState } from '../app/trekkit_app_state';
 
 /**
  * In a page the browser's back returns to the selected tab: entering a page

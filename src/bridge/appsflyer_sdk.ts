@@ -8,7 +8,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { AFConstants, AppsFlyer } from 'appsflyer-capacitor-plugin';
-import { PACKAGE_NAME } from '../network/platform_readers';
+import { PACKAGE_NAME } from './platform_readers';
 
 export interface AppsFlyerInitOptions {
   devKey: string;

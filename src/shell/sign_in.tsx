@@ -1,4 +1,4 @@
-import type { TrekkitAppState } from '../trekkit_app_state';
+import type { TrekkitAppState } from '../app/trekkit_app_state';
 import './shell.css';
 
 /** One-button sign-in: creates the local account on this device. */

@@ -1,8 +1,8 @@
 import * as AlertDialog from '@radix-ui/react-alert-dialog';
 import * as Dialog from '@radix-ui/react-dialog';
 import type { ReactNode } from 'react';
-import type { DialogRequest } from '../app_types';
-import type { TrekkitAppState } from '../trekkit_app_state';
+import type { DialogRequest } from '../app/app_types';
+import type { TrekkitAppState } from '../app/trekkit_app_state';
 import { useReturnFocus } from './dialog_focus';
 import { RewardDialog } from './reward_dialog';
 

@@ -1,7 +1,7 @@
 import { ArrowLeft, Circle, CircleUserRound, Gamepad2, Headset, House, ListChecks, User, Wallet } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { FitText } from '../../screens/home/fit_text';
-import type { TrekkitAppState } from '../trekkit_app_state';
+import { FitText } from '../ui/fit_text';
+import type { TrekkitAppState } from '../app/trekkit_app_state';
 import { AppBackground } from './app_background';
 import { CoinFlight } from './coin_flight';
 import { OnboardingGuide } from './onboarding_guide';

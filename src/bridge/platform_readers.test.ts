@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { landingReferrerReader, webLoginPlatform } from './platform_readers';
-import { withTestPlatform } from './test_platform.fixtures';
+import { withTestPlatform } from '../network/test_platform.fixtures';
 
 withTestPlatform();
 

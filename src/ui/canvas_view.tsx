@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import type { CanvasHTMLAttributes, CSSProperties, Ref } from 'react';
-import type { CanvasSize, Context2D } from '../games/painters/canvas_types';
+import type { CanvasSize, Context2D } from './canvas_types';
 import { browserFrames } from './animation_controller';
 import type { FrameSource } from './animation_controller';
 

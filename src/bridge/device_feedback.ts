@@ -1,5 +1,5 @@
 /**
- * Touch feedback of the game surface: haptics through the host plug-in and a
+ * Touch feedback (the game surface, the reward flow): haptics through the host plug-in and a
  * short click sound made with Web Audio. Every call is fire-and-forget; a
  * device without vibration or audio simply stays silent.
  */

@@ -3,11 +3,11 @@ import type { Root } from 'react-dom/client';
 import { acquireAppLock } from '../bridge/native_bridge';
 import { initAf } from '../bridge/analytics';
 import { appInstances } from '../login/instance_registry';
-import { webInstallReferrer } from '../network/platform_readers';
-import { appServices, pageLifecycle } from './services';
-import { TrekkitAppState } from './trekkit_app_state';
-import { OtherTab } from './ui/other_tab';
-import { TrekkitApp } from './ui/trekkit_app';
+import { webInstallReferrer } from '../bridge/platform_readers';
+import { appServices, pageLifecycle } from '../app/services';
+import { TrekkitAppState } from '../app/trekkit_app_state';
+import { OtherTab } from './other_tab';
+import { TrekkitApp } from './trekkit_app';
 
 /** Starts the app in `root` once this tab owns the app's data. */
 export async function boot(root: Root): Promise<void> {

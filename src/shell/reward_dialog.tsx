@@ -1,9 +1,9 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { Video, X } from 'lucide-react';
-import { Coin } from '../../screens/design/coin';
-import { number } from '../../screens/design/number';
-import type { DialogRequest } from '../app_types';
-import type { TrekkitAppState } from '../trekkit_app_state';
+import { Coin } from '../ui/coin';
+import { number } from '../ui/number';
+import type { DialogRequest } from '../app/app_types';
+import type { TrekkitAppState } from '../app/trekkit_app_state';
 import { useReturnFocus } from './dialog_focus';
 
 /** "Reward received!" with the amount; only its own buttons close it. */

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { AppStateContext, useAppState, type PageAppState } from './app_context';
+import { AppStateContext, useAppState, type PageAppState } from '../app/app_context';
 import { DialogHost, ToastView } from './dialog_host';
 import { useHistoryBack } from './history_back';
 import { MainScreen } from './main_screen';

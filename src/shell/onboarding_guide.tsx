@@ -1,6 +1,6 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { Coins, Gamepad2, Hand, PartyPopper } from 'lucide-react';
-import type { TrekkitAppState } from '../trekkit_app_state';
+import type { TrekkitAppState } from '../app/trekkit_app_state';
 
 function guideIcon(name: string) {
   const props = { size: 68, 'aria-hidden': true as const };

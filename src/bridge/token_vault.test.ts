@@ -4,8 +4,8 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { webcrypto } from 'node:crypto';
 import { isSealed, unavailableVault, webCryptoVault } from './token_vault';
-import { forgetCachedToken, getToken, readStoredToken, saveToken, useTokenVault } from './login_token';
-import { withTestPlatform } from './test_platform.fixtures';
+import { forgetCachedToken, getToken, readStoredToken, saveToken, useTokenVault } from '../network/login_token';
+import { withTestPlatform } from '../network/test_platform.fixtures';
 
 const TOKEN = 'op-5e1f00d2c0ffee';
 

@@ -1,6 +1,6 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
-import type { WalkStore } from '../../store/walk_store';
-import type { TrekkitAppState } from '../trekkit_app_state';
+import type { WalkStore } from '../store/walk_store';
+import type { TrekkitAppState } from './trekkit_app_state';
 
 /** The root state as the pages see it, over the app's reward store. */
 export type PageAppState = TrekkitAppState<WalkStore>;

@@ -11,8 +11,8 @@
  *   level.
  */
 import { Device } from '@capacitor/device';
-import type { InstallReferrerReader } from '../bridge/analytics';
-import { SharedUtil } from '../bridge/shared_util';
+import type { InstallReferrerReader } from './analytics';
+import { SharedUtil } from './shared_util';
 
 export const PACKAGE_NAME = 'app.trekkit';
 /** Version name of this build. */

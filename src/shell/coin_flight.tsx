@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { Coin } from '../../screens/design/coin';
-import { easeInOutCubic } from '../../screens/design/animation_controller';
-import type { TrekkitAppState } from '../trekkit_app_state';
+import { Coin } from '../ui/coin';
+import { easeInOutCubic } from '../ui/animation_controller';
+import type { TrekkitAppState } from '../app/trekkit_app_state';
 
 export interface FlightPoint {
   x: number;

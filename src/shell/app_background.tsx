@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 
 const AnimatedCoins = lazy(() =>
-  import('../../screens/home/animated_coins').then((module) => ({ default: module.AnimatedCoins })),
+  import('../screens/home/animated_coins').then((module) => ({ default: module.AnimatedCoins })),
 );
 
 /** The falling-coin backdrop behind every page; it ignores touches. */
