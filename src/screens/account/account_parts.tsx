@@ -14,6 +14,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { useId, type ReactNode } from 'react';
+import { SectionCard, SectionHeading } from '../../ui/section';
 import { tint } from './account_actions';
 
 const ICONS: Readonly<Record<string, LucideIcon>> = {
@@ -33,21 +34,18 @@ export function NamedIcon({ name, size = 22, color }: { name: unknown; size?: nu
 /** `_heading`: a section heading with its icon. */
 export function Heading({ icon, id, children }: { icon: ReactNode; id: string; children: ReactNode }) {
   return (
-    <h2 className="account-heading" id={id}>
-      <span className="account-heading__icon" aria-hidden="true">
-        {icon}
-      </span>
+    <SectionHeading className="account-heading" id={id} icon={icon}>
       {children}
-    </h2>
+    </SectionHeading>
   );
 }
 
 /** `_surface`: the white rounded card that holds a section's rows. */
 export function Surface({ children, labelledBy }: { children: ReactNode; labelledBy?: string }) {
   return (
-    <ul className="account-surface" aria-labelledby={labelledBy}>
+    <SectionCard as="ul" className="account-surface" labelledBy={labelledBy}>
       {children}
-    </ul>
+    </SectionCard>
   );
 }
 

@@ -1,13 +1,13 @@
 import type { LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { SectionCard, SectionHeading } from '../../ui/section';
 
 /** `_heading`: a section heading, icon and bold title. */
 export function Heading({ icon: Icon, text }: { icon: LucideIcon; text: string }) {
   return (
-    <h2 className="tasks-heading">
-      <Icon className="tasks-heading__icon" size={20} aria-hidden="true" />
+    <SectionHeading className="tasks-heading" icon={<Icon size={20} />}>
       {text}
-    </h2>
+    </SectionHeading>
   );
 }
 
@@ -24,13 +24,9 @@ export function Surface({
   label?: string;
 }) {
   return (
-    <section
-      className={className ? `tasks-surface ${className}` : 'tasks-surface'}
-      style={color ? { background: color } : undefined}
-      aria-label={label}
-    >
+    <SectionCard className={className ? `tasks-surface ${className}` : 'tasks-surface'} color={color} label={label}>
       {children}
-    </section>
+    </SectionCard>
   );
 }
 
