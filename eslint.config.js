@@ -7,7 +7,10 @@ import globals from 'globals';
 const LAYERS = ['core', 'store', 'bridge', 'network', 'login', 'ui', 'app', 'screens', 'shell'];
 
 /** Platform packages: only the bridge (and, for the HTTP client, the network layer) may use them. */
-const PLATFORM = { group: ['@capacitor/*', 'appsflyer-capacitor-plugin', 'idb'], message: 'Platform calls live in bridge/.' };
+const PLATFORM = {
+  group: ['@capacitor/*', 'appsflyer-capacitor-plugin', 'idb'],
+  message: 'Platform calls live in bridge/.',
+};
 const WIRE = { group: ['axios'], message: 'HTTP lives in network/.' };
 const UI = {
   group: ['react', 'react-dom', 'react-dom/*', '@radix-ui/*', 'lucide-react'],
@@ -60,7 +63,15 @@ export default tseslint.config(
     files: ['src/core/**/*.ts', 'src/store/**/*.ts'],
     ignores: ['**/*.test.ts', '**/*.fixtures.ts'],
     rules: {
-      'no-restricted-globals': ['error', 'localStorage', 'indexedDB', 'fetch', 'requestAnimationFrame', 'window', 'document'],
+      'no-restricted-globals': [
+        'error',
+        'localStorage',
+        'indexedDB',
+        'fetch',
+        'requestAnimationFrame',
+        'window',
+        'document',
+      ],
     },
   },
 );

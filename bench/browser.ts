@@ -16,7 +16,12 @@ import { fullDocument } from './store';
 
 const root = new URL('..', import.meta.url).pathname;
 
-const slow4g = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const slow4g = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 
 function percentile(values: number[], p: number): number {
   if (values.length === 0) return NaN;
@@ -146,9 +151,9 @@ async function animations(browser: Browser, url: string) {
   await throttle(page);
   await page.waitForTimeout(1000);
 
-  const before = ((await page.evaluate('window.__commits')) as number);
+  const before = (await page.evaluate('window.__commits')) as number;
   report('home page idle, 10 s (falling coins, bobbing support button)', await frames(page, 10_000));
-  const after = ((await page.evaluate('window.__commits')) as number);
+  const after = (await page.evaluate('window.__commits')) as number;
   console.log(`React commits while idle: ${((after - before) / 10).toFixed(1)} per second (aim: 1, the tick's)`);
 
   await page.getByRole('button', { name: 'Coin 1: Collect' }).click();
@@ -305,7 +310,12 @@ async function heap(browser: Browser, url: string) {
 export async function run(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'trekkit-browser-'));
   await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-  const server = await preview({ root, logLevel: 'silent', build: { outDir }, preview: { host: '127.0.0.1', port: 4318 } });
+  const server = await preview({
+    root,
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 4318 },
+  });
   const url = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4318/';
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -24,7 +24,10 @@ async function buildApp(outDir: string): Promise<void> {
 async function buildReactOnly(outDir: string): Promise<void> {
   const dir = mkdtempSync(join(root, 'node_modules/.bench-react-'));
   try {
-    writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="root"></div><script type="module" src="./main.jsx"></script>');
+    writeFileSync(
+      join(dir, 'index.html'),
+      '<!doctype html><div id="root"></div><script type="module" src="./main.jsx"></script>',
+    );
     writeFileSync(
       join(dir, 'main.jsx'),
       "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')).render(<div>Hello</div>);\n",

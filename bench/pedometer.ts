@@ -67,7 +67,9 @@ export async function run(): Promise<void> {
       }
     }
   }
-  console.log(`  overall count error ${pct(Math.abs(counted - taken) / taken)}, worst single trace ${pct(worstError)} (aim < 5%)`);
+  console.log(
+    `  overall count error ${pct(Math.abs(counted - taken) / taken)}, worst single trace ${pct(worstError)} (aim < 5%)`,
+  );
 
   const falseSteps = (label: string, make: (seed: number, rate: number) => MotionTrace, aim: string) => {
     let total = 0;

@@ -73,9 +73,13 @@ function candidateSettings(): Partial<StepDetectorOptions>[] {
 function heldOut(walks: RecordedWalk[], key: (walk: RecordedWalk) => string, label: string): void {
   const settings = candidateSettings();
   const d = defaultStepDetectorOptions;
-  const defaultIndex = settings.findIndex((s) => s.peakThreshold === d.peakThreshold && s.mergeFraction === d.mergeFraction);
+  const defaultIndex = settings.findIndex(
+    (s) => s.peakThreshold === d.peakThreshold && s.mergeFraction === d.mergeFraction,
+  );
   // |error| of every setting on every walk at the recorded rate and 60 Hz.
-  const scores = settings.map((options) => walks.map((walk) => mean([null, 60].map((rate) => Math.abs(count(walk, rate, options).error)))));
+  const scores = settings.map((options) =>
+    walks.map((walk) => mean([null, 60].map((rate) => Math.abs(count(walk, rate, options).error)))),
+  );
   const parts: string[] = [];
   for (const [name, group] of groupBy(walks, key)) {
     const inside = walks.map((walk) => group.includes(walk));
@@ -106,7 +110,9 @@ export function recordedWalks(): void {
   );
   const results = walks.map((walk) => ({ walk, counts: rates.map((rate) => count(walk, rate)) }));
 
-  console.log(`  ${'walk'.padEnd(36)} ${'position'.padEnd(13)}  rate  closings  steps  ${rates.map((r) => rateLabel(r).padStart(14)).join('')}  lead-in/out`);
+  console.log(
+    `  ${'walk'.padEnd(36)} ${'position'.padEnd(13)}  rate  closings  steps  ${rates.map((r) => rateLabel(r).padStart(14)).join('')}  lead-in/out`,
+  );
   for (const { walk, counts } of results) {
     const cells = counts.map((c) => `${String(c.counted).padStart(5)} ${pct(c.error).padStart(7)} `).join('');
     const lead = counts.map((c) => `${c.leadIn}/${c.leadOut}`).join(' ');
@@ -115,7 +121,9 @@ export function recordedWalks(): void {
     );
   }
 
-  console.log(`  per position: mean |error| / worst walk at each rate (aims ≤ ${abs(aims.positionMean, 0)} / ≤ ${abs(aims.worstWalk, 0)}); accuracy beside the source's per-position tuned figure`);
+  console.log(
+    `  per position: mean |error| / worst walk at each rate (aims ≤ ${abs(aims.positionMean, 0)} / ≤ ${abs(aims.worstWalk, 0)}); accuracy beside the source's per-position tuned figure`,
+  );
   let allMet = true;
   for (const [position, group] of groupBy(results, (r) => r.walk.position)) {
     const perRate = rates.map((_, i) => {
@@ -134,7 +142,9 @@ export function recordedWalks(): void {
 
   // The same figures against the data set's own counts (every switch closing, bounces and misses included),
   // so the reading of the reference above can be checked.
-  console.log(`  per position against the data set's own counts (raw switch closings), mean |error| / worst walk at each rate`);
+  console.log(
+    `  per position against the data set's own counts (raw switch closings), mean |error| / worst walk at each rate`,
+  );
   let rawMet = true;
   for (const [position, group] of groupBy(results, (r) => r.walk.position)) {
     const perRate = rates.map((_, i) => {
@@ -162,8 +172,12 @@ export function recordedWalks(): void {
     );
   }
   const byKey = (key: (w: RecordedWalk) => string) =>
-    [...groupBy(results, (r) => key(r.walk))].map(([name, group]) => `${name} ${abs(mean(group.flatMap((r) => r.counts.map((c) => Math.abs(c.error)))), 2)}`).join(', ');
-  console.log(`  mean |error| per walker: ${byKey((w) => w.walker)}; per phone: ${byKey((w) => w.phone)}; per surface: ${byKey((w) => w.surface)}`);
+    [...groupBy(results, (r) => key(r.walk))]
+      .map(([name, group]) => `${name} ${abs(mean(group.flatMap((r) => r.counts.map((c) => Math.abs(c.error)))), 2)}`)
+      .join(', ');
+  console.log(
+    `  mean |error| per walker: ${byKey((w) => w.walker)}; per phone: ${byKey((w) => w.phone)}; per surface: ${byKey((w) => w.surface)}`,
+  );
   console.log(`  all aims: ${verdict(allMet)} (per-position aims against the raw switch closings: ${verdict(rawMet)})`);
   heldOut(walks, (w) => w.walker, 'walker');
   heldOut(walks, (w) => w.phone, 'phone');

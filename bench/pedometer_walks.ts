@@ -50,7 +50,9 @@ export function walkDataPresent(): boolean {
 }
 
 function readCsv(path: string): string[][] {
-  const text = path.endsWith('.br') ? brotliDecompressSync(readFileSync(path)).toString('utf8') : readFileSync(path, 'utf8');
+  const text = path.endsWith('.br')
+    ? brotliDecompressSync(readFileSync(path)).toString('utf8')
+    : readFileSync(path, 'utf8');
   return text
     .split('\n')
     .map((line) => line.trim())
@@ -89,7 +91,9 @@ export function loadWalks(): RecordedWalk[] {
       walk.z[i] = Number(row[4]);
     }
     walk.rateHz = ((n - 1) * 1000) / (walk.t[n - 1]! - walk.t[0]!);
-    const strikes = heelStrikes(switches.map((row) => [(Number(row[0]) - origin) / 1e6, Number(row[1]), Number(row[2])]));
+    const strikes = heelStrikes(
+      switches.map((row) => [(Number(row[0]) - origin) / 1e6, Number(row[1]), Number(row[2])]),
+    );
     walk.stepTimes = strikes.steps;
     walk.switchClosings = strikes.closings;
     if (steps !== undefined && Number(steps) !== strikes.closings) {
@@ -120,7 +124,10 @@ export function heelStrikes(rows: number[][]): { steps: number[]; closings: numb
   }
   const strikes: { t: number; foot: number }[] = [];
   for (const [foot, closings] of feet.entries()) {
-    const strides = closings.slice(1).map((t, i) => t - closings[i]!).sort((a, b) => a - b);
+    const strides = closings
+      .slice(1)
+      .map((t, i) => t - closings[i]!)
+      .sort((a, b) => a - b);
     const usual = strides[strides.length >> 1] ?? 0;
     let last = Number.NEGATIVE_INFINITY;
     for (const t of closings) {
@@ -132,12 +139,16 @@ export function heelStrikes(rows: number[][]): { steps: number[]; closings: numb
   strikes.sort((a, b) => a.t - b.t);
   // Feet alternate: one foot striking twice in a row, within a stride and a
   // half, means the other foot's switch missed its closing in between.
-  const gaps = strikes.slice(1).map((s, i) => s.t - strikes[i]!.t).sort((a, b) => a - b);
+  const gaps = strikes
+    .slice(1)
+    .map((s, i) => s.t - strikes[i]!.t)
+    .sort((a, b) => a - b);
   const usualStep = gaps[gaps.length >> 1] ?? 0;
   const steps: number[] = [];
   for (const [i, strike] of strikes.entries()) {
     const before = strikes[i - 1];
-    if (before && before.foot === strike.foot && strike.t - before.t < 3 * usualStep) steps.push((before.t + strike.t) / 2);
+    if (before && before.foot === strike.foot && strike.t - before.t < 3 * usualStep)
+      steps.push((before.t + strike.t) / 2);
     steps.push(strike.t);
   }
   return { steps, closings: feet[0]!.length + feet[1]!.length };
@@ -148,7 +159,11 @@ export function heelStrikes(rows: number[][]): { steps: number[]; closings: numb
  * readings' own times, or, given `rateHz`, as events on that clock, each
  * carrying the newest reading with the event's time.
  */
-export function replay(walk: RecordedWalk, rateHz: number | null, push: (x: number, y: number, z: number, t: number) => void): void {
+export function replay(
+  walk: RecordedWalk,
+  rateHz: number | null,
+  push: (x: number, y: number, z: number, t: number) => void,
+): void {
   const { t, x, y, z } = walk;
   if (rateHz === null) {
     for (let i = 0; i < t.length; i++) push(x[i]!, y[i]!, z[i]!, t[i]!);

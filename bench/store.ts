@@ -45,7 +45,14 @@ export function fullDocument(start = START): Record<string, unknown> {
       checkIn: { lastDay: yesterday, maxSeenDay: day, streak: 12, totalDays: 40, cycleDay: 5 },
       totals: { steps: 812_345, gifts: 640, games: 410, kinds: ['wheel', 'slots', 'scratch', 'basket'] },
       claimedAchievements: ['steps_1000', 'steps_10000', 'gifts_1', 'games_1'],
-      history: range(FULL).map((i) => ({ kind: 'gift', at: at(i), day, reward: 700, title: 'Walking gift', ...receipt(100_000) })),
+      history: range(FULL).map((i) => ({
+        kind: 'gift',
+        at: at(i),
+        day,
+        reward: 700,
+        title: 'Walking gift',
+        ...receipt(100_000),
+      })),
     },
     arcade: {
       day,
@@ -75,14 +82,26 @@ export function fullDocument(start = START): Record<string, unknown> {
       directClaims: range(6).map((i) => ({ id: `task-${i}`, day, at: at(i), reward: 1200, ...receipt(80_000) })),
       ads: {
         pending: null,
-        history: range(FULL).map((i) => ({ id: `ad-${i}`, placement: 'games', status: 'cancelled', finishedAt: at(i), reason: 'lumen-upgrade' })),
+        history: range(FULL).map((i) => ({
+          id: `ad-${i}`,
+          placement: 'games',
+          status: 'cancelled',
+          finishedAt: at(i),
+          reason: 'lumen-upgrade',
+        })),
       },
       passport: {
         totalStamps: 38,
         claimedPages: 7,
         activityDay: day,
         activities: ['gift'],
-        history: range(FULL).map((i) => ({ kind: 'stamp', day, at: at(i), title: 'Passport stamp earned for two activities', reward: 1 })),
+        history: range(FULL).map((i) => ({
+          kind: 'stamp',
+          day,
+          at: at(i),
+          title: 'Passport stamp earned for two activities',
+          reward: 1,
+        })),
       },
     },
     withdrawals: range(4).map((i) => ({ id: `wd-${i}`, amountUSD: 50, status: 'in progress', exchangeRate: 20000 })),
@@ -201,9 +220,14 @@ export async function run(): Promise<void> {
   const unit = await time(document, 2000, () => JSON.parse(JSON.stringify(document)));
 
   const savedBefore = saved;
-  const tick = await time(document, 2000, () => store.tick(), () => {
-    clock += 1; // a later second within the same minute changes nothing
-  });
+  const tick = await time(
+    document,
+    2000,
+    () => store.tick(),
+    () => {
+      clock += 1; // a later second within the same minute changes nothing
+    },
+  );
   if (saved !== savedBefore) throw new Error('a no-change tick saved the document');
 
   homeGetters(store);

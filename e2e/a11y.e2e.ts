@@ -27,7 +27,10 @@ async function audit(page: Page, screen: string): Promise<void> {
   }
   expect
     .soft(
-      grave.map((v) => `${v.impact} ${v.id}: ${v.help} — ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join('; ')}`),
+      grave.map(
+        (v) =>
+          `${v.impact} ${v.id}: ${v.help} — ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join('; ')}`,
+      ),
       `axe on ${screen}`,
     )
     .toEqual([]);
@@ -42,7 +45,10 @@ async function openIn(page: Page, language: Language, doc: Record<string, unknow
 }
 
 async function openTab(page: Page, language: Language, label: string): Promise<void> {
-  await page.getByRole('navigation').getByRole('button', { name: say(language, label) }).click();
+  await page
+    .getByRole('navigation')
+    .getByRole('button', { name: say(language, label) })
+    .click();
 }
 
 /** The wallet tab with its ad notice closed. */
@@ -86,7 +92,9 @@ for (const language of LANGUAGES) {
       const reward = page.getByRole('dialog', { name: say(language, 'Reward received!') });
       await expect(reward).toBeVisible();
       // A screen reader hears the amount with the title.
-      await expect(reward).toHaveAccessibleDescription(new RegExp(`^\\+[\\d,]+ ${escapeRegExp(say(language, 'coins'))}$`));
+      await expect(reward).toHaveAccessibleDescription(
+        new RegExp(`^\\+[\\d,]+ ${escapeRegExp(say(language, 'coins'))}$`),
+      );
       await audit(page, 'reward dialog');
       await reward.getByRole('button', { name: say(language, 'Collect'), exact: true }).click();
       await expect(reward).toBeHidden();
@@ -113,14 +121,21 @@ for (const language of LANGUAGES) {
       await expect(page.locator('.check-in')).toBeVisible();
       await audit(page, 'tasks');
 
-      await page.locator('.check-in').getByRole('button', { name: local(language, 'Recover check-in') }).click();
+      await page
+        .locator('.check-in')
+        .getByRole('button', { name: local(language, 'Recover check-in') })
+        .click();
       const recovery = page.getByRole('dialog', { name: local(language, 'Keep your streak') });
       await expect(recovery).toBeVisible();
       await audit(page, 'recovery dialog');
       await page.keyboard.press('Escape');
       await expect(recovery).toBeHidden();
 
-      await page.locator('.task-row', { hasText: local(language, 'A few quick questions') }).first().getByRole('button').click();
+      await page
+        .locator('.task-row', { hasText: local(language, 'A few quick questions') })
+        .first()
+        .getByRole('button')
+        .click();
       const survey = page.getByRole('dialog');
       await expect(survey.getByRole('radiogroup')).toBeVisible();
       await audit(page, 'survey dialog');
@@ -136,7 +151,10 @@ for (const language of LANGUAGES) {
       await expect(notice).toBeHidden();
       await audit(page, 'wallet');
 
-      await page.locator('.cash-out').getByRole('button', { name: new RegExp(`^${escapeRegExp(say(language, 'Add'))}`) }).click();
+      await page
+        .locator('.cash-out')
+        .getByRole('button', { name: new RegExp(`^${escapeRegExp(say(language, 'Add'))}`) })
+        .click();
       const recipient = page.getByRole('dialog');
       await expect(recipient.getByRole('textbox')).toBeVisible();
       await audit(page, 'recipient dialog');

@@ -52,7 +52,8 @@ async function undecidedContrast(page: Page): Promise<string[]> {
       const style = getComputedStyle(element);
       const [r, g, b, a = 1] = (style.color.match(/[\d.]+/g) ?? []).map(Number);
       let alpha = a;
-      for (let node: Element | null = element; node; node = node.parentElement) alpha *= Number(getComputedStyle(node).opacity);
+      for (let node: Element | null = element; node; node = node.parentElement)
+        alpha *= Number(getComputedStyle(node).opacity);
       const size = parseFloat(style.fontSize);
       const bold = Number(style.fontWeight) >= 700;
       element.style.setProperty('color', 'transparent', 'important');
@@ -119,7 +120,10 @@ test('text over gradients and pictures is readable on every page', async ({ page
   await signIn.click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await check(page, 'guide');
-  await page.getByRole('dialog').getByRole('button', { name: hi('Skip') }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: hi('Skip') })
+    .click();
 
   await expect(page.locator('.steps-panel')).toBeVisible();
   await check(page, 'home');
@@ -147,7 +151,10 @@ test('text over gradients and pictures is readable on every page', async ({ page
   await expect(page.locator('.check-in')).toBeVisible();
   await check(page, 'tasks');
   await tab(page, hi('Cash Out')).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: hi('Got it') }).click();
+  await page
+    .getByRole('alertdialog')
+    .getByRole('button', { name: hi('Got it') })
+    .click();
   await expect(page.locator('.cash-out')).toBeVisible();
   await check(page, 'wallet');
   await tab(page, hi('Account')).click();

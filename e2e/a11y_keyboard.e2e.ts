@@ -8,7 +8,9 @@ import { browserDay, daysBefore, freshStart, openFirstRun, seedState } from './h
 async function expectFocusTrapped(page: Page, dialog: Locator, key: 'Tab' | 'Shift+Tab', times = 8): Promise<void> {
   for (let i = 0; i < times; i++) {
     await page.keyboard.press(key);
-    const inside = await dialog.evaluate((element) => element.contains(document.activeElement) && document.activeElement !== element);
+    const inside = await dialog.evaluate(
+      (element) => element.contains(document.activeElement) && document.activeElement !== element,
+    );
     expect(inside, `focus after ${key} × ${i + 1}`).toBe(true);
   }
 }

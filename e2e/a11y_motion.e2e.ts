@@ -18,8 +18,9 @@ async function canvasMoves(canvas: Locator, page: Page, ms = 400): Promise<boole
 function runningAnimations(page: Page, selector: string): Promise<number> {
   return page.evaluate(
     (selector) =>
-      [...document.querySelectorAll(selector)].flatMap((element) => element.getAnimations()).filter((a) => a.playState === 'running')
-        .length,
+      [...document.querySelectorAll(selector)]
+        .flatMap((element) => element.getAnimations())
+        .filter((a) => a.playState === 'running').length,
     selector,
   );
 }

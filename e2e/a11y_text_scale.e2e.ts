@@ -5,7 +5,9 @@ import { tasksLocalTexts } from '../src/screens/tasks/tasks_local_texts';
 import { browserDay, daysBefore, LANGUAGES, say, seedState, shot, type Language } from './helpers';
 
 const local = (language: Language, english: string): string =>
-  language.column === 2 ? say(language, english) : (tasksLocalTexts[english]?.[language.column] ?? say(language, english));
+  language.column === 2
+    ? say(language, english)
+    : (tasksLocalTexts[english]?.[language.column] ?? say(language, english));
 
 /** Doubles the user's text size, as the browser's font-size setting would. */
 async function doubleText(page: Page): Promise<void> {
@@ -36,7 +38,8 @@ function layoutFaults(page: Page): Promise<string[]> {
     };
 
     for (const box of [document.scrollingElement!, ...document.querySelectorAll('main, .dialog, .guide__card')]) {
-      if (box.scrollWidth > box.clientWidth + 1) faults.push(`${name(box)} scrolls sideways: ${box.scrollWidth} > ${box.clientWidth}`);
+      if (box.scrollWidth > box.clientWidth + 1)
+        faults.push(`${name(box)} scrolls sideways: ${box.scrollWidth} > ${box.clientWidth}`);
     }
 
     // Any text ended early with an ellipsis.
@@ -59,9 +62,13 @@ function layoutFaults(page: Page): Promise<string[]> {
         range.selectNodeContents(node);
         const text = range.getBoundingClientRect();
         const outside =
-          text.left < frame.left - 1 || text.right > frame.right + 1 || text.top < frame.top - 1 || text.bottom > frame.bottom + 1;
+          text.left < frame.left - 1 ||
+          text.right > frame.right + 1 ||
+          text.top < frame.top - 1 ||
+          text.bottom > frame.bottom + 1;
         if (outside) faults.push(`${name(control)}: label runs outside the button`);
-        if (text.left < -1 || text.right > window.innerWidth + 1) faults.push(`${name(control)}: label runs off the window`);
+        if (text.left < -1 || text.right > window.innerWidth + 1)
+          faults.push(`${name(control)}: label runs off the window`);
         for (let box: Element | null = holder; box && box !== control.parentElement; box = box.parentElement) {
           const style = getComputedStyle(box);
           const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
@@ -83,11 +90,17 @@ async function expectFits(page: Page, screen: string): Promise<void> {
 
 /** Scrolls the page's scroll box to the end, for a second screenshot. */
 async function scrollDown(page: Page): Promise<void> {
-  await page.locator('main').first().evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await page
+    .locator('main')
+    .first()
+    .evaluate((element) => element.scrollTo(0, element.scrollHeight));
 }
 
 async function openTab(page: Page, language: Language, label: string): Promise<void> {
-  await page.getByRole('navigation').getByRole('button', { name: say(language, label) }).click();
+  await page
+    .getByRole('navigation')
+    .getByRole('button', { name: say(language, label) })
+    .click();
 }
 
 for (const language of LANGUAGES) {
@@ -143,7 +156,10 @@ for (const language of LANGUAGES) {
       }
 
       await openTab(page, language, 'Cash Out');
-      await page.getByRole('alertdialog').getByRole('button', { name: say(language, 'Got it') }).click();
+      await page
+        .getByRole('alertdialog')
+        .getByRole('button', { name: say(language, 'Got it') })
+        .click();
       await expect(page.locator('.cash-out')).toBeVisible();
       await expectFits(page, `${language.locale}-wallet`);
       await scrollDown(page);
@@ -160,21 +176,34 @@ for (const language of LANGUAGES) {
       });
       await page.goto('/');
       await openTab(page, language, 'Tasks');
-      await page.locator('.check-in').getByRole('button', { name: local(language, 'Recover check-in') }).click({ timeout: 20_000 });
+      await page
+        .locator('.check-in')
+        .getByRole('button', { name: local(language, 'Recover check-in') })
+        .click({ timeout: 20_000 });
       await expect(page.getByRole('dialog')).toBeVisible();
       await expectFits(page, `${language.locale}-recovery`);
       await page.keyboard.press('Escape');
       await expect(page.getByRole('dialog')).toHaveCount(0);
 
-      await page.locator('.task-row', { hasText: local(language, 'A few quick questions') }).first().getByRole('button').click();
+      await page
+        .locator('.task-row', { hasText: local(language, 'A few quick questions') })
+        .first()
+        .getByRole('button')
+        .click();
       await expect(page.getByRole('dialog').getByRole('radiogroup')).toBeVisible();
       await expectFits(page, `${language.locale}-survey`);
       await page.keyboard.press('Escape');
       await expect(page.getByRole('dialog')).toHaveCount(0);
 
       await openTab(page, language, 'Cash Out');
-      await page.getByRole('alertdialog').getByRole('button', { name: say(language, 'Got it') }).click();
-      await page.locator('.cash-out').getByRole('button', { name: new RegExp(`^${say(language, 'Add')}`) }).click();
+      await page
+        .getByRole('alertdialog')
+        .getByRole('button', { name: say(language, 'Got it') })
+        .click();
+      await page
+        .locator('.cash-out')
+        .getByRole('button', { name: new RegExp(`^${say(language, 'Add')}`) })
+        .click();
       await expect(page.getByRole('dialog').getByRole('textbox')).toBeVisible();
       await expectFits(page, `${language.locale}-recipient`);
     });
@@ -206,7 +235,10 @@ for (const language of LANGUAGES) {
       await page.getByRole('button', { name: say(language, 'Back') }).click();
 
       await openTab(page, language, 'Cash Out');
-      await page.getByRole('alertdialog').getByRole('button', { name: say(language, 'Got it') }).click();
+      await page
+        .getByRole('alertdialog')
+        .getByRole('button', { name: say(language, 'Got it') })
+        .click();
       await page.getByRole('button', { name: say(language, 'Withdrawal Notes') }).click();
       await expect(page.getByRole('heading', { level: 2 }).first()).toBeVisible();
       await expectFits(page, `${language.locale}-withdrawal`);
@@ -222,8 +254,12 @@ test.describe('at the usual text size', () => {
       test('the reward dialog’s video button keeps its label on one line', async ({ page }) => {
         await seedState(page, { locale: language.locale, onboardingState: { home: 'done' } });
         await page.goto('/');
-        await page.getByRole('button', { name: `${say(language, 'Coin')} 1: ${say(language, 'Collect')}` }).click({ timeout: 20_000 });
-        const video = page.getByRole('dialog').getByRole('button', { name: say(language, 'Watch video · Collect double') });
+        await page
+          .getByRole('button', { name: `${say(language, 'Coin')} 1: ${say(language, 'Collect')}` })
+          .click({ timeout: 20_000 });
+        const video = page
+          .getByRole('dialog')
+          .getByRole('button', { name: say(language, 'Watch video · Collect double') });
         await expect(video).toBeVisible();
         expect((await video.boundingBox())!.height).toBe(48);
       });

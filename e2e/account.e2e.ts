@@ -45,7 +45,11 @@ test('the page shows the profile, languages, contacts, settings and legal links 
   await expect(main.getByRole('heading', { level: 2 })).toHaveText(['Language', 'Contact us', 'Settings']);
   await expect(main.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
   await expect(main.getByRole('button', { name: 'हिन्दी' })).toHaveAttribute('aria-pressed', 'false');
-  await expect(main.getByRole('list', { name: 'Contact us' }).getByRole('button')).toHaveText(['TG', 'WhatsApp', 'Messenger']);
+  await expect(main.getByRole('list', { name: 'Contact us' }).getByRole('button')).toHaveText([
+    'TG',
+    'WhatsApp',
+    'Messenger',
+  ]);
   await expect(main.getByRole('switch', { name: 'Sound effects' })).toBeChecked();
   await expect(main.getByRole('switch', { name: 'Haptics' })).toBeChecked();
   await expect(main.getByRole('button', { name: /Privacy Policy/ })).toContainText('How your information is handled');
@@ -89,9 +93,14 @@ test('switching to Hindi turns the app into Hindi with the welcome banner and th
   await expect(page.getByRole('button', { name: tr('₹88 Welcome Gift', 'hi-IN') })).toBeVisible();
   await expect(page.getByText(tr('Health report', 'hi-IN')).first()).toBeVisible();
 
-  await page.getByRole('navigation').getByRole('button', { name: tr('Account', 'hi-IN') }).click();
+  await page
+    .getByRole('navigation')
+    .getByRole('button', { name: tr('Account', 'hi-IN') })
+    .click();
   await page.getByRole('button', { name: '繁體中文' }).click();
-  await expect(page.getByRole('main').getByRole('heading', { level: 2 }).first()).toHaveText(local('Language', 'zh-Hant'));
+  await expect(page.getByRole('main').getByRole('heading', { level: 2 }).first()).toHaveText(
+    local('Language', 'zh-Hant'),
+  );
   await expect(page.getByRole('navigation').getByRole('button').first()).toHaveText(tr('Home', 'zh-Hant'));
   await expect(page.getByRole('button', { name: tr('Customer support', 'zh-Hant') })).toHaveCount(0);
   await shot(page, 'account-zh-Hant');

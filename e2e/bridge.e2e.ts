@@ -41,11 +41,15 @@ test.beforeAll(async () => {
     ],
     build: {
       write: false,
-      rollupOptions: { input: 'bridge-harness', output: { format: 'es', entryFileNames: 'harness.js', chunkFileNames: '[name].js' } },
+      rollupOptions: {
+        input: 'bridge-harness',
+        output: { format: 'es', entryFileNames: 'harness.js', chunkFileNames: '[name].js' },
+      },
     },
   })) as Rollup.RollupOutput | Rollup.RollupOutput[];
   for (const output of Array.isArray(result) ? result : [result]) {
-    for (const chunk of output.output) files.set(chunk.fileName, chunk.type === 'chunk' ? chunk.code : String(chunk.source));
+    for (const chunk of output.output)
+      files.set(chunk.fileName, chunk.type === 'chunk' ? chunk.code : String(chunk.source));
   }
 });
 
@@ -78,7 +82,10 @@ function walk(page: Page, steps: number, seed: number): Promise<number> {
       const trace = window.walkingTrace({ seed, rateHz: 60, cadence: 1.8, steps });
       const base = performance.now();
       for (const s of trace.samples) {
-        const event = new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x: s.x, y: s.y, z: s.z }, interval: 16 });
+        const event = new DeviceMotionEvent('devicemotion', {
+          accelerationIncludingGravity: { x: s.x, y: s.y, z: s.z },
+          interval: 16,
+        });
         Object.defineProperty(event, 'timeStamp', { value: base + s.t });
         window.dispatchEvent(event);
       }
@@ -128,7 +135,11 @@ test('motion events are counted as steps while tracking is on, and the counts su
   await openHarness(page);
   await page.evaluate(() => window.bridge.setTracking(true));
   // Headless Chromium's own event without data arrives meanwhile; it adds nothing.
-  expect(parse(await page.evaluate(() => window.bridge.steps()))).toMatchObject({ total: 0, enabled: true, trackingEnabled: true });
+  expect(parse(await page.evaluate(() => window.bridge.steps()))).toMatchObject({
+    total: 0,
+    enabled: true,
+    trackingEnabled: true,
+  });
   const taken = await walk(page, 40, 1);
   const counted = parse(await page.evaluate(() => window.bridge.steps()));
   expect(Math.abs((counted['total'] as number) - taken)).toBeLessThanOrEqual(2);
@@ -137,7 +148,11 @@ test('motion events are counted as steps while tracking is on, and the counts su
   await page.waitForFunction(() => window.bridge !== undefined);
   const after = parse(await page.evaluate(() => window.bridge.load()));
   expect(after).toMatchObject({ trackingEnabled: true, permissionAsked: true });
-  expect(after['stepSnapshot']).toMatchObject({ total: counted['total'], lifetimeTotal: counted['lifetimeTotal'], enabled: true });
+  expect(after['stepSnapshot']).toMatchObject({
+    total: counted['total'],
+    lifetimeTotal: counted['lifetimeTotal'],
+    enabled: true,
+  });
 
   await page.evaluate(() => window.bridge.setTracking(false));
   await walk(page, 20, 2);
@@ -178,7 +193,10 @@ test('a second tab waits for the first to close before it gets the app', async (
   await expect.poll(() => second.evaluate(() => window.lockState)).toBe('held');
 });
 
-test('https pages open in a new tab without access to the app; other addresses are refused', async ({ page, context }) => {
+test('https pages open in a new tab without access to the app; other addresses are refused', async ({
+  page,
+  context,
+}) => {
   await context.route('https://pages.trekkit.test/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>outside</title>' }),
   );

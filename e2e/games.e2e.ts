@@ -53,8 +53,6 @@ async function collect(page: Page, game: Game): Promise<void> {
   await expect(surface(page, game)).toHaveAttribute('aria-disabled', 'false', { timeout: 10_000 });
 }
 
-
-
 test.describe('games', () => {
   test.beforeEach(async ({ page }) => {
     await freshStart(page);

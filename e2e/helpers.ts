@@ -170,6 +170,9 @@ export function say(language: Language, english: string): string {
 }
 
 /** Puts a whole step tally (day totals and lifetime total) into the web host's database before the app starts. */
-export function seedStepTally(page: Page, tally: { days: Record<string, number>; lifetimeTotal: number }): Promise<void> {
+export function seedStepTally(
+  page: Page,
+  tally: { days: Record<string, number>; lifetimeTotal: number },
+): Promise<void> {
   return putHostRecord(page, 'steps', tally);
 }

@@ -118,7 +118,9 @@ test.describe('in Hindi', () => {
       for (const line of ['.welcome-banner__title', '.welcome-banner__action']) {
         await expect
           .poll(() =>
-            banner.locator(line).evaluate((box) => box.firstElementChild!.getBoundingClientRect().width - box.clientWidth),
+            banner
+              .locator(line)
+              .evaluate((box) => box.firstElementChild!.getBoundingClientRect().width - box.clientWidth),
           )
           .toBeLessThanOrEqual(0.5);
       }

@@ -49,9 +49,30 @@ interface Journey {
 }
 
 const journeys: Journey[] = [
-  { locale: 'en', browser: 'en', language: 'English', method: 'paypal', accountLabel: 'PayPal email', account: 'walker@example.com' },
-  { locale: 'hi-IN', browser: 'hi', language: 'हिन्दी', method: 'upi', accountLabel: 'UPI ID', account: 'walker@okbank' },
-  { locale: 'zh-Hant', browser: 'zh', language: '繁體中文', method: 'paypal', accountLabel: 'PayPal email', account: 'hiker@example.tw' },
+  {
+    locale: 'en',
+    browser: 'en',
+    language: 'English',
+    method: 'paypal',
+    accountLabel: 'PayPal email',
+    account: 'walker@example.com',
+  },
+  {
+    locale: 'hi-IN',
+    browser: 'hi',
+    language: 'हिन्दी',
+    method: 'upi',
+    accountLabel: 'UPI ID',
+    account: 'walker@okbank',
+  },
+  {
+    locale: 'zh-Hant',
+    browser: 'zh',
+    language: '繁體中文',
+    method: 'paypal',
+    accountLabel: 'PayPal email',
+    account: 'hiker@example.tw',
+  },
 ];
 
 const GAMES = [
@@ -67,7 +88,6 @@ interface StoredState {
   points: number;
   recipients: Record<string, string>;
 }
-
 
 for (const journey of journeys) {
   test.describe(`a day in ${journey.locale}`, () => {
@@ -129,13 +149,18 @@ for (const journey of journeys) {
         await tab('Account').click();
         await page.getByRole('button', { name: journey.language, exact: true }).click();
         locale = journey.locale;
-        await expect(page.getByRole('button', { name: journey.language, exact: true })).toHaveAttribute('aria-pressed', 'true');
+        await expect(page.getByRole('button', { name: journey.language, exact: true })).toHaveAttribute(
+          'aria-pressed',
+          'true',
+        );
         await expect(page.getByRole('main').getByRole('heading', { level: 2 }).first()).toHaveText(
           pageText(accountLocalTexts, 'Language', locale),
         );
         await expect(nav.getByRole('button')).toHaveText(['Home', 'Games', 'Tasks', 'Cash Out', 'Account'].map(tr));
         // The support button belongs to Hindi (India) alone.
-        await expect(page.getByRole('button', { name: tr('Customer support') })).toHaveCount(locale === 'hi-IN' ? 1 : 0);
+        await expect(page.getByRole('button', { name: tr('Customer support') })).toHaveCount(
+          locale === 'hi-IN' ? 1 : 0,
+        );
         await tab('Home').click();
       }
 
@@ -145,7 +170,9 @@ for (const journey of journeys) {
       await page.getByRole('button', { name: `${tr('Coin')} 1: ${tr('Collect')}`, exact: true }).click();
       await collectReward();
       await expectBalance();
-      await expect(page.getByRole('button', { name: new RegExp(`^${tr('Coin')} 1: \\d{2}:\\d{2}:\\d{2}$`) })).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: new RegExp(`^${tr('Coin')} 1: \\d{2}:\\d{2}:\\d{2}$`) }),
+      ).toBeVisible();
 
       // One kind of activity today is not enough for a stamp.
       const passport = page.locator('.passport');
@@ -172,7 +199,9 @@ for (const journey of journeys) {
         await expect(surface).toHaveAttribute('aria-disabled', 'false', { timeout: 10_000 });
         // The header's only button on a game page leads back.
         await page.getByRole('banner').getByRole('button').click();
-        await expect(page.getByRole('button', { name: `${title}, 2 ${tr('plays available')}`, exact: true })).toBeVisible();
+        await expect(
+          page.getByRole('button', { name: `${title}, 2 ${tr('plays available')}`, exact: true }),
+        ).toBeVisible();
         await expectBalance();
       }
 
@@ -193,12 +222,16 @@ for (const journey of journeys) {
 
       // ── The daily check-in.
       const checkIn = page.locator('.check-in');
-      await expect(checkIn.getByText(tasksText('{streak} day streak · {total} check-ins', { streak: 0, total: 0 }))).toBeVisible();
+      await expect(
+        checkIn.getByText(tasksText('{streak} day streak · {total} check-ins', { streak: 0, total: 0 })),
+      ).toBeVisible();
       await checkIn.getByRole('button', { name: tr('Check in'), exact: true }).click();
       await collectReward();
       await expectBalance();
       await expect(checkIn.getByRole('button', { name: tr('Checked in ✓'), exact: true })).toBeDisabled();
-      await expect(checkIn.getByText(tasksText('{streak} day streak · {total} check-ins', { streak: 1, total: 1 }))).toBeVisible();
+      await expect(
+        checkIn.getByText(tasksText('{streak} day streak · {total} check-ins', { streak: 1, total: 1 })),
+      ).toBeVisible();
 
       // ── A task: the daily bonus.
       const bonus = page.locator('.task-row', { hasText: tr('Daily bonus') });
@@ -206,7 +239,9 @@ for (const journey of journeys) {
       await collectReward();
       await expectBalance();
       await expect(bonus.getByText(tasksText('Completed'), { exact: true })).toBeVisible();
-      await expect(bonus.getByRole('button', { name: `${tr('Done')}: ${tr('Daily bonus')}`, exact: true })).toBeDisabled();
+      await expect(
+        bonus.getByRole('button', { name: `${tr('Done')}: ${tr('Daily bonus')}`, exact: true }),
+      ).toBeDisabled();
       // Still one stamp a day, however many kinds of activity follow.
       await expect(passport.getByText(stamps(5), { exact: true })).toBeVisible();
 
@@ -228,7 +263,9 @@ for (const journey of journeys) {
       await expect(accountDialog).toBeHidden();
       await expect(page.getByRole('status')).toHaveText(tr('Payment account saved'));
       await expect(cashOut.getByText(journey.account, { exact: true })).toBeVisible();
-      await expect(cashOut.getByRole('button', { name: `${tr('Edit')}: ${tr(journey.accountLabel)}`, exact: true })).toBeVisible();
+      await expect(
+        cashOut.getByRole('button', { name: `${tr('Edit')}: ${tr(journey.accountLabel)}`, exact: true }),
+      ).toBeVisible();
 
       // ── English switches to Chinese and back on the account page.
       if (journey.locale === 'en') {
@@ -242,7 +279,10 @@ for (const journey of journeys) {
         await page.getByRole('button', { name: 'English', exact: true }).click();
         locale = 'en';
         await expect(nav.getByRole('button').first()).toHaveText('Home');
-        await expect(page.getByRole('button', { name: 'English', exact: true })).toHaveAttribute('aria-pressed', 'true');
+        await expect(page.getByRole('button', { name: 'English', exact: true })).toHaveAttribute(
+          'aria-pressed',
+          'true',
+        );
       }
 
       const saved = await storedState<StoredState>(page);
@@ -257,17 +297,23 @@ for (const journey of journeys) {
       await expect(nav.getByRole('button')).toHaveText(['Home', 'Games', 'Tasks', 'Cash Out', 'Account'].map(tr));
       await expectBalance();
       await expect(page.getByRole('dialog')).toHaveCount(0);
-      await expect(page.getByRole('button', { name: new RegExp(`^${tr('Coin')} 1: \\d{2}:\\d{2}:\\d{2}$`) })).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: new RegExp(`^${tr('Coin')} 1: \\d{2}:\\d{2}:\\d{2}$`) }),
+      ).toBeVisible();
 
       await tab('Tasks').click();
       await expect(checkIn.getByRole('button', { name: tr('Checked in ✓'), exact: true })).toBeDisabled();
-      await expect(bonus.getByRole('button', { name: `${tr('Done')}: ${tr('Daily bonus')}`, exact: true })).toBeDisabled();
+      await expect(
+        bonus.getByRole('button', { name: `${tr('Done')}: ${tr('Daily bonus')}`, exact: true }),
+      ).toBeDisabled();
       await expect(passport.getByText(stamps(5), { exact: true })).toBeVisible();
       await expect(choosePage).toHaveCount(0);
 
       await tab('Games').click();
       for (const game of GAMES) {
-        await expect(page.getByRole('button', { name: `${tr(game.title)}, 2 ${tr('plays available')}`, exact: true })).toBeVisible();
+        await expect(
+          page.getByRole('button', { name: `${tr(game.title)}, 2 ${tr('plays available')}`, exact: true }),
+        ).toBeVisible();
       }
 
       await openWallet();
@@ -277,4 +323,3 @@ for (const journey of journeys) {
     });
   });
 }
-

@@ -40,7 +40,11 @@ async function openHealthReport(page: Page, language: Language): Promise<Locator
 /** Waits until the chart's bars have grown, so a picture shows them whole. */
 async function settled(section: Locator): Promise<void> {
   await expect
-    .poll(() => section.evaluate((element) => element.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length))
+    .poll(() =>
+      section.evaluate(
+        (element) => element.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length,
+      ),
+    )
     .toBe(0);
 }
 
@@ -53,10 +57,14 @@ async function expectPeriod(
   days: { day: string; total: number }[],
   figures: typeof WEEK,
 ): Promise<void> {
-  const bars = section.getByRole('group', { name: `${say(language, 'Step history')}, ${say(language, `${figures.bars} days`)}` }).getByRole('img');
+  const bars = section
+    .getByRole('group', { name: `${say(language, 'Step history')}, ${say(language, `${figures.bars} days`)}` })
+    .getByRole('img');
   await expect(bars).toHaveCount(figures.bars);
   const shown = days.slice(-figures.bars);
-  const names = await bars.evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label') ?? ''));
+  const names = await bars.evaluateAll((elements) =>
+    elements.map((element) => element.getAttribute('aria-label') ?? ''),
+  );
   for (const [i, { total }] of shown.entries()) {
     const reached = total >= GOAL ? `, ${say(language, 'Goal reached')}` : '';
     const end = `, ${steps(total)} ${say(language, 'steps')}${reached}`;
@@ -65,17 +73,25 @@ async function expectPeriod(
   }
   // What a screen reader gets: Chromium's own accessibility tree holds every bar, days without steps too.
   const cdp = await section.page().context().newCDPSession(section.page());
-  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[] };
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+  };
   await cdp.detach();
   const exposed = nodes.filter((node) => !node.ignored && node.role?.value === 'image').map((node) => node.name?.value);
   expect(exposed).toEqual(names);
 
   await expect(section.getByTestId('goal-mark')).toHaveCount(figures.marks);
-  const marked = await section.getByTestId('goal-mark').evaluateAll((marks) => marks.map((mark) => mark.closest('[data-day]')!.getAttribute('data-day')));
+  const marked = await section
+    .getByTestId('goal-mark')
+    .evaluateAll((marks) => marks.map((mark) => mark.closest('[data-day]')!.getAttribute('data-day')));
   expect(marked).toEqual(shown.filter(({ total }) => total >= GOAL).map(({ day }) => day));
   await expect(bars.last()).toHaveClass(/step-chart__bar--today/);
 
-  const stat = (label: string) => section.locator('.step-stat').filter({ hasText: say(language, label) }).locator('dd');
+  const stat = (label: string) =>
+    section
+      .locator('.step-stat')
+      .filter({ hasText: say(language, label) })
+      .locator('dd');
   await expect(stat('Total')).toHaveText(figures.total);
   await expect(stat('Daily average')).toHaveText(figures.average);
   await expect(stat('Best day')).toContainText(figures.best);
@@ -91,16 +107,24 @@ for (const language of LANGUAGES) {
     test('shows the seeded week, then the month, with goal marks and figures', async ({ page }) => {
       const days = await seedHistory(page, language);
       const section = await openHealthReport(page, language);
-      await expect(section.getByRole('button', { name: say(language, '7 days') })).toHaveAttribute('aria-pressed', 'true');
+      await expect(section.getByRole('button', { name: say(language, '7 days') })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
       await expectPeriod(section, language, days, WEEK);
       await section.scrollIntoViewIfNeeded();
       await settled(section);
       await shot(page, `step-history-${language.locale}-390-week`);
       const { violations } = await new AxeBuilder({ page }).include('.step-history').analyze();
-      expect(violations.map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+      expect(
+        violations.map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+      ).toEqual([]);
 
       await section.getByRole('button', { name: say(language, '30 days') }).click();
-      await expect(section.getByRole('button', { name: say(language, '30 days') })).toHaveAttribute('aria-pressed', 'true');
+      await expect(section.getByRole('button', { name: say(language, '30 days') })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
       await expectPeriod(section, language, days, MONTH);
       await settled(section);
       await shot(page, `step-history-${language.locale}-390-month`);
@@ -125,11 +149,15 @@ function overflows(section: Locator): Promise<string[]> {
     const frame = root.getBoundingClientRect();
     const faults: string[] = [];
     // Day labels stand centred under their narrow columns and may run past them, not past the section.
-    for (const element of root.querySelectorAll('button, .step-chart__label > span, .step-stat, .step-history__key, h3')) {
+    for (const element of root.querySelectorAll(
+      'button, .step-chart__label > span, .step-stat, .step-history__key, h3',
+    )) {
       const box = element.getBoundingClientRect();
       if (box.width === 0) continue;
-      if (box.left < frame.left - 0.5 || box.right > frame.right + 0.5) faults.push(`${element.className} "${element.textContent}" leaves the section`);
-      if (element.scrollWidth > element.clientWidth + 1) faults.push(`${element.className} "${element.textContent}" is cut`);
+      if (box.left < frame.left - 0.5 || box.right > frame.right + 0.5)
+        faults.push(`${element.className} "${element.textContent}" leaves the section`);
+      if (element.scrollWidth > element.clientWidth + 1)
+        faults.push(`${element.className} "${element.textContent}" is cut`);
     }
     const labels = [...root.querySelectorAll('.step-chart__label > span')]
       .map((text) => text.getBoundingClientRect())
@@ -185,11 +213,13 @@ test('the chart does not grow its bars when the user asks for less motion', asyn
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await seedHistory(page, LANGUAGES[0]!);
   const section = await openHealthReport(page, LANGUAGES[0]!);
-  const running = await section.locator('.step-chart__fill').evaluateAll(
-    (bars) => bars.flatMap((bar) => bar.getAnimations()).length,
-  );
+  const running = await section
+    .locator('.step-chart__fill')
+    .evaluateAll((bars) => bars.flatMap((bar) => bar.getAnimations()).length);
   expect(running).toBe(0);
   await page.emulateMedia({ reducedMotion: 'no-preference' });
   await section.getByRole('button', { name: '30 days' }).click();
-  expect(await section.locator('.step-chart__fill').evaluateAll((bars) => bars.flatMap((bar) => bar.getAnimations()).length)).toBeGreaterThan(0);
+  expect(
+    await section.locator('.step-chart__fill').evaluateAll((bars) => bars.flatMap((bar) => bar.getAnimations()).length),
+  ).toBeGreaterThan(0);
 });

@@ -63,10 +63,43 @@ test('a fresh account checks in for day 1 and the button then reads "Checked in 
 
 test.describe('the check-in card over seeded days', () => {
   const cases = [
-    { name: 'checked in today on day 7', lastDay: 0, cycleDay: 7, done: 7, highlighted: 7, button: 'Checked in ✓', enabled: false },
-    { name: 'continuing after day 3', lastDay: 1, cycleDay: 3, done: 3, highlighted: 4, button: 'Check in', enabled: true },
-    { name: 'broken after four missed days', lastDay: 5, cycleDay: 4, done: 0, highlighted: 1, button: 'Check in', enabled: true },
-    { name: 'barred after starting over', lastDay: null, cycleDay: 0, done: 0, highlighted: 1, button: 'Back tomorrow', enabled: false, barred: true },
+    {
+      name: 'checked in today on day 7',
+      lastDay: 0,
+      cycleDay: 7,
+      done: 7,
+      highlighted: 7,
+      button: 'Checked in ✓',
+      enabled: false,
+    },
+    {
+      name: 'continuing after day 3',
+      lastDay: 1,
+      cycleDay: 3,
+      done: 3,
+      highlighted: 4,
+      button: 'Check in',
+      enabled: true,
+    },
+    {
+      name: 'broken after four missed days',
+      lastDay: 5,
+      cycleDay: 4,
+      done: 0,
+      highlighted: 1,
+      button: 'Check in',
+      enabled: true,
+    },
+    {
+      name: 'barred after starting over',
+      lastDay: null,
+      cycleDay: 0,
+      done: 0,
+      highlighted: 1,
+      button: 'Back tomorrow',
+      enabled: false,
+      barred: true,
+    },
   ];
   for (const c of cases) {
     test(c.name, async ({ page }) => {
@@ -97,7 +130,9 @@ test.describe('the check-in card over seeded days', () => {
       });
       await openTasks(page);
       await expect(page.locator('.check-in__day--done')).toHaveCount(c.done);
-      await expect(page.locator('.check-in__day[aria-current="step"] .check-in__day-label')).toHaveText(String(c.highlighted));
+      await expect(page.locator('.check-in__day[aria-current="step"] .check-in__day-label')).toHaveText(
+        String(c.highlighted),
+      );
       const button = checkInButton(page, c.button);
       if (c.enabled) await expect(button).toBeEnabled();
       else await expect(button).toBeDisabled();
@@ -130,7 +165,10 @@ test('the recovery dialog offers the protection card only when one is owned', as
   await openTasks(page);
   await checkInButton(page, 'Recover check-in').click();
   await shot(page, 'tasks-recovery-with-card');
-  await page.getByRole('dialog', { name: 'Keep your streak' }).getByRole('button', { name: 'Use protection card' }).click();
+  await page
+    .getByRole('dialog', { name: 'Keep your streak' })
+    .getByRole('button', { name: 'Use protection card' })
+    .click();
   const reward = page.getByRole('dialog');
   await expect(reward.getByText(/^\+[\d,]+ coins$/)).toBeVisible();
   await reward.getByRole('button', { name: 'Collect', exact: true }).click();
@@ -246,7 +284,10 @@ test('a passport page taken as a voucher adds it and confirms with a toast', asy
   await expect(card.locator('.passport__stamp')).toHaveCount(5);
   await expect(card.locator('.passport__stamp--stamped')).toHaveCount(5);
   await card.getByRole('button', { name: 'Choose your reward' }).click();
-  await page.getByRole('dialog', { name: 'Choose your reward' }).getByRole('button', { name: '1 permanent play voucher' }).click();
+  await page
+    .getByRole('dialog', { name: 'Choose your reward' })
+    .getByRole('button', { name: '1 permanent play voucher' })
+    .click();
   await expect(page.getByRole('status')).toHaveText('Reward collected!');
   await expect(card.getByText('1 play vouchers')).toBeVisible();
   await expect(card.locator('.passport__stamp--stamped')).toHaveCount(2);

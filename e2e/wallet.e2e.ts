@@ -18,9 +18,11 @@ async function openTab(page: Page, label: string, gotIt = 'Got it'): Promise<voi
   await expect(notice).toBeHidden();
 }
 
-
 async function switchLanguage(page: Page, from: 'en' | 'hi', label: string): Promise<void> {
-  await page.getByRole('navigation').getByRole('button', { name: from === 'en' ? 'Account' : hi('Account') }).click();
+  await page
+    .getByRole('navigation')
+    .getByRole('button', { name: from === 'en' ? 'Account' : hi('Account') })
+    .click();
   await page.getByRole('button', { name: label }).click();
   await expect(page.getByRole('button', { name: label })).toHaveAttribute('aria-pressed', 'true');
 }
@@ -56,7 +58,9 @@ test.describe('in Hindi (India)', () => {
     await openTab(page, hi('Cash Out'), hi('Got it'));
     await expect(cashOutPanel(page).getByText(hi('Add your payment account'))).toBeVisible();
 
-    await cashOutPanel(page).getByRole('button', { name: new RegExp(`^${hi('Add')}`) }).click();
+    await cashOutPanel(page)
+      .getByRole('button', { name: new RegExp(`^${hi('Add')}`) })
+      .click();
     const dialog = page.getByRole('dialog', { name: hi('UPI ID') });
     const field = dialog.getByRole('textbox', { name: hi('UPI ID') });
     await expect(field).toBeFocused();
@@ -83,7 +87,9 @@ test.describe('in Hindi (India)', () => {
     expect((await storedState(page))['recipients']).toEqual({ paypal: '', upi: 'name@bank' });
 
     // Editing starts from the saved account; Cancel changes nothing.
-    await cashOutPanel(page).getByRole('button', { name: new RegExp(`^${hi('Edit')}`) }).click();
+    await cashOutPanel(page)
+      .getByRole('button', { name: new RegExp(`^${hi('Edit')}`) })
+      .click();
     await expect(dialog.getByRole('textbox')).toHaveValue('name@bank');
     await dialog.getByRole('textbox').fill('other@bank');
     await dialog.getByRole('button', { name: hi('Cancel') }).click();

@@ -10,7 +10,9 @@ const root = new URL('..', import.meta.url).pathname;
 const run = (command) => execSync(command, { stdio: 'inherit', cwd: root });
 
 // The install is current when it was made from this exact lock file.
-const lockHash = createHash('sha256').update(readFileSync(`${root}package-lock.json`)).digest('hex');
+const lockHash = createHash('sha256')
+  .update(readFileSync(`${root}package-lock.json`))
+  .digest('hex');
 const stamp = `${root}node_modules/.trekkit-installed`;
 const installed = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
 if (installed !== lockHash) {

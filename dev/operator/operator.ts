@@ -172,7 +172,13 @@ export async function startOperator(options: OperatorOptions = {}): Promise<Oper
         next = undefined;
       }
       if (!isOperatorMode(next)) {
-        send(response, request, 400, JSON.stringify({ error: 'unknown mode', modes: OPERATOR_MODES }), 'application/json');
+        send(
+          response,
+          request,
+          400,
+          JSON.stringify({ error: 'unknown mode', modes: OPERATOR_MODES }),
+          'application/json',
+        );
         return;
       }
       mode = next;
@@ -189,7 +195,8 @@ export async function startOperator(options: OperatorOptions = {}): Promise<Oper
     try {
       text = unscrambleRequest(body);
       envelope = JSON.parse(text) as Record<string, unknown>;
-      if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) throw new Error('not an object');
+      if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope))
+        throw new Error('not an object');
     } catch {
       send(response, request, 400, 'unreadable request', 'text/plain');
       return;
@@ -201,7 +208,10 @@ export async function startOperator(options: OperatorOptions = {}): Promise<Oper
     }
     if (mode === 'hang') return;
     const key = replyKey();
-    const reply = mode === 'malformed' ? scrambleReply('<html>not json</html>', key) : scrambleReply(asciiJson(answer(envelope)), key);
+    const reply =
+      mode === 'malformed'
+        ? scrambleReply('<html>not json</html>', key)
+        : scrambleReply(asciiJson(answer(envelope)), key);
     // Labelled as JSON like the operator's server does, although the body is scrambled text.
     send(response, request, 200, reply, 'application/json; charset=utf-8');
   }

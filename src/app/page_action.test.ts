@@ -7,7 +7,11 @@ const tr = (text: string) => `tr:${text}`;
 
 describe('runPageAction', () => {
   it.each([
-    ['a store refusal shows its message untranslated', new StateError('There is no missed check-in to recover.'), 'There is no missed check-in to recover.'],
+    [
+      'a store refusal shows its message untranslated',
+      new StateError('There is no missed check-in to recover.'),
+      'There is no missed check-in to recover.',
+    ],
     ['an impossible argument shows the retry text', new ArgumentError('bad'), 'tr:Please try again shortly.'],
     ['any other failure shows the retry text', new Error('host gone'), 'tr:Please try again shortly.'],
     ['a thrown non-error shows the retry text', 'boom', 'tr:Please try again shortly.'],

@@ -37,9 +37,15 @@ describe('the configuration request', () => {
   });
 
   it('passes a timely answer through and a refused one as its status', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => ({ ok: true, text: async () => '{"a":1}' })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => ({ ok: true, text: async () => '{"a":1}' })),
+    );
     await expect(readConfigText()).resolves.toBe('{"a":1}');
-    vi.stubGlobal('fetch', vi.fn(async () => ({ ok: false, status: 404 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => ({ ok: false, status: 404 })),
+    );
     await expect(readConfigText()).rejects.toThrow('HTTP 404');
   });
 });

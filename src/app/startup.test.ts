@@ -40,7 +40,13 @@ describe('a tolerated start-up step', () => {
     ['a thrown non-error logs "unknown"', 'secret', 'Start-up locale refused: unknown'],
   ])('%s and does not fail', async (_name, thrown, line) => {
     const lines: string[] = [];
-    await expect(tolerate((l) => lines.push(l), 'locale', () => Promise.reject(thrown))).resolves.toBeUndefined();
+    await expect(
+      tolerate(
+        (l) => lines.push(l),
+        'locale',
+        () => Promise.reject(thrown),
+      ),
+    ).resolves.toBeUndefined();
     expect(lines).toEqual([line]);
   });
 });

@@ -305,16 +305,19 @@ describe('quiet ticks', () => {
     ['changes nothing', () => undefined, 0, 1],
     ['changes the document', (s: CountingStore) => void (s.revision += 1), 1, 0],
     ['finds the clock set back', (s: CountingStore) => void (s.clockBlocked = true), 1, 0],
-  ])('a tick that %s rebuilds the pages %i times and only the clock labels %i times', async (_what, change, rebuilds, clockOnly) => {
-    const store = new CountingStore();
-    const r = await started(store);
-    const version = r.app.getVersion();
-    const clock = r.app.getClockVersion();
-    store.nextTick = change;
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(r.app.getVersion() - version).toBe(rebuilds);
-    expect(r.app.getClockVersion() - clock).toBe(clockOnly);
-  });
+  ])(
+    'a tick that %s rebuilds the pages %i times and only the clock labels %i times',
+    async (_what, change, rebuilds, clockOnly) => {
+      const store = new CountingStore();
+      const r = await started(store);
+      const version = r.app.getVersion();
+      const clock = r.app.getClockVersion();
+      store.nextTick = change;
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(r.app.getVersion() - version).toBe(rebuilds);
+      expect(r.app.getClockVersion() - clock).toBe(clockOnly);
+    },
+  );
 
   it('a notification after the queue the pages last saw has emptied rebuilds them', async () => {
     const store = new CountingStore();
@@ -431,7 +434,9 @@ describe('onboarding guide', () => {
     r.app.guideStep = 3;
     const setOnboarding = r.store.setOnboarding.bind(r.store);
     r.store.setOnboarding = async () => {
-      throw new StateError('Unable to save local data. Check available storage and try again. This action was not applied.');
+      throw new StateError(
+        'Unable to save local data. Check available storage and try again. This action was not applied.',
+      );
     };
     await close(r.app);
     expect(r.app.guideStep).toBe(3);
@@ -443,7 +448,6 @@ describe('onboarding guide', () => {
     expect(r.app.guideStep).toBe(-1);
     expect(r.store.onboarding).toBe('done');
   });
-
 });
 
 describe('support', () => {

@@ -37,7 +37,8 @@ export function recordingChannel(replies: Record<string, unknown> = {}): Recordi
         .filter((call) => call.method === 'bi_event')
         .map((call) => {
           const event: RecordedEvent = { name: String(call.args?.elementName) };
-          if (call.args && 'parameters' in call.args) event.parameters = call.args.parameters as Record<string, unknown>;
+          if (call.args && 'parameters' in call.args)
+            event.parameters = call.args.parameters as Record<string, unknown>;
           return event;
         });
     },

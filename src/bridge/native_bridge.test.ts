@@ -104,7 +104,13 @@ describe('NativeBridge step history', () => {
 
   it('asks the host for the days and reads its reply', async () => {
     const stepHistory = vi.fn(async () =>
-      reply({ today: '2026-01-01', days: [{ day: '2025-12-31', total: 8000 }, { day: '2026-01-01', total: 120 }] }),
+      reply({
+        today: '2026-01-01',
+        days: [
+          { day: '2025-12-31', total: 8000 },
+          { day: '2026-01-01', total: 120 },
+        ],
+      }),
     );
     fakeHost({ stepHistory });
     expect(await NativeBridge.stepHistory(2)).toEqual({
@@ -120,7 +126,9 @@ describe('NativeBridge step history', () => {
   it('gives an empty history from a host without the call, whether it lacks the method or reports it unimplemented', async () => {
     fakeHost();
     expect(await NativeBridge.stepHistory(30)).toEqual({ today: '', days: [] });
-    const unimplemented = Object.assign(new Error('"TrekkitNative.stepHistory()" is not implemented on android'), { code: 'UNIMPLEMENTED' });
+    const unimplemented = Object.assign(new Error('"TrekkitNative.stepHistory()" is not implemented on android'), {
+      code: 'UNIMPLEMENTED',
+    });
     fakeHost({ stepHistory: async () => Promise.reject(unimplemented) });
     expect(await NativeBridge.stepHistory(30)).toEqual({ today: '', days: [] });
   });

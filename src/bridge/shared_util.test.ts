@@ -26,8 +26,24 @@ describe('SharedUtil', () => {
 
   it.each([
     ['a text read as a list', 'channel', 'tiktok', () => SharedUtil.getStringList(), [], 'List<String>', 'String'],
-    ['a list read as a text', 'userId', '{"$type":"List<String>","value":["a"]}', () => SharedUtil.getStringData('userId'), '', 'String', 'List<String>'],
-    ['an integer read as a text', 'userId', '{"$type":"int","value":7}', () => SharedUtil.getStringData('userId'), '', 'String', 'int'],
+    [
+      'a list read as a text',
+      'userId',
+      '{"$type":"List<String>","value":["a"]}',
+      () => SharedUtil.getStringData('userId'),
+      '',
+      'String',
+      'List<String>',
+    ],
+    [
+      'an integer read as a text',
+      'userId',
+      '{"$type":"int","value":7}',
+      () => SharedUtil.getStringData('userId'),
+      '',
+      'String',
+      'int',
+    ],
     ['a text read as a boolean', 'agreePression', 'true', () => SharedUtil.getBoolForKey(), false, 'bool', 'String'],
   ])('answers the empty value for %s and logs both types', async (_name, key, raw, read, empty, expected, found) => {
     platform.preferences.entries.set(key, raw);

@@ -11,9 +11,7 @@ describe('the shipped configuration', () => {
   });
 
   it('passes a loader failure through', async () => {
-    await expect(AppConfig.load(() => Promise.reject(new Error('asset missing')))).rejects.toThrow(
-      'asset missing',
-    );
+    await expect(AppConfig.load(() => Promise.reject(new Error('asset missing')))).rejects.toThrow('asset missing');
   });
 
   it('joins the achievement targets into the content list by id', () => {
@@ -213,9 +211,7 @@ describe('accessors', () => {
 
 describe('reading the file', () => {
   it.each(['[]', '3', 'null', '"config"'])('refuses the root %s', (text) => {
-    expect(formatError(() => AppConfig.fromJson(text)).message).toBe(
-      'App config root must be an object.',
-    );
+    expect(formatError(() => AppConfig.fromJson(text)).message).toBe('App config root must be an object.');
   });
 
   it('passes JSON syntax errors through from the parser', () => {
@@ -415,9 +411,21 @@ describe('reading the file', () => {
     ],
     ['no INR rate', (f) => (f.runtimeDefaults.usdToInr = num('0')), 'usdToInr must be a positive integer.'],
     ['zero free plays', (f) => (f.rewards.freePlaysPerGame = num('0')), 'freePlaysPerGame must be a positive integer.'],
-    ['a zero cooldown', (f) => (f.rewards.hourlyCoinCooldownSeconds = num('0')), 'hourlyCoinCooldownSeconds must be a positive integer.'],
-    ['a negative processing time', (f) => (f.rewards.processingMs = num('-1')), 'processingMs must be a non-negative integer.'],
-    ['a zero watch time', (f) => (f.rewards.growth.minimumWatchMs = num('0')), 'minimumWatchMs must be a positive integer.'],
+    [
+      'a zero cooldown',
+      (f) => (f.rewards.hourlyCoinCooldownSeconds = num('0')),
+      'hourlyCoinCooldownSeconds must be a positive integer.',
+    ],
+    [
+      'a negative processing time',
+      (f) => (f.rewards.processingMs = num('-1')),
+      'processingMs must be a non-negative integer.',
+    ],
+    [
+      'a zero watch time',
+      (f) => (f.rewards.growth.minimumWatchMs = num('0')),
+      'minimumWatchMs must be a positive integer.',
+    ],
     [
       'repeated withdrawal amounts',
       (f) => (f.rewards.withdrawalAmountsUSD = [num('50'), num('100'), num('50')]),
@@ -428,9 +436,21 @@ describe('reading the file', () => {
       (f) => (f.rewards.withdrawalAmountsUSD = [num('0'), num('100')]),
       'withdrawalAmountsUSD must be a non-empty positive integer list.',
     ],
-    ['a zero daily limit', (f) => (f.rewards.miniGames.slots.dailyLimit = num('0')), 'dailyLimit must be a positive integer.'],
-    ['a negative round duration', (f) => (f.rewards.miniGames.wheel.durationMs = num('-5')), 'durationMs must be a non-negative integer.'],
-    ['a zero video duration', (f) => (f.rewards.miniGames.video.durationMs = num('0')), 'durationMs must be a positive integer.'],
+    [
+      'a zero daily limit',
+      (f) => (f.rewards.miniGames.slots.dailyLimit = num('0')),
+      'dailyLimit must be a positive integer.',
+    ],
+    [
+      'a negative round duration',
+      (f) => (f.rewards.miniGames.wheel.durationMs = num('-5')),
+      'durationMs must be a non-negative integer.',
+    ],
+    [
+      'a zero video duration',
+      (f) => (f.rewards.miniGames.video.durationMs = num('0')),
+      'durationMs must be a positive integer.',
+    ],
     [
       'seven wheel weights',
       (f) => f.rewards.miniGames.wheel.weights.pop(),
@@ -458,8 +478,7 @@ describe('reading the file', () => {
     ],
     [
       'zone distances that do not increase',
-      (f) =>
-        (f.rewards.miniGames.basket.zones = ['0.2', '0.2', '0.6', '1.0'].map((d) => ({ distance: num(d) }))),
+      (f) => (f.rewards.miniGames.basket.zones = ['0.2', '0.2', '0.6', '1.0'].map((d) => ({ distance: num(d) }))),
       'Basket zone distances must increase up to 1.',
     ],
     [

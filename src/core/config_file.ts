@@ -89,11 +89,7 @@ export const TUNING_SCHEMA: TuningObject = {
 
 /** Checks one contact document: exactly the three channels, each `enabled` and `url`. */
 export function _validateContactConfig(value: unknown, name: string): void {
-  if (
-    !isMap(value) ||
-    Object.keys(value).length !== CONTACT_IDS.length ||
-    !CONTACT_IDS.every((id) => has(value, id))
-  ) {
+  if (!isMap(value) || Object.keys(value).length !== CONTACT_IDS.length || !CONTACT_IDS.every((id) => has(value, id))) {
     fail(`${name} must contain TG, WhatsApp and Messenger.`);
   }
   for (const id of CONTACT_IDS) {
@@ -124,11 +120,7 @@ export function _validateTuning(value: unknown, schema: TuningForm, path: string
     return;
   }
   const keys = Object.keys(schema);
-  if (
-    !isMap(value) ||
-    Object.keys(value).length !== keys.length ||
-    !keys.every((key) => has(value, key))
-  ) {
+  if (!isMap(value) || Object.keys(value).length !== keys.length || !keys.every((key) => has(value, key))) {
     fail(`${path} must contain the configured tuning keys.`);
   }
   for (const key of keys) _validateTuning(value[key], (schema as TuningObject)[key], `${path}.${key}`);

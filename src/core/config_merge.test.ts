@@ -29,7 +29,9 @@ describe('merging tuning over content', () => {
 
   it('leaves out prototype members of the overlay and adds nothing to Object.prototype', () => {
     const before = Object.getOwnPropertyNames(Object.prototype);
-    const overlay: unknown = JSON.parse('{"__proto__":{"polluted":1},"x":{"constructor":{"prototype":{"polluted":1}},"y":9}}');
+    const overlay: unknown = JSON.parse(
+      '{"__proto__":{"polluted":1},"x":{"constructor":{"prototype":{"polluted":1}},"y":9}}',
+    );
     const merged = _mergeContent({ x: { y: 1, z: 2 } }, overlay as Record<string, never>);
     expect(JSON.stringify(merged)).toBe('{"x":{"y":9,"z":2}}');
     expect(Object.getOwnPropertyNames(Object.prototype)).toEqual(before);

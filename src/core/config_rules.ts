@@ -85,11 +85,7 @@ function requiredMapList(map: Record<string, unknown>, key: string): JsonMap[] {
 
 function requiredStringList(map: Record<string, unknown>, key: string): string[] {
   const value = member(map, key);
-  if (
-    !Array.isArray(value) ||
-    value.length === 0 ||
-    !value.every((e) => typeof e === 'string' && e.trim() !== '')
-  ) {
+  if (!Array.isArray(value) || value.length === 0 || !value.every((e) => typeof e === 'string' && e.trim() !== '')) {
     fail(`${key} must be a non-empty string list.`);
   }
   return value as string[];
@@ -200,11 +196,7 @@ function checkTranslations(document: JsonMap): void {
   const table = requiredMap(document, 'translations');
   for (const key of Object.keys(table)) {
     const entry = table[key];
-    if (
-      !Array.isArray(entry) ||
-      entry.length !== TRANSLATION_TEXTS ||
-      !entry.every((t) => typeof t === 'string')
-    ) {
+    if (!Array.isArray(entry) || entry.length !== TRANSLATION_TEXTS || !entry.every((t) => typeof t === 'string')) {
       fail(`Invalid translation for ${key}.`);
     }
   }

@@ -4,11 +4,16 @@ import { ownValue, safeJsonCopy, safeRecord } from './json_value';
 
 describe('safeJsonCopy', () => {
   it('equals a copy through JSON text for any JSON value without prototype members', () => {
-    const noPrototypeKeys = fc.jsonValue().filter((value) => !/"(__proto__|constructor|prototype)":/.test(JSON.stringify(value)));
+    const noPrototypeKeys = fc
+      .jsonValue()
+      .filter((value) => !/"(__proto__|constructor|prototype)":/.test(JSON.stringify(value)));
     fc.assert(
-      fc.property(fc.oneof(noPrototypeKeys, fc.constant({ a: -0, b: [Number.NaN, undefined, () => 1], c: undefined })), (value) => {
-        expect(JSON.stringify(safeJsonCopy(value))).toBe(JSON.stringify(value) ?? 'null');
-      }),
+      fc.property(
+        fc.oneof(noPrototypeKeys, fc.constant({ a: -0, b: [Number.NaN, undefined, () => 1], c: undefined })),
+        (value) => {
+          expect(JSON.stringify(safeJsonCopy(value))).toBe(JSON.stringify(value) ?? 'null');
+        },
+      ),
     );
   });
 

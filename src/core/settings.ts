@@ -22,12 +22,10 @@ function setting(name: string, fallback: string): string {
 export const apiBaseUrl = (): string => setting('VITE_API_BASE_URL', 'https://api.trekkit.app');
 
 /** Host of the support chat page. */
-export const supportChatBase = (): string =>
-  setting('VITE_SUPPORT_CHAT_URL', 'https://support.trekkit.app/chat');
+export const supportChatBase = (): string => setting('VITE_SUPPORT_CHAT_URL', 'https://support.trekkit.app/chat');
 
 /** Site key of the support chat, in UUID form. */
-export const supportSiteKey = (): string =>
-  setting('VITE_SUPPORT_SITE_KEY', '5f0c6a2e-8d41-4b7a-9e35-2c1d7b9f4a60');
+export const supportSiteKey = (): string => setting('VITE_SUPPORT_SITE_KEY', '5f0c6a2e-8d41-4b7a-9e35-2c1d7b9f4a60');
 
 /** The support chat page with its fixed query. */
 export function supportUrl(): string {

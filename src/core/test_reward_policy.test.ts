@@ -18,7 +18,13 @@ describe('TestRewardPolicy.award', () => {
     { balance: 95, base: 1000, target: 100, grant: 1, why: 'the cap is at least 1' },
     { balance: 494_000, base: 9_000_000, target: 500_000, grant: 600, why: 'cut to a tenth of 6,000' },
     { balance: 494_990, base: 9_000_000, target: 500_000, grant: 10, why: 'never past the limit' },
-    { balance: 0, base: 2 ** 53 - 1, target: 2 ** 53 - 1, grant: Math.floor((2 ** 53 - 1) / 10), why: 'exact at the largest safe integers' },
+    {
+      balance: 0,
+      base: 2 ** 53 - 1,
+      target: 2 ** 53 - 1,
+      grant: Math.floor((2 ** 53 - 1) / 10),
+      why: 'exact at the largest safe integers',
+    },
   ])('$why', ({ balance, base, target, grant }) => {
     expect(award(balance, base, target)).toBe(grant);
   });

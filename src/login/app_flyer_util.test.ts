@@ -43,7 +43,13 @@ describe('AppFlyerUtil.initAf', () => {
     await util.initAf();
     expect(sdk.log.created).toBe(1);
     expect(sdk.log.inits).toEqual([
-      { devKey: 'AbCdEfGhIjKlMnOpQrStUv', isDebug: false, manualStart: true, collectAdvertisingId: true, inviteLink: false },
+      {
+        devKey: 'AbCdEfGhIjKlMnOpQrStUv',
+        isDebug: false,
+        manualStart: true,
+        collectAdvertisingId: true,
+        inviteLink: false,
+      },
     ]);
     expect(platform.channel.eventNames()).toEqual(['afInit']);
   });
@@ -71,7 +77,11 @@ describe('AppFlyerUtil.initAf', () => {
     await util.initAf();
     await until(() => operator.requests.length > 0 && platform.preferences.entries.has('appsFlyUid'));
     expect(platform.preferences.entries.get('appsFlyUid')).toBe('1700000000000-42');
-    expect(operator.requests[0].envelope).toEqual({ action: 'user.afId', token: '', data: { afId: '1700000000000-42' } });
+    expect(operator.requests[0].envelope).toEqual({
+      action: 'user.afId',
+      token: '',
+      data: { afId: '1700000000000-42' },
+    });
   });
 
   it('fails softly in a browser, where the SDK is absent', async () => {

@@ -61,7 +61,12 @@ describe('toLogin', () => {
     const bloc = await readyBloc();
     expect(await bloc.toLogin()).toBe(LoginResultState.loginSuccess);
     const record = operator.requests[0].envelope.data as Record<string, unknown>;
-    expect(record).toMatchObject({ androidId: 'android-42', bundleId: 'app.trekkit', gaId: 'ga-1234', biDeviceId: 'bi-42' });
+    expect(record).toMatchObject({
+      androidId: 'android-42',
+      bundleId: 'app.trekkit',
+      gaId: 'ga-1234',
+      biDeviceId: 'bi-42',
+    });
 
     expect(bloc.userId).toBe('100001');
     expect(Object.fromEntries([...platform.preferences.entries].filter(([key]) => key !== 'loginToken'))).toEqual({
@@ -206,7 +211,11 @@ describe('login parameters', () => {
     platform.preferences.entries.set('userChannel', 'fb');
     const registry = new InstanceRegistry();
     const bloc = registerLoginBloc(
-      { loadConfig: configWith({}), platform: fixedPlatform({ advertisingId: () => Promise.reject(new Error('limited')) }), appFlyer },
+      {
+        loadConfig: configWith({}),
+        platform: fixedPlatform({ advertisingId: () => Promise.reject(new Error('limited')) }),
+        appFlyer,
+      },
       registry,
     );
     expect(findLoginBloc(registry)).toBe(bloc);
@@ -218,13 +227,19 @@ describe('login parameters', () => {
     expect(bloc.userId).toBe('100009');
     expect(bloc.data.channel).toBe('fb');
     expect(platform.channel.calls).toContainEqual({ method: 'bi_event_uid', args: { userId: '100009' } });
-    expect(platform.lines).toContain('登录参数初始化完成: bundleId=app.trekkit, version=3.1.0, androidId=ok, gaId=empty');
+    expect(platform.lines).toContain(
+      '登录参数初始化完成: bundleId=app.trekkit, version=3.1.0, androidId=ok, gaId=empty',
+    );
   });
 
   it('carries on with empty optional fields when the preferences store is missing', async () => {
     const missing = () => Promise.reject(new PreferencesUnavailableError('no plug-in'));
     SharedUtil.useBackend({ get: missing, set: missing, remove: missing });
-    const bloc = new LoginBloc({ loadConfig: configWith({}), platform: fixedPlatform({ packageInfo: missing }), appFlyer });
+    const bloc = new LoginBloc({
+      loadConfig: configWith({}),
+      platform: fixedPlatform({ packageInfo: missing }),
+      appFlyer,
+    });
     await bloc.onReady();
     expect(platform.lines).toContain('本地存储插件尚未就绪，登录将使用空的可选账户字段');
     expect(bloc.state).toMatchObject({ bundleId: '', version: '' });
@@ -236,7 +251,10 @@ describe('instance registry', () => {
   it('runs ready steps once, after ready(), and at once for later registrations', async () => {
     const registry = new InstanceRegistry();
     const order: string[] = [];
-    const make = (name: string) => ({ onInit: () => order.push(`init ${name}`), onReady: () => void order.push(`ready ${name}`) });
+    const make = (name: string) => ({
+      onInit: () => order.push(`init ${name}`),
+      onReady: () => void order.push(`ready ${name}`),
+    });
     registry.put('a', make('a'));
     expect(order).toEqual(['init a']);
     registry.ready();

@@ -80,8 +80,7 @@ function serverMessage(message: unknown): string {
   return 'error';
 }
 
-const noConfigLoader = (): Promise<AttributionConfig> =>
-  Promise.reject(new Error('no configuration loader given'));
+const noConfigLoader = (): Promise<AttributionConfig> => Promise.reject(new Error('no configuration loader given'));
 
 export class LoginBloc implements Lifecycle {
   static readonly registryKey = 'LoginBloc';
@@ -265,7 +264,10 @@ export class LoginBloc implements Lifecycle {
 }
 
 /** Creates the login controller and registers it; its ready step runs at the registry's `ready()`. */
-export function registerLoginBloc(options: LoginBlocOptions = {}, registry: InstanceRegistry = appInstances): LoginBloc {
+export function registerLoginBloc(
+  options: LoginBlocOptions = {},
+  registry: InstanceRegistry = appInstances,
+): LoginBloc {
   return registry.put(LoginBloc.registryKey, new LoginBloc(options));
 }
 

@@ -43,9 +43,26 @@ describe('LoginUserInfoEntity', () => {
     expect(record.side).toBeUndefined();
     expect(record.offerPosition).toBe('');
     expect(Object.keys(record.toJson())).toEqual([
-      'coinsPerUsd', 'loginToken', 'newAccount', 'showGift', 'userId', 'rewards', 'rewardType', 'channel',
-      'symbol', 'country', 'questionIsShow', 'side', 'questionLineIsShow', 'firebaseToken', 'googleUserId',
-      'googleIcon', 'gmail', 'gmailName', 'isRandomBonus', 'offerPosition',
+      'coinsPerUsd',
+      'loginToken',
+      'newAccount',
+      'showGift',
+      'userId',
+      'rewards',
+      'rewardType',
+      'channel',
+      'symbol',
+      'country',
+      'questionIsShow',
+      'side',
+      'questionLineIsShow',
+      'firebaseToken',
+      'googleUserId',
+      'googleIcon',
+      'gmail',
+      'gmailName',
+      'isRandomBonus',
+      'offerPosition',
     ]);
     expect(JSON.parse(record.toString())).toMatchObject({ userId: '100001', showGift: true, side: null });
   });
@@ -65,13 +82,18 @@ describe('LoginUserInfoEntity', () => {
 
   it.each([
     ['a __proto__ member', JSON.parse('{"__proto__":{"loginToken":"stolen","userId":"1"},"showGift":true}') as unknown],
-    ['inherited members', Object.assign(Object.create({ loginToken: 'stolen', userId: '1' }) as object, { showGift: true })],
+    [
+      'inherited members',
+      Object.assign(Object.create({ loginToken: 'stolen', userId: '1' }) as object, { showGift: true }),
+    ],
   ])('reads own members only, not %s', (_what, reply) => {
     const before = Object.getOwnPropertyNames(Object.prototype);
     const record = LoginUserInfoEntity.fromJson(reply);
     expect([record.loginToken, record.userId, record.showGift]).toEqual([undefined, undefined, true]);
     expect(Object.getOwnPropertyNames(Object.prototype)).toEqual(before);
-    const rules = ChannelConfigData.fromJson(Object.create({ afDeduction: { channel: ['fb'] } }) as Record<string, unknown>);
+    const rules = ChannelConfigData.fromJson(
+      Object.create({ afDeduction: { channel: ['fb'] } }) as Record<string, unknown>,
+    );
     expect(rules.afDeduction).toBeUndefined();
     expect(AfDeduction.fromJson(Object.create({ channel: ['fb'] }) as Record<string, unknown>).channel).toEqual([]);
   });
@@ -83,11 +105,19 @@ describe('LoginUserInfoEntity', () => {
 
 describe('attribution rules', () => {
   it('reads lists leniently and writes members in order', () => {
-    const rules = AfDeduction.fromJson({ channel: 'tiktok', event_window_hours: 24, unconditional_pass_ratio_range: 0.5 });
+    const rules = AfDeduction.fromJson({
+      channel: 'tiktok',
+      event_window_hours: 24,
+      unconditional_pass_ratio_range: 0.5,
+    });
     expect(rules.channel).toEqual([]);
     expect(rules.actions).toEqual([]);
     expect(Object.keys(rules.toJson())).toEqual([
-      'actions', 'unconditional_pass_count_range', 'unconditional_pass_ratio_range', 'event_window_hours', 'channel',
+      'actions',
+      'unconditional_pass_count_range',
+      'unconditional_pass_ratio_range',
+      'event_window_hours',
+      'channel',
     ]);
     expect(rules.toJson()).toMatchObject({ event_window_hours: 24, unconditional_pass_ratio_range: 0.5 });
   });

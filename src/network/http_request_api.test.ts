@@ -44,10 +44,31 @@ describe('envelopes', () => {
     ],
     [
       'a Google account',
-      { ...guest, firebaseId: 'fid', firebaseToken: 'ft', gmail: 'a@b.c', gmailName: 'A', googleIcon: 'i', googleUserId: 'g' },
+      {
+        ...guest,
+        firebaseId: 'fid',
+        firebaseToken: 'ft',
+        gmail: 'a@b.c',
+        gmailName: 'A',
+        googleIcon: 'i',
+        googleUserId: 'g',
+      },
       [
-        'adChannel', 'bundleId', 'androidId', 'version', 'gaId', 'firebaseId', 'firebaseToken', 'gmail',
-        'gmailName', 'googleIcon', 'googleUserId', 'androidVersion', 'device', 'name', 'biDeviceId',
+        'adChannel',
+        'bundleId',
+        'androidId',
+        'version',
+        'gaId',
+        'firebaseId',
+        'firebaseToken',
+        'gmail',
+        'gmailName',
+        'googleIcon',
+        'googleUserId',
+        'androidVersion',
+        'device',
+        'name',
+        'biDeviceId',
       ],
     ],
   ])('sends "user.login" for %s without a token, payload members in order', async (_name, state, members) => {
@@ -56,7 +77,13 @@ describe('envelopes', () => {
     const { keys, data, dataKeys } = sent();
     expect(keys).toEqual(['action', 'data']);
     expect(dataKeys).toEqual(members);
-    expect(data).toMatchObject({ gaId: null, androidVersion: 34, device: 'Google', name: 'Pixel 8', biDeviceId: 'bi-77' });
+    expect(data).toMatchObject({
+      gaId: null,
+      androidVersion: 34,
+      device: 'Google',
+      name: 'Pixel 8',
+      biDeviceId: 'bi-77',
+    });
   });
 
   it('sends "user.afId" with the token member even when it is empty', async () => {
@@ -86,7 +113,14 @@ describe('envelopes', () => {
 
 describe('ad channel of the login', () => {
   it.each([
-    ['the first listed channel found in the referrer', ['fb', 'tiktok'], '{"utm_source":"tiktok"}', 'old', 'tiktok', 'tiktok'],
+    [
+      'the first listed channel found in the referrer',
+      ['fb', 'tiktok'],
+      '{"utm_source":"tiktok"}',
+      'old',
+      'tiktok',
+      'tiktok',
+    ],
     ['none when no channel occurs', ['fb'], '{"utm_source":"tiktok"}', 'old', '', 'old'],
     ['none and no media source for an empty list', [], '{"utm_source":"tiktok"}', 'old', '', undefined],
   ])('sends %s', async (_name, channels, referrer, before, adChannel, after) => {

@@ -29,7 +29,6 @@ export interface LoginParameters {
   firebaseId?: string | null;
 }
 
-
 function nonEmpty(value: string | null | undefined): value is string {
   return typeof value === 'string' && value !== '';
 }
@@ -62,7 +61,9 @@ export const HttpRequestApi = {
 
   async _post(manager: HttpManager, envelope: Envelope): Promise<AxiosResponse<ReplyData>> {
     const reply = await manager.post(envelope);
-    debugLog(`HttpRequestApi ${String(envelope.action)}: status ${reply.status}, reply members ${Object.keys(reply.data).join(',')}`);
+    debugLog(
+      `HttpRequestApi ${String(envelope.action)}: status ${reply.status}, reply members ${Object.keys(reply.data).join(',')}`,
+    );
     return reply;
   },
 
@@ -74,7 +75,10 @@ export const HttpRequestApi = {
   },
 
   /** Builds the login payload and sends "user.login" without a token. */
-  async loginInfo(state: LoginParameters, platform: LoginPlatform = webLoginPlatform): Promise<AxiosResponse<ReplyData>> {
+  async loginInfo(
+    state: LoginParameters,
+    platform: LoginPlatform = webLoginPlatform,
+  ): Promise<AxiosResponse<ReplyData>> {
     const payload: Record<string, unknown> = { adChannel: await adChannel() };
     payload.bundleId = state.bundleId ?? null;
     payload.androidId = state.androidId ?? null;

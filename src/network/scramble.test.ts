@@ -4,9 +4,7 @@ import { decodeReply, HttpManager } from './http_manager';
 
 describe('request scrambling', () => {
   it('shifts each code unit by the first seven key characters in turn and appends the key', () => {
-    expect(encryptText('{"ab":12}', 'ABCDEFGH')).toBe(
-      '\u00bc\u0064\u00a4\u00a6\u0067\u0080\u0078\u0073\u00bfABCDEFGH',
-    );
+    expect(encryptText('{"ab":12}', 'ABCDEFGH')).toBe('\u00bc\u0064\u00a4\u00a6\u0067\u0080\u0078\u0073\u00bfABCDEFGH');
   });
 
   it('sends the JSON text length plus 8 code units, ending with the key', () => {
@@ -52,7 +50,11 @@ describe('reply unscrambling', () => {
 
   it('matches what the stand-in writes', () => {
     const text = asciiJson({ code: 0, message: 'success', data: { userId: '100001' } });
-    expect(decodeReply(scrambleReply(text, 'Qw3rty'), false)).toEqual({ code: 0, message: 'success', data: { userId: '100001' } });
+    expect(decodeReply(scrambleReply(text, 'Qw3rty'), false)).toEqual({
+      code: 0,
+      message: 'success',
+      data: { userId: '100001' },
+    });
   });
 
   it.each([

@@ -53,9 +53,13 @@ describe('while the device clock is behind', () => {
   it('the home coins say so instead of counting down, and a tap explains it', () => {
     const { store, app, setClockRight } = clockBehind();
     expect(store.clockBlocked).toBe(true);
-    renderWithApp(app, [0, 1, 2, 3].map((i) => <CoinSlot key={i} index={i} />));
+    renderWithApp(
+      app,
+      [0, 1, 2, 3].map((i) => <CoinSlot key={i} index={i} />),
+    );
     const coins = screen.getAllByRole('button');
-    const labels = () => screen.getAllByRole('button').map((coin) => coin.querySelector('.coin-slot__label')?.textContent);
+    const labels = () =>
+      screen.getAllByRole('button').map((coin) => coin.querySelector('.coin-slot__label')?.textContent);
     expect(labels()).toEqual(Array(4).fill('Clock behind'));
     expect(coins[0]?.getAttribute('aria-label')).toBe(`Coin 1: ${CLOCK_MESSAGE}`);
     fireEvent.click(coins[2]!);

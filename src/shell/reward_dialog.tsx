@@ -7,7 +7,15 @@ import type { TrekkitAppState } from '../app/trekkit_app_state';
 import { useReturnFocus } from './dialog_focus';
 
 /** "Reward received!" with the amount; only its own buttons close it. */
-export function RewardDialog({ app, request, amount }: { app: TrekkitAppState; request: DialogRequest; amount: number }) {
+export function RewardDialog({
+  app,
+  request,
+  amount,
+}: {
+  app: TrekkitAppState;
+  request: DialogRequest;
+  amount: number;
+}) {
   const { tr } = app;
   const returnFocus = useReturnFocus();
   return (

@@ -229,7 +229,12 @@ describe('useProtection', () => {
       rewardTarget: 500_000,
     });
     expect(doc.growth.passport.protectionCards).toBe(1);
-    expect(doc.growth.recovery).toMatchObject({ missedPaid: true, restored: true, blockedToday: false, paidReward: paid });
+    expect(doc.growth.recovery).toMatchObject({
+      missedPaid: true,
+      restored: true,
+      blockedToday: false,
+      paidReward: paid,
+    });
     expect(doc.engagement.checkIn).toMatchObject({ lastDay: dayKey(2), cycleDay: 3, streak: 3, totalDays: 2 });
     // A restore is no passport activity.
     expect(doc.growth.passport.activities).toEqual([]);

@@ -81,7 +81,12 @@ describe('plays left', () => {
     },
     { name: 'the unplayable video kind', doc: {}, kind: 'video', left: 0 },
     { name: 'an unknown kind', doc: {}, kind: 'chess', left: 0 },
-    { name: 'a clock set back past the last seen time', doc: { wallet: { maxSeenAt: T0 + 5000 } }, kind: 'wheel', left: 0 },
+    {
+      name: 'a clock set back past the last seen time',
+      doc: { wallet: { maxSeenAt: T0 + 5000 } },
+      kind: 'wheel',
+      left: 0,
+    },
   ])('$name: $left', ({ doc, kind, left }) => {
     const ctx = testContext();
     expect(_remaining(freshDoc(doc, T0, ctx), kind, T0, ctx)).toBe(left);
@@ -91,10 +96,7 @@ describe('plays left', () => {
 describe('reservation', () => {
   it.each([
     ['play counters of a day after the document day', { arcade: { day: '2026-03-12', plays: { wheel: 3 } } }],
-    [
-      'a document day after the clock day',
-      { day: '2026-03-12', arcade: { day: '2026-03-12', plays: { wheel: 3 } } },
-    ],
+    ['a document day after the clock day', { day: '2026-03-12', arcade: { day: '2026-03-12', plays: { wheel: 3 } } }],
   ])('with %s, the plays offered are the plays that can be spent', async (_what, doc) => {
     const { store, clock, saves } = makeStore({ doc: freshDoc({ ...doc, growth: { passport: { vouchers: 1 } } }) });
     const offered = store.gameRemaining('wheel');

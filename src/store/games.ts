@@ -16,7 +16,6 @@ import { MAX_INT, _asList, _asMap, _copy, _int, _isMap } from './value_checks';
 
 export { _weighted } from './draws';
 
-
 export const GAME_NOT_FOUND = 'Game not found.';
 export const FINISH_CURRENT_FIRST = 'Finish your current game first.';
 export const ROUND_IN_PROGRESS = 'This round is still in progress. Keep playing.';
@@ -44,7 +43,6 @@ export interface RoundView {
   tiles: number[];
   [key: string]: unknown;
 }
-
 
 function numbers(value: unknown): number[] {
   return _asList(value).map(Number);

@@ -22,12 +22,19 @@ describe('claimCoin', () => {
     expect(await store.claimCoin(0)).toBe(902);
     expect(store.points).toBe(25_902);
     const d = saves.last as never as ReturnType<typeof freshDoc>;
-    const receipt = { rewardPolicy: 'proportional-test-v1', baseReward: 250, rewardBalance: 25_000, rewardTarget: 500_000 };
+    const receipt = {
+      rewardPolicy: 'proportional-test-v1',
+      baseReward: 250,
+      rewardBalance: 25_000,
+      rewardTarget: 500_000,
+    };
     const day = _day(clock.t);
     expect(d.growth.gifts).toEqual([
       { id: `gift-${clock.t.toString(36)}-1`, day, base: 902, extra: 0, firstDouble: false, hourlySlot: 0, ...receipt },
     ]);
-    expect(d.engagement.history).toEqual([{ kind: 'gift', at: clock.t, day, reward: 902, title: 'Walking gift', ...receipt }]);
+    expect(d.engagement.history).toEqual([
+      { kind: 'gift', at: clock.t, day, reward: 902, title: 'Walking gift', ...receipt },
+    ]);
     expect(d.engagement.totals.gifts).toBe(1);
     expect(d.growth.passport.activities).toEqual(['gift']);
     expect(d.hourlyCoins.slots[0]).toEqual({ slot: 0, readyAt: clock.t + COOLDOWN_MS, lastClaimAt: clock.t });
@@ -123,7 +130,9 @@ describe('_activity', () => {
       totalStamps: 1,
       lastStampDay: _day(T0),
       activities: ['gift', 'game', 'task'],
-      history: [{ kind: 'stamp', day: _day(T0), at: T0 + 2, title: 'Passport stamp earned for two activities', reward: 1 }],
+      history: [
+        { kind: 'stamp', day: _day(T0), at: T0 + 2, title: 'Passport stamp earned for two activities', reward: 1 },
+      ],
     });
   });
 

@@ -14,8 +14,7 @@ import { _peek } from './draft';
 
 export const HISTORY_LIMIT = 60;
 
-export const LIMIT_REACHED =
-  'The test reward limit has been reached. Withdrawals are unavailable during testing.';
+export const LIMIT_REACHED = 'The test reward limit has been reached. Withdrawals are unavailable during testing.';
 
 /** The four fields every grant adds to the records it writes. */
 export interface RewardReceipt {

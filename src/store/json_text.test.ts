@@ -37,7 +37,10 @@ describe('_encode', () => {
   });
 
   it('reuses the text of a shared frozen branch inside a new document, and writes out what changed', () => {
-    const history = _freeze([{ kind: 'gift', reward: 700 }, { kind: 'game', reward: 480, title: 'Lucky \u{1F3B0}' }]);
+    const history = _freeze([
+      { kind: 'gift', reward: 700 },
+      { kind: 'game', reward: 480, title: 'Lucky \u{1F3B0}' },
+    ]);
     const before = _freeze({ points: 1, engagement: { history } });
     expect(_encode(before)).toBe(JSON.stringify(before));
     const after = _freeze({ points: 2, engagement: { history: [{ kind: 'task', reward: 5 }, ...history] } });

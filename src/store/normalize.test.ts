@@ -69,7 +69,10 @@ function expectWellFormed(d: Doc, context: StoreContext): void {
   check(isInt(checkIn['streak']) && isInt(checkIn['totalDays']), 'checkIn counters');
   check(_validInt(checkIn['cycleDay'], 0, s.checkInRewards.length), 'checkIn.cycleDay');
   const totals = map(engagement['totals'], 'totals');
-  check(isInt(totals['steps']) && isInt(totals['gifts']) && isInt(totals['games']) && isList(totals['kinds']), 'totals');
+  check(
+    isInt(totals['steps']) && isInt(totals['gifts']) && isInt(totals['games']) && isList(totals['kinds']),
+    'totals',
+  );
   check(isList(engagement['claimedAchievements']) && isList(engagement['history']), 'engagement lists');
 
   const growth = map(d['growth'], 'growth');
@@ -78,7 +81,10 @@ function expectWellFormed(d: Doc, context: StoreContext): void {
   check(growth['recovery'] === null || _isMap(growth['recovery']), 'growth.recovery');
   const passport = map(growth['passport'], 'passport');
   for (const key of ['totalStamps', 'claimedPages', 'vouchers', 'protectionCards']) check(isInt(passport[key]), key);
-  check(isList(passport['activities']) && isList(passport['history']) && _validDay(passport['activityDay']), 'passport');
+  check(
+    isList(passport['activities']) && isList(passport['history']) && _validDay(passport['activityDay']),
+    'passport',
+  );
   const ads = map(growth['ads'], 'ads');
   check(ads['pending'] === null && isList(ads['history']), 'ads');
 
@@ -89,14 +95,23 @@ function expectWellFormed(d: Doc, context: StoreContext): void {
   check(_validHourly(d['hourlyCoins']) && (d['hourlyCoins'] as Doc)['version'] === 2, 'hourlyCoins');
 
   const steps = d['nativeSteps'];
-  check(steps === undefined || steps === null || _validSteps(steps) || (_isMap(steps) && steps['invalid'] === true), 'nativeSteps');
+  check(
+    steps === undefined || steps === null || _validSteps(steps) || (_isMap(steps) && steps['invalid'] === true),
+    'nativeSteps',
+  );
   for (const item of d['withdrawals'] as unknown[]) {
     check(!_isMap(item) || (item['exchangeRate'] !== undefined && item['exchangeRate'] !== null), 'withdrawal');
   }
   for (const history of [engagement['history'], arcade['history'], passport['history'], ads['history']]) {
     check((history as unknown[]).length <= 60, 'history longer than 60');
   }
-  for (const key of [arcade['day'], statistics['day'], passport['activityDay'], checkIn['lastDay'], passport['lastStampDay']]) {
+  for (const key of [
+    arcade['day'],
+    statistics['day'],
+    passport['activityDay'],
+    checkIn['lastDay'],
+    passport['lastStampDay'],
+  ]) {
     check(!_validDay(key) || key <= (d['day'] as string), 'a day key later than the document day');
   }
   check(!memberNames(d).some((key) => ['__proto__', 'constructor', 'prototype'].includes(key)), 'a prototype member');
@@ -173,11 +188,21 @@ const legacyValues = fc.oneof(
   fc.jsonValue({ maxDepth: 2 }),
   fc.record(
     {
-      [LEGACY_KEYS.document]: fc.oneof(damagedDoc.map((doc) => JSON.stringify(doc)), fc.string(), fc.jsonValue()),
+      [LEGACY_KEYS.document]: fc.oneof(
+        damagedDoc.map((doc) => JSON.stringify(doc)),
+        fc.string(),
+        fc.jsonValue(),
+      ),
       [LEGACY_KEYS.uid]: fc.oneof(fc.string(), fc.jsonValue()),
       [LEGACY_KEYS.locale]: fc.oneof(fc.constantFrom('en', 'hi-IN', 'zh-Hant', 'fr'), fc.jsonValue()),
-      [LEGACY_KEYS.recipients]: fc.oneof(fc.jsonValue().map((v) => JSON.stringify(v)), fc.string()),
-      [LEGACY_KEYS.onboarding]: fc.oneof(fc.jsonValue().map((v) => JSON.stringify(v)), fc.string()),
+      [LEGACY_KEYS.recipients]: fc.oneof(
+        fc.jsonValue().map((v) => JSON.stringify(v)),
+        fc.string(),
+      ),
+      [LEGACY_KEYS.onboarding]: fc.oneof(
+        fc.jsonValue().map((v) => JSON.stringify(v)),
+        fc.string(),
+      ),
     },
     { requiredKeys: [] },
   ),
@@ -334,7 +359,12 @@ describe('home-coin records', () => {
     ['a number', 5],
   ])('a stored record with %s restarts every countdown from now', (_what, hourlyCoins) => {
     const result = normalize({ hourlyCoins }).hourlyCoins;
-    expect(result).toEqual({ version: 2, activatedAt: T0, maxSeenAt: T0, slots: slots([cooled, cooled, cooled, cooled]) });
+    expect(result).toEqual({
+      version: 2,
+      activatedAt: T0,
+      maxSeenAt: T0,
+      slots: slots([cooled, cooled, cooled, cooled]),
+    });
   });
 
   it.each([[undefined], [null]])('no stored record (%j) makes all four coins ready now', (hourlyCoins) => {
@@ -345,7 +375,10 @@ describe('home-coin records', () => {
 
   it('a version-1 record keeps claimed deadlines and makes unclaimed coins ready from activation', () => {
     const activatedAt = T0 - HOUR;
-    const stored = record({ version: 1, slots: slots([T0 + 5, T0 + 10, T0 + 15, T0 + 20], [null, T0 - 5, null, T0 - 9]) });
+    const stored = record({
+      version: 1,
+      slots: slots([T0 + 5, T0 + 10, T0 + 15, T0 + 20], [null, T0 - 5, null, T0 - 9]),
+    });
     expect(normalize({ hourlyCoins: stored }).hourlyCoins).toEqual({
       ...stored,
       version: 2,
@@ -407,14 +440,26 @@ describe('hostile members', () => {
   const docs: [string, string][] = [
     ['a top-level __proto__', '{"__proto__":{"polluted":1,"hasOwnProperty":1},"points":777}'],
     ['constructor.prototype', '{"constructor":{"prototype":{"polluted":1}},"points":777}'],
-    ['__proto__ inside records', '{"arcade":{"__proto__":{"polluted":1}},"engagement":{"checkIn":{"__proto__":{"polluted":1}}},"points":777}'],
-    ['__proto__ inside list items', '{"engagement":{"history":[{"__proto__":{"polluted":1}}]},"withdrawals":[{"__proto__":{"polluted":1}}],"points":777}'],
-    ['__proto__ in the home coins and at depth', '{"hourlyCoins":{"__proto__":{"polluted":1}},"preferences":{"a":{"b":{"__proto__":{"polluted":1}}}},"points":777}'],
+    [
+      '__proto__ inside records',
+      '{"arcade":{"__proto__":{"polluted":1}},"engagement":{"checkIn":{"__proto__":{"polluted":1}}},"points":777}',
+    ],
+    [
+      '__proto__ inside list items',
+      '{"engagement":{"history":[{"__proto__":{"polluted":1}}]},"withdrawals":[{"__proto__":{"polluted":1}}],"points":777}',
+    ],
+    [
+      '__proto__ in the home coins and at depth',
+      '{"hourlyCoins":{"__proto__":{"polluted":1}},"preferences":{"a":{"b":{"__proto__":{"polluted":1}}}},"points":777}',
+    ],
   ];
   const legacyDoc = JSON.stringify(JSON.parse(docs[0]![1]));
   const legacies: [string, string][] = [
     ['a legacy document with __proto__', JSON.stringify({ [LEGACY_KEYS.document]: legacyDoc })],
-    ['legacy values with __proto__', `{"__proto__":{"polluted":1},"constructor":{"prototype":{"polluted":1}},"${LEGACY_KEYS.recipients}":"{\\"__proto__\\":{\\"polluted\\":1}}"}`],
+    [
+      'legacy values with __proto__',
+      `{"__proto__":{"polluted":1},"constructor":{"prototype":{"polluted":1}},"${LEGACY_KEYS.recipients}":"{\\"__proto__\\":{\\"polluted\\":1}}"}`,
+    ],
   ];
 
   const prototypeNames = () => Object.getOwnPropertyNames(Object.prototype).sort();
@@ -429,7 +474,9 @@ describe('hostile members', () => {
     expect(prototypeNames()).toEqual(before);
     expect(({} as Doc)['polluted']).toBeUndefined();
     expect(Object.prototype.hasOwnProperty).toBeTypeOf('function');
-    expect(store.points).toBe(doc === null && legacy[LEGACY_KEYS.document] === undefined ? ctx.settings.initialPoints : 777);
+    expect(store.points).toBe(
+      doc === null && legacy[LEGACY_KEYS.document] === undefined ? ctx.settings.initialPoints : 777,
+    );
     expect(memberNames(JSON.parse(saves.texts[0]!))).not.toEqual(
       expect.arrayContaining([expect.stringMatching(/^(__proto__|constructor|prototype)$/)]),
     );
@@ -445,12 +492,42 @@ describe('list and day-key limits', () => {
   const taskIds = ctx.config.tasks().map((task) => task['id']);
 
   it.each([
-    ['engagement.history', { engagement: { history: many((i) => ({ i })) } }, (d: StateDocument) => d.engagement.history, many((i) => ({ i }), 60)],
-    ['arcade.history', { arcade: { history: many((i) => ({ i })) } }, (d: StateDocument) => d.arcade.history, many((i) => ({ i }), 60)],
-    ['passport.history', { growth: { passport: { history: many((i) => ({ i })) } } }, (d: StateDocument) => d.growth.passport.history, many((i) => ({ i }), 60)],
-    ['ads.history', { growth: { ads: { history: many((i) => ({ i })) } } }, (d: StateDocument) => d.growth.ads.history, many((i) => ({ i }), 60)],
-    ['withdrawals (oldest first)', { withdrawals: many((i) => ({ i, exchangeRate: 1 })) }, (d: StateDocument) => d.withdrawals, many((i) => ({ i: N - 60 + i, exchangeRate: 1 }), 60)],
-    ['test balance backups (oldest first)', { wallet: { testBalanceAdjustments: many((i) => ({ i })) } }, (d: StateDocument) => d.wallet.testBalanceAdjustments, many((i) => ({ i: N - 60 + i }), 60)],
+    [
+      'engagement.history',
+      { engagement: { history: many((i) => ({ i })) } },
+      (d: StateDocument) => d.engagement.history,
+      many((i) => ({ i }), 60),
+    ],
+    [
+      'arcade.history',
+      { arcade: { history: many((i) => ({ i })) } },
+      (d: StateDocument) => d.arcade.history,
+      many((i) => ({ i }), 60),
+    ],
+    [
+      'passport.history',
+      { growth: { passport: { history: many((i) => ({ i })) } } },
+      (d: StateDocument) => d.growth.passport.history,
+      many((i) => ({ i }), 60),
+    ],
+    [
+      'ads.history',
+      { growth: { ads: { history: many((i) => ({ i })) } } },
+      (d: StateDocument) => d.growth.ads.history,
+      many((i) => ({ i }), 60),
+    ],
+    [
+      'withdrawals (oldest first)',
+      { withdrawals: many((i) => ({ i, exchangeRate: 1 })) },
+      (d: StateDocument) => d.withdrawals,
+      many((i) => ({ i: N - 60 + i, exchangeRate: 1 }), 60),
+    ],
+    [
+      'test balance backups (oldest first)',
+      { wallet: { testBalanceAdjustments: many((i) => ({ i })) } },
+      (d: StateDocument) => d.wallet.testBalanceAdjustments,
+      many((i) => ({ i: N - 60 + i }), 60),
+    ],
     [
       'test balance backups with a new one',
       { points: 10_000_000, wallet: { testBalanceAdjustments: many((i) => ({ i })) } },
@@ -460,13 +537,55 @@ describe('list and day-key limits', () => {
       },
       [60, { i: N - 59 }, 10_000_000],
     ],
-    ['completed tasks', { completedTasks: [...many(() => 'offer_daily'), 'nope', 'survey_quick', 7] }, (d: StateDocument) => d.completedTasks, ['offer_daily', 'survey_quick']],
-    ['claimed achievements', { engagement: { claimedAchievements: [...many(() => 'games_1'), 'steps_1000', 'x'] } }, (d: StateDocument) => d.engagement.claimedAchievements, ['games_1', 'steps_1000']],
-    ['game kinds settled', { engagement: { totals: { kinds: [...many(() => 'slots'), 'video', 'wheel'] } } }, (d: StateDocument) => d.engagement.totals.kinds, ['slots', 'wheel']],
-    ["today's activities", { growth: { passport: { activities: [...many(() => 'gift'), 'task', 'gift', {}] } } }, (d: StateDocument) => d.growth.passport.activities, ['gift', 'task']],
-    ['task claim records', { growth: { directClaims: many((i) => ({ i })) } }, (d: StateDocument) => d.growth.directClaims, many((i) => ({ i }), taskIds.length)],
-    ['bonus batches (spendable ones only)', { growth: { batches: [{ remaining: 0, expiresAt: T0 + HOUR }, ...many((i) => ({ remaining: 1, expiresAt: T0 + HOUR + i }))] } }, (d: StateDocument) => d.growth.batches, many((i) => ({ remaining: 1, expiresAt: T0 + HOUR + i }), 60)],
-    ["gift records (the day's, as many as four coins can claim)", { growth: { gifts: [{ id: 'old', day: '2026-03-09' }, ...many((i) => ({ id: i, day: today }))] } }, (d: StateDocument) => d.growth.gifts, many((i) => ({ id: N - 4 * Math.ceil(90_000 / cooldown) + i, day: today }), 4 * Math.ceil(90_000 / cooldown))],
+    [
+      'completed tasks',
+      { completedTasks: [...many(() => 'offer_daily'), 'nope', 'survey_quick', 7] },
+      (d: StateDocument) => d.completedTasks,
+      ['offer_daily', 'survey_quick'],
+    ],
+    [
+      'claimed achievements',
+      { engagement: { claimedAchievements: [...many(() => 'games_1'), 'steps_1000', 'x'] } },
+      (d: StateDocument) => d.engagement.claimedAchievements,
+      ['games_1', 'steps_1000'],
+    ],
+    [
+      'game kinds settled',
+      { engagement: { totals: { kinds: [...many(() => 'slots'), 'video', 'wheel'] } } },
+      (d: StateDocument) => d.engagement.totals.kinds,
+      ['slots', 'wheel'],
+    ],
+    [
+      "today's activities",
+      { growth: { passport: { activities: [...many(() => 'gift'), 'task', 'gift', {}] } } },
+      (d: StateDocument) => d.growth.passport.activities,
+      ['gift', 'task'],
+    ],
+    [
+      'task claim records',
+      { growth: { directClaims: many((i) => ({ i })) } },
+      (d: StateDocument) => d.growth.directClaims,
+      many((i) => ({ i }), taskIds.length),
+    ],
+    [
+      'bonus batches (spendable ones only)',
+      {
+        growth: {
+          batches: [
+            { remaining: 0, expiresAt: T0 + HOUR },
+            ...many((i) => ({ remaining: 1, expiresAt: T0 + HOUR + i })),
+          ],
+        },
+      },
+      (d: StateDocument) => d.growth.batches,
+      many((i) => ({ remaining: 1, expiresAt: T0 + HOUR + i }), 60),
+    ],
+    [
+      "gift records (the day's, as many as four coins can claim)",
+      { growth: { gifts: [{ id: 'old', day: '2026-03-09' }, ...many((i) => ({ id: i, day: today }))] } },
+      (d: StateDocument) => d.growth.gifts,
+      many((i) => ({ id: N - 4 * Math.ceil(90_000 / cooldown) + i, day: today }), 4 * Math.ceil(90_000 / cooldown)),
+    ],
   ])('%s keeps only what its rules allow', (_what, doc, read, expected) => {
     const d = normalize(doc as Doc);
     expect(read(d)).toEqual(expected);
@@ -479,13 +598,17 @@ describe('list and day-key limits', () => {
       day: today,
       arcade: { day: later, statistics: { day: later, lastPlayedDay: later } },
       engagement: { checkIn: { lastDay: '2026-03-08' } },
-      growth: { passport: { activityDay: later, lastStampDay: later }, recovery: { day: later, missedDay: '2026-03-11' } },
+      growth: {
+        passport: { activityDay: later, lastStampDay: later },
+        recovery: { day: later, missedDay: '2026-03-11' },
+      },
     });
     expect([d.arcade.day, d.arcade.statistics.day, d.arcade.statistics.lastPlayedDay]).toEqual([today, today, today]);
     expect([d.growth.passport.activityDay, d.growth.passport.lastStampDay]).toEqual([today, today]);
     expect(d.growth.recovery).toBeNull();
     expect(d.engagement.checkIn.lastDay).toBe('2026-03-08');
-    expect(normalize({ day: today, engagement: { checkIn: { lastDay: later } } }).engagement.checkIn.lastDay).toBe(today);
+    expect(normalize({ day: today, engagement: { checkIn: { lastDay: later } } }).engagement.checkIn.lastDay).toBe(
+      today,
+    );
   });
 });
-

@@ -25,7 +25,6 @@ export const LEGACY_KEYS = {
   onboarding: 'strollbank-onboarding-v25',
 } as const;
 
-
 /** Text decoded as JSON (undefined when it is not valid JSON); other values unchanged. */
 export function _decode(value: unknown): unknown {
   if (typeof value !== 'string') return value;
@@ -157,7 +156,10 @@ export function _normalize(document: Doc, now: number, ctx: StoreContext): State
     d.giftsAvailable = 0;
     d.giftsOpened = settings.dailyGiftLimit;
   }
-  d.completedTasks = distinctOf(d.completedTasks, ctx.config.tasks().map((task) => task['id']));
+  d.completedTasks = distinctOf(
+    d.completedTasks,
+    ctx.config.tasks().map((task) => task['id']),
+  );
   // Oldest first; the cash-out page shows the newest 20.
   d.withdrawals = latest(d.withdrawals);
   for (const key of [
@@ -193,7 +195,8 @@ export function _normalize(document: Doc, now: number, ctx: StoreContext): State
   wallet.usdDisplay = false;
 
   _enforceTestLimit(d, now, ctx);
-  if (Array.isArray(wallet.testBalanceAdjustments)) wallet.testBalanceAdjustments = latest(wallet.testBalanceAdjustments);
+  if (Array.isArray(wallet.testBalanceAdjustments))
+    wallet.testBalanceAdjustments = latest(wallet.testBalanceAdjustments);
 
   normalizeEngagement(d, fresh, ctx);
   normalizeArcade(d, fresh, now, ctx);

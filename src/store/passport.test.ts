@@ -127,8 +127,7 @@ describe('claimPassport', () => {
 });
 
 describe('achievements', () => {
-  const ready = (store: ReturnType<typeof setup>['store'], id: string) =>
-    store.achievements.find((a) => a.id === id)!;
+  const ready = (store: ReturnType<typeof setup>['store'], id: string) => store.achievements.find((a) => a.id === id)!;
 
   it.each([
     { kinds: [], isReady: false },
@@ -146,7 +145,12 @@ describe('achievements', () => {
     { id: 'games_1', doc: { engagement: { totals: { games: 0 } } }, progress: 0, isReady: false },
     { id: 'checkins_3', doc: { engagement: { checkIn: { totalDays: 3 } } }, progress: 3, isReady: true },
     { id: 'checkins_7', doc: { engagement: { checkIn: { totalDays: 6 } } }, progress: 6, isReady: false },
-    { id: 'steps_1000', doc: { engagement: { totals: { steps: 5000 }, claimedAchievements: ['steps_1000'] } }, progress: 5000, isReady: false },
+    {
+      id: 'steps_1000',
+      doc: { engagement: { totals: { steps: 5000 }, claimedAchievements: ['steps_1000'] } },
+      progress: 5000,
+      isReady: false,
+    },
   ])('$id reads its own counter ($progress) and is ready $isReady', ({ id, doc, progress, isReady }) => {
     const { store } = setup(doc);
     expect(ready(store, id)).toMatchObject({ progress, ready: isReady });
@@ -210,10 +214,17 @@ describe('tasks', () => {
   it('a claim grants once, records the claim and a task activity, and a later day still refuses it', async () => {
     const { store, saved, clock } = setup();
     const granted = await store.claimTask('survey_quick');
-    const receipt = { rewardPolicy: 'proportional-test-v1', baseReward: 2500, rewardBalance: 25_000, rewardTarget: 500_000 };
+    const receipt = {
+      rewardPolicy: 'proportional-test-v1',
+      baseReward: 2500,
+      rewardBalance: 25_000,
+      rewardTarget: 500_000,
+    };
     const doc = saved();
     expect(doc.completedTasks).toEqual(['survey_quick']);
-    expect(doc.growth.directClaims).toEqual([{ id: 'survey_quick', day: _day(T0), at: T0, reward: granted, ...receipt }]);
+    expect(doc.growth.directClaims).toEqual([
+      { id: 'survey_quick', day: _day(T0), at: T0, reward: granted, ...receipt },
+    ]);
     expect(doc.engagement.history[0]).toEqual({
       kind: 'task',
       id: 'survey_quick',

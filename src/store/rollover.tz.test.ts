@@ -151,9 +151,12 @@ describe('day rollover', () => {
       expect(recovery).toMatchObject({ missedCycleDay: 4, missedReward: 500, restoreCycleDay: 5, restoreReward: 700 });
     });
 
-    it.each(['2026-03-09', '2026-03-08', '2026-03-06', '2026-02-01'])('is not made after a check-in on %s', async (lastDay) => {
-      expect((await recoveryAfter(lastDay)).recovery).toBeNull();
-    });
+    it.each(['2026-03-09', '2026-03-08', '2026-03-06', '2026-02-01'])(
+      'is not made after a check-in on %s',
+      async (lastDay) => {
+        expect((await recoveryAfter(lastDay)).recovery).toBeNull();
+      },
+    );
 
     it('is dropped at the next day change and not made again', async () => {
       const { store, saves, clock } = await recoveryAfter('2026-03-07');
@@ -176,8 +179,18 @@ describe('syncSteps', () => {
     ['an impossible day', snap(5, 5, '2026-02-30'), undefined, 'Invalid device step record.'],
     ['a fractional total', { day: today, total: 2.5, lifetimeTotal: 9 }, undefined, 'Invalid device step record.'],
     ["yesterday's record", snap(5, 5, '2026-03-08'), undefined, "Waiting for today's device step record."],
-    ['a lifetime total that grew less than the day', snap(1300, 2100), snap(800, 2000), 'Device step totals are inconsistent.'],
-    ['a new day whose total outgrew the lifetime', snap(300, 2200), snap(800, 2000, '2026-03-08'), 'Device step totals are inconsistent.'],
+    [
+      'a lifetime total that grew less than the day',
+      snap(1300, 2100),
+      snap(800, 2000),
+      'Device step totals are inconsistent.',
+    ],
+    [
+      'a new day whose total outgrew the lifetime',
+      snap(300, 2200),
+      snap(800, 2000, '2026-03-08'),
+      'Device step totals are inconsistent.',
+    ],
   ])('refuses %s and changes nothing', async (_what, snapshot, stored, message) => {
     const { store, saves } = storeAt(now, stored === undefined ? { steps: 40 } : { steps: 40, nativeSteps: stored });
     await expect(store.syncSteps(snapshot)).rejects.toThrow(new StateError(message));
@@ -191,30 +204,37 @@ describe('syncSteps', () => {
     ['a record with a larger lifetime total the same day', snap(800, 2000), snap(900, 1900)],
     ['a record with a larger total the same day', snap(800, 2000), snap(700, 2100)],
     ['a record of a later day', snap(5, 2000, '2026-03-10'), snap(10, 3000)],
-  ])('over %s takes the snapshot as the new baseline and counts nothing for the gap', async (_what, stored, snapshot) => {
-    const lines: string[] = [];
-    const doc = freshDoc(
-      { steps: 40, giftsAvailable: 1, nativeSteps: stored, engagement: { totals: { steps: 7000 } } },
-      now - HOUR,
-      testContext(),
-    );
-    const { store, saves } = makeStore({ doc, clock: fakeClock(now), deps: { log: (line) => lines.push(line) } });
-    await store.syncSteps(snapshot);
-    expect(saves.last).toMatchObject({
-      steps: snapshot.total,
-      nativeSteps: snapshot,
-      giftsAvailable: 1,
-      engagement: { totals: { steps: 7000 } },
-    });
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/step record/i);
-    expect(lines[0]).not.toMatch(/\d/);
+  ])(
+    'over %s takes the snapshot as the new baseline and counts nothing for the gap',
+    async (_what, stored, snapshot) => {
+      const lines: string[] = [];
+      const doc = freshDoc(
+        { steps: 40, giftsAvailable: 1, nativeSteps: stored, engagement: { totals: { steps: 7000 } } },
+        now - HOUR,
+        testContext(),
+      );
+      const { store, saves } = makeStore({ doc, clock: fakeClock(now), deps: { log: (line) => lines.push(line) } });
+      await store.syncSteps(snapshot);
+      expect(saves.last).toMatchObject({
+        steps: snapshot.total,
+        nativeSteps: snapshot,
+        giftsAvailable: 1,
+        engagement: { totals: { steps: 7000 } },
+      });
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/step record/i);
+      expect(lines[0]).not.toMatch(/\d/);
 
-    // Later snapshots count from the new baseline: 2000 more steps, two more gifts.
-    await store.syncSteps(snap(snapshot.total + 2000, snapshot.lifetimeTotal + 2000));
-    expect(saves.last).toMatchObject({ steps: snapshot.total + 2000, giftsAvailable: 3, engagement: { totals: { steps: 9000 } } });
-    expect(lines).toHaveLength(1);
-  });
+      // Later snapshots count from the new baseline: 2000 more steps, two more gifts.
+      await store.syncSteps(snap(snapshot.total + 2000, snapshot.lifetimeTotal + 2000));
+      expect(saves.last).toMatchObject({
+        steps: snapshot.total + 2000,
+        giftsAvailable: 3,
+        engagement: { totals: { steps: 9000 } },
+      });
+      expect(lines).toHaveLength(1);
+    },
+  );
 
   it('refuses when the lifetime step total would pass the integer limit', async () => {
     const { store, saves } = storeAt(now, { engagement: { totals: { steps: MAX_INT - 5 } } });
@@ -248,10 +268,38 @@ describe('syncSteps', () => {
   });
 
   it.each([
-    { what: 'the first snapshot of a day counts gifts from 0', stored: snap(9000, 50_000, '2026-03-08'), opened: 0, available: 0, next: snap(2500, 52_500), gifts: 2 },
-    { what: 'the daily room limits the gifts', stored: undefined, opened: 8, available: 1, next: snap(2500, 2500), gifts: 2 },
-    { what: 'later snapshots count only new thousands', stored: snap(1500, 10_000), opened: 0, available: 1, next: snap(3200, 11_700), gifts: 3 },
-    { what: 'no gift below the next thousand', stored: snap(1500, 10_000), opened: 0, available: 1, next: snap(1999, 10_499), gifts: 1 },
+    {
+      what: 'the first snapshot of a day counts gifts from 0',
+      stored: snap(9000, 50_000, '2026-03-08'),
+      opened: 0,
+      available: 0,
+      next: snap(2500, 52_500),
+      gifts: 2,
+    },
+    {
+      what: 'the daily room limits the gifts',
+      stored: undefined,
+      opened: 8,
+      available: 1,
+      next: snap(2500, 2500),
+      gifts: 2,
+    },
+    {
+      what: 'later snapshots count only new thousands',
+      stored: snap(1500, 10_000),
+      opened: 0,
+      available: 1,
+      next: snap(3200, 11_700),
+      gifts: 3,
+    },
+    {
+      what: 'no gift below the next thousand',
+      stored: snap(1500, 10_000),
+      opened: 0,
+      available: 1,
+      next: snap(1999, 10_499),
+      gifts: 1,
+    },
   ])('$what', async ({ stored, opened, available, next, gifts }) => {
     const doc: Doc = { giftsOpened: opened, giftsAvailable: available };
     if (stored) doc['nativeSteps'] = stored;
@@ -261,7 +309,10 @@ describe('syncSteps', () => {
   });
 
   it('adds only the growth of the lifetime total on later snapshots', async () => {
-    const { store, saves } = storeAt(now, { nativeSteps: snap(1500, 10_000), engagement: { totals: { steps: 10_000 } } });
+    const { store, saves } = storeAt(now, {
+      nativeSteps: snap(1500, 10_000),
+      engagement: { totals: { steps: 10_000 } },
+    });
     await store.syncSteps(snap(2000, 10_700));
     expect((saves.last['engagement'] as { totals: Doc }).totals['steps']).toBe(10_700);
     expect('legacyDemoSteps' in saves.last).toBe(false);

@@ -68,7 +68,11 @@ export function testContext(config = testConfig(), random: SecureRandom = new Se
 export type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? DeepPartial<T[K]> | T[K] : T[K] };
 
 /** A new installation's document at `now`, with `overrides` merged over it (maps merge, the rest replaces). */
-export function freshDoc(overrides: DeepPartial<StateDocument> | Doc = {}, now = T0, ctx = testContext()): StateDocument {
+export function freshDoc(
+  overrides: DeepPartial<StateDocument> | Doc = {},
+  now = T0,
+  ctx = testContext(),
+): StateDocument {
   return _merge(_fresh(now, ctx) as Doc, overrides as Doc) as StateDocument;
 }
 

@@ -10,9 +10,7 @@ export const MAX_INT = 9007199254740991;
 
 /** The value as an integer in 0..MAX_INT, otherwise the fallback. */
 export function _int(value: unknown, fallback = 0): number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_INT
-    ? value
-    : fallback;
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_INT ? value : fallback;
 }
 
 /** True when the value is an integer from min to max inclusive. */

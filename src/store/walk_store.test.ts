@@ -288,17 +288,22 @@ describe('stored step records that used to lock the user out', () => {
     ['a damaged record', { day: today, total: 'many' }, snap(300, 9_300)],
     ['a record ahead of the device (stale snapshot)', snap(4_000, 60_000), snap(3_500, 59_000)],
     ['a record kept after the device lost its tally', snap(4_000, 60_000), snap(0, 0)],
-  ])('with %s the store starts with the stored balance and steps count again', async (_what, nativeSteps, hostSnapshot) => {
-    const stored = JSON.stringify(freshDoc({ points: 54_321, nativeSteps, engagement: { totals: { steps: 60_000 } } }, T0 - HOUR));
-    const { store, saves } = makeStore({ doc: JSON.parse(stored) as Record<string, unknown> });
-    await store.initialize();
-    expect(store.points).toBe(54_321);
+  ])(
+    'with %s the store starts with the stored balance and steps count again',
+    async (_what, nativeSteps, hostSnapshot) => {
+      const stored = JSON.stringify(
+        freshDoc({ points: 54_321, nativeSteps, engagement: { totals: { steps: 60_000 } } }, T0 - HOUR),
+      );
+      const { store, saves } = makeStore({ doc: JSON.parse(stored) as Record<string, unknown> });
+      await store.initialize();
+      expect(store.points).toBe(54_321);
 
-    await expect(store.syncSteps({ ...hostSnapshot, enabled: true })).resolves.toBeUndefined();
-    await store.syncSteps(snap(hostSnapshot.total + 1_500, hostSnapshot.lifetimeTotal + 1_500));
-    expect(store.steps).toBe(hostSnapshot.total + 1_500);
-    expect(saves.last).toMatchObject({ engagement: { totals: { steps: 61_500 } } });
-    await expect(store.claimCheckIn()).resolves.toBeGreaterThan(0);
-    expect(store.points).toBeGreaterThan(54_321);
-  });
+      await expect(store.syncSteps({ ...hostSnapshot, enabled: true })).resolves.toBeUndefined();
+      await store.syncSteps(snap(hostSnapshot.total + 1_500, hostSnapshot.lifetimeTotal + 1_500));
+      expect(store.steps).toBe(hostSnapshot.total + 1_500);
+      expect(saves.last).toMatchObject({ engagement: { totals: { steps: 61_500 } } });
+      await expect(store.claimCheckIn()).resolves.toBeGreaterThan(0);
+      expect(store.points).toBeGreaterThan(54_321);
+    },
+  );
 });

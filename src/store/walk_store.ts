@@ -251,13 +251,10 @@ export class WalkStore {
     }
     const base = this._state;
     let result!: T;
-    const next = create(
-      base,
-      (draft) => {
-        _advance(draft as StateDocument, now, this.ctx);
-        result = operation(draft as StateDocument, now, this.ctx);
-      },
-    ) as StateDocument;
+    const next = create(base, (draft) => {
+      _advance(draft as StateDocument, now, this.ctx);
+      result = operation(draft as StateDocument, now, this.ctx);
+    }) as StateDocument;
     _freeze(next);
     // An untouched draft yields the committed document itself: its text is known.
     if (next === base && onlyIfChanged) return result;

@@ -97,7 +97,9 @@ describe('saveRecipient', () => {
     ['bank', 'walker@example.com', 'Enter a valid PayPal email.'],
     ['UPI', 'name@bank', 'Enter a valid PayPal email.'],
   ])('refuses %s %j with %j and changes nothing', async (method, value, message) => {
-    const { store, saves } = makeStore({ doc: freshDoc({ recipients: { paypal: 'keep@example.com', upi: 'keep@bank' } }) });
+    const { store, saves } = makeStore({
+      doc: freshDoc({ recipients: { paypal: 'keep@example.com', upi: 'keep@bank' } }),
+    });
     await store.initialize();
     const count = saves.texts.length;
     await expect(store.saveRecipient(method, value)).rejects.toThrow(new StateError(message));

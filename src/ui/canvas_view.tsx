@@ -16,8 +16,10 @@ export interface CanvasViewHandle<T> {
   readonly canvas: HTMLCanvasElement | null;
 }
 
-export interface CanvasViewProps<T>
-  extends Omit<CanvasHTMLAttributes<HTMLCanvasElement>, 'width' | 'height' | 'children'> {
+export interface CanvasViewProps<T> extends Omit<
+  CanvasHTMLAttributes<HTMLCanvasElement>,
+  'width' | 'height' | 'children'
+> {
   painter: Painter<T>;
   /** What is painted after a React render; frames in between go through the handle's `paint`. */
   input: T;
@@ -150,7 +152,10 @@ export function CanvasView<T>({
       const entry = entries[entries.length - 1];
       if (!entry) return;
       const content = entry.contentBoxSize?.[0];
-      apply(width ?? content?.inlineSize ?? entry.contentRect.width, height ?? content?.blockSize ?? entry.contentRect.height);
+      apply(
+        width ?? content?.inlineSize ?? entry.contentRect.width,
+        height ?? content?.blockSize ?? entry.contentRect.height,
+      );
     });
     observer.observe(canvas);
     return () => observer.disconnect();

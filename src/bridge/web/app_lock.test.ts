@@ -25,7 +25,10 @@ function lockManager() {
     request(name: string, options: { ifAvailable?: boolean }, callback: Callback): Promise<unknown> {
       return new Promise((resolve, reject) => {
         if (!holders.get(name)) grant(name, callback, resolve, reject);
-        else if (options.ifAvailable) Promise.resolve().then(() => callback(null)).then(resolve, reject);
+        else if (options.ifAvailable)
+          Promise.resolve()
+            .then(() => callback(null))
+            .then(resolve, reject);
         else {
           const queue = queues.get(name) ?? [];
           queue.push(() => grant(name, callback, resolve, reject));

@@ -5,9 +5,30 @@ import { addToTally, localDay, maxDayTotal, Pedometer, readTally } from './pedom
 describe('step tally', () => {
   it.each([
     { label: 'a new day', tally: { days: {}, lifetimeTotal: 50 }, add: 7, day: '2026-05-10', total: 7, lifetime: 57 },
-    { label: 'an existing day', tally: { days: { '2026-05-10': 10 }, lifetimeTotal: 50 }, add: 5, day: '2026-05-10', total: 15, lifetime: 55 },
-    { label: 'a day near its limit', tally: { days: { '2026-05-10': maxDayTotal - 2 }, lifetimeTotal: maxDayTotal }, add: 5, day: '2026-05-10', total: maxDayTotal, lifetime: maxDayTotal + 2 },
-    { label: 'a lifetime near its limit', tally: { days: {}, lifetimeTotal: Number.MAX_SAFE_INTEGER - 3 }, add: 10, day: '2026-05-10', total: 3, lifetime: Number.MAX_SAFE_INTEGER },
+    {
+      label: 'an existing day',
+      tally: { days: { '2026-05-10': 10 }, lifetimeTotal: 50 },
+      add: 5,
+      day: '2026-05-10',
+      total: 15,
+      lifetime: 55,
+    },
+    {
+      label: 'a day near its limit',
+      tally: { days: { '2026-05-10': maxDayTotal - 2 }, lifetimeTotal: maxDayTotal },
+      add: 5,
+      day: '2026-05-10',
+      total: maxDayTotal,
+      lifetime: maxDayTotal + 2,
+    },
+    {
+      label: 'a lifetime near its limit',
+      tally: { days: {}, lifetimeTotal: Number.MAX_SAFE_INTEGER - 3 },
+      add: 10,
+      day: '2026-05-10',
+      total: 3,
+      lifetime: Number.MAX_SAFE_INTEGER,
+    },
   ])('adds steps to $label within the limits', ({ tally, add, day, total, lifetime }) => {
     const next = addToTally(tally as StepTally, day, add);
     expect(next.days[day]).toBe(total);
@@ -29,7 +50,9 @@ describe('step tally', () => {
     const days = Array.from({ length: count }, (_, i) => localDay(new Date(2025, 11, 1 + i * gap, 12).getTime()));
     for (const day of days) tally = addToTally(tally, day, 2);
     const newest = days.at(-1)!;
-    const oldestKept = localDay(new Date(Number(newest.slice(0, 4)), Number(newest.slice(5, 7)) - 1, Number(newest.slice(8)) - 399, 12).getTime());
+    const oldestKept = localDay(
+      new Date(Number(newest.slice(0, 4)), Number(newest.slice(5, 7)) - 1, Number(newest.slice(8)) - 399, 12).getTime(),
+    );
     const kept = days.filter((day) => day >= oldestKept);
     expect(kept.length).toBeLessThan(days.length);
     expect(Object.keys(tally.days).sort()).toEqual(kept);
@@ -51,11 +74,22 @@ describe('step tally', () => {
     { label: 'a non-object', stored: 'text', expected: { days: {}, lifetimeTotal: 0 } },
     {
       label: 'malformed days',
-      stored: { days: { '2026-05-10': 12, yesterday: 4, '2026-05-09': -1, '2026-05-08': 2.5, '2026-05-07': maxDayTotal + 1 }, lifetimeTotal: 100 },
+      stored: {
+        days: { '2026-05-10': 12, yesterday: 4, '2026-05-09': -1, '2026-05-08': 2.5, '2026-05-07': maxDayTotal + 1 },
+        lifetimeTotal: 100,
+      },
       expected: { days: { '2026-05-10': 12 }, lifetimeTotal: 100 },
     },
-    { label: 'a lifetime below a day total', stored: { days: { '2026-05-10': 30 }, lifetimeTotal: 10 }, expected: { days: { '2026-05-10': 30 }, lifetimeTotal: 30 } },
-    { label: 'a lifetime that is not a count', stored: { days: {}, lifetimeTotal: '5' }, expected: { days: {}, lifetimeTotal: 0 } },
+    {
+      label: 'a lifetime below a day total',
+      stored: { days: { '2026-05-10': 30 }, lifetimeTotal: 10 },
+      expected: { days: { '2026-05-10': 30 }, lifetimeTotal: 30 },
+    },
+    {
+      label: 'a lifetime that is not a count',
+      stored: { days: {}, lifetimeTotal: '5' },
+      expected: { days: {}, lifetimeTotal: 0 },
+    },
   ])('reads $label into a tally that can be counted on', ({ stored, expected }) => {
     expect(readTally(stored)).toEqual(expected);
   });

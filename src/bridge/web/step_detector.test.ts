@@ -16,25 +16,26 @@ import {
 } from './synthetic_motion';
 
 const walks = [1.5, 1.8, 2.0, 2.3].flatMap((cadence) =>
-  [50, 100].flatMap((rateHz) =>
-    (['pocket', 'hand'] as const).map((grip) => ({ cadence, rateHz, grip })),
-  ),
+  [50, 100].flatMap((rateHz) => (['pocket', 'hand'] as const).map((grip) => ({ cadence, rateHz, grip }))),
 );
 
 describe('StepDetector on walking', () => {
-  it.each(walks)('counts a walk at $cadence steps/s, $rateHz Hz, phone in $grip within 5%', ({ cadence, rateHz, grip }) => {
-    for (const seed of [11, 12, 13]) {
-      const trace = walkingTrace({
-        seed: seed * 100 + rateHz + cadence * 10,
-        rateHz,
-        cadence,
-        steps: 120,
-        ...(grip === 'hand' ? { force: [1.0, 1.8] as [number, number], noise: 0.3 } : {}),
-      });
-      const counted = countSteps(new StepDetector(), trace);
-      expect(Math.abs(counted - trace.steps) / trace.steps).toBeLessThan(0.05);
-    }
-  });
+  it.each(walks)(
+    'counts a walk at $cadence steps/s, $rateHz Hz, phone in $grip within 5%',
+    ({ cadence, rateHz, grip }) => {
+      for (const seed of [11, 12, 13]) {
+        const trace = walkingTrace({
+          seed: seed * 100 + rateHz + cadence * 10,
+          rateHz,
+          cadence,
+          steps: 120,
+          ...(grip === 'hand' ? { force: [1.0, 1.8] as [number, number], noise: 0.3 } : {}),
+        });
+        const counted = countSteps(new StepDetector(), trace);
+        expect(Math.abs(counted - trace.steps) / trace.steps).toBeLessThan(0.05);
+      }
+    },
+  );
 
   // A phone in a trouser pocket: two jolts per step of its own leg, 100–130 ms
   // apart, and only a weak swell for the other leg's step. The jolts must
@@ -45,7 +46,11 @@ describe('StepDetector on walking', () => {
     { rateHz: 200, gapMs: 100 },
     { rateHz: 200, gapMs: 130 },
   ])('counts a pocket walk with a double peak $gapMs ms apart at $rateHz Hz', ({ rateHz, gapMs }) => {
-    for (const [seed, cadence] of [[1, 1.6], [2, 1.9], [3, 2.1]] as const) {
+    for (const [seed, cadence] of [
+      [1, 1.6],
+      [2, 1.9],
+      [3, 2.1],
+    ] as const) {
       const trace = walkingTrace({ seed, rateHz, cadence, steps: 80, pocketDoublePeakMs: gapMs });
       const counted = countSteps(new StepDetector(), trace);
       expect(counted).toBeGreaterThanOrEqual(76);
@@ -62,7 +67,13 @@ describe('StepDetector on walking', () => {
     { grip: 'pocket', rateHz: 200 },
   ] as const)('counts no steps for taking the phone out after a walk, $grip grip at $rateHz Hz', ({ grip, rateHz }) => {
     for (const seed of [1, 2, 3]) {
-      const trace = takeOutTrace({ seed, rateHz, cadence: 1.8, steps: 40, ...(grip === 'pocket' ? { pocketDoublePeakMs: 110 } : {}) });
+      const trace = takeOutTrace({
+        seed,
+        rateHz,
+        cadence: 1.8,
+        steps: 40,
+        ...(grip === 'pocket' ? { pocketDoublePeakMs: 110 } : {}),
+      });
       const counted = countSteps(new StepDetector(), trace);
       expect(counted).toBeLessThanOrEqual(40);
       expect(counted).toBeGreaterThanOrEqual(39);
@@ -122,7 +133,10 @@ describe('StepDetector on motion that is not walking', () => {
   });
 
   it.each([
-    { label: 'sitting down and standing up', make: (seed: number, rateHz: number) => sittingDownTrace(seed, rateHz, 3) },
+    {
+      label: 'sitting down and standing up',
+      make: (seed: number, rateHz: number) => sittingDownTrace(seed, rateHz, 3),
+    },
     { label: 'standing with small movements', make: (seed: number, rateHz: number) => standingTrace(seed, rateHz) },
     { label: 'getting into and out of a car', make: (seed: number, rateHz: number) => carEntryTrace(seed, rateHz) },
     { label: 'riding a car', make: (seed: number, rateHz: number) => vehicleTrace(seed, rateHz, 'car') },
@@ -146,7 +160,11 @@ describe('StepDetector input handling', () => {
   it('ignores samples with non-finite values', () => {
     const noisy: MotionTrace = {
       samples: walk.samples.flatMap((s, i) =>
-        i % 7 === 0 ? [{ ...s, x: Number.NaN, t: s.t + 1 }, s] : i % 11 === 0 ? [{ ...s, z: Infinity, t: s.t + 1 }, s] : [s],
+        i % 7 === 0
+          ? [{ ...s, x: Number.NaN, t: s.t + 1 }, s]
+          : i % 11 === 0
+            ? [{ ...s, z: Infinity, t: s.t + 1 }, s]
+            : [s],
       ),
       steps: walk.steps,
     };
@@ -158,7 +176,9 @@ describe('StepDetector input handling', () => {
 
   it('ignores samples whose time does not move forward', () => {
     const repeated: MotionTrace = {
-      samples: walk.samples.flatMap((s, i) => (i % 5 === 0 ? [s, { ...s, z: s.z + 20 }, { ...s, z: s.z - 20, t: s.t - 3 }] : [s])),
+      samples: walk.samples.flatMap((s, i) =>
+        i % 5 === 0 ? [s, { ...s, z: s.z + 20 }, { ...s, z: s.z - 20, t: s.t - 3 }] : [s],
+      ),
       steps: walk.steps,
     };
     expect(countSteps(new StepDetector(), repeated)).toBe(clean);

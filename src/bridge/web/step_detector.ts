@@ -234,7 +234,11 @@ export class StepDetector {
     let steps = 0;
     // A cluster ends once no peak can join it: none came within the quiet
     // spell, and a peak still rising tops out after it.
-    if (this.cluster && tMs - this.lastPeakT >= o.quietMs && !(this.rising && this.rising.t - this.lastPeakT < o.quietMs)) {
+    if (
+      this.cluster &&
+      tMs - this.lastPeakT >= o.quietMs &&
+      !(this.rising && this.rising.t - this.lastPeakT < o.quietMs)
+    ) {
       const candidate = this.cluster;
       this.cluster = null;
       if (this.lastPeakT - this.clusterStart <= o.maxClusterMs) steps = this.onCandidate(candidate);
@@ -294,7 +298,12 @@ export class StepDetector {
     const interval = peak.t - last.t;
     const merge = Math.max(o.minStepMs, this.period * o.mergeFraction);
     if (interval < merge) {
-      if (this.walking && interval > this.period * 0.3 && interval < this.period * 0.7 && peak.height > this.height * 0.5) {
+      if (
+        this.walking &&
+        interval > this.period * 0.3 &&
+        interval < this.period * 0.7 &&
+        peak.height > this.height * 0.5
+      ) {
         // A strong peak half-way between two steps: a step, if the period
         // is really a stride (see onWalkingPeak).
         this.middle = true;
@@ -310,7 +319,8 @@ export class StepDetector {
     const previous = run[run.length - 1]!;
     if (!this.fitsRun(peak)) {
       // Irregular: the previous step and this one may begin a new run.
-      this.run = interval <= o.maxStepMs && within(peak.height, previous.height, o.heightTolerance) ? [previous, peak] : [peak];
+      this.run =
+        interval <= o.maxStepMs && within(peak.height, previous.height, o.heightTolerance) ? [previous, peak] : [peak];
       this.lastStep = peak;
       return 0;
     }

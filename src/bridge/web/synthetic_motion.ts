@@ -157,7 +157,8 @@ export function takeOutTrace(options: WalkOptions): MotionTrace {
     const u = Math.min(1, (t - from) / (end - from));
     const d = down(1.3 - 0.7 * u * u * (3 - 2 * u), 0.3 * Math.sin(u * Math.PI));
     let lift = 0;
-    for (const m of moves) if (t >= m.at && t < m.at + m.ms) lift += minJerkAcceleration(m.distance, m.ms, (t - m.at) / m.ms);
+    for (const m of moves)
+      if (t >= m.at && t < m.at + m.ms) lift += minJerkAcceleration(m.distance, m.ms, (t - m.at) / m.ms);
     return sample(random, t, [(G + lift) * d[0], (G + lift) * d[1], (G + lift) * d[2]], 0.1);
   });
   return { samples: [...walk.samples, ...samples], steps: walk.steps };
@@ -271,13 +272,17 @@ function wobble(random: SeededRandom, amplitude: number, lowHz: number, highHz: 
     weight: random.between(0.5, 1),
   }));
   const norm = Math.sqrt(parts.reduce((sum, p) => sum + (p.weight * p.weight) / 2, 0));
-  return (t) => (amplitude / norm) * parts.reduce((sum, p) => sum + p.weight * Math.sin(2 * Math.PI * p.hz * (t / 1000) + p.phase), 0);
+  return (t) =>
+    (amplitude / norm) *
+    parts.reduce((sum, p) => sum + p.weight * Math.sin(2 * Math.PI * p.hz * (t / 1000) + p.phase), 0);
 }
 
 /** A decaying knock at `at` (ms): strength, decay and ringing period in ms. */
 function knock(t: number, at: number, strength: number, decayMs: number, ringMs: number): number {
   const since = t - at;
-  return since >= 0 && since < decayMs * 8 ? strength * Math.exp(-since / decayMs) * Math.cos((2 * Math.PI * since) / ringMs) : 0;
+  return since >= 0 && since < decayMs * 8
+    ? strength * Math.exp(-since / decayMs) * Math.cos((2 * Math.PI * since) / ringMs)
+    : 0;
 }
 
 interface Posture {
@@ -396,7 +401,10 @@ export function carEntryTrace(seed: number, rateHz: number): MotionTrace {
 
 export type Vehicle = 'car' | 'bus' | 'train';
 
-const vehicles: Record<Vehicle, { sway: number; bounce: number; engineHz: [number, number]; engine: number; bumps: number; joints: boolean }> = {
+const vehicles: Record<
+  Vehicle,
+  { sway: number; bounce: number; engineHz: [number, number]; engine: number; bumps: number; joints: boolean }
+> = {
   car: { sway: 0.6, bounce: 0.3, engineHz: [25, 45], engine: 0.25, bumps: 1.5, joints: false },
   bus: { sway: 0.9, bounce: 0.4, engineHz: [12, 25], engine: 0.45, bumps: 2.5, joints: false },
   train: { sway: 0.5, bounce: 0.2, engineHz: [40, 60], engine: 0.1, bumps: 0.8, joints: true },
@@ -407,7 +415,13 @@ const vehicles: Record<Vehicle, { sway: number; bounce: number; engineHz: [numbe
  * noise through a resonance at `hz` with damping ratio `damping`, scaled to
  * about `rms`. Its cycles vary in height and length and do not repeat.
  */
-function resonance(random: SeededRandom, rms: number, hz: number, damping: number, durationMs: number): (t: number) => number {
+function resonance(
+  random: SeededRandom,
+  rms: number,
+  hz: number,
+  damping: number,
+  durationMs: number,
+): (t: number) => number {
   const stepMs = 5;
   const w = 2 * Math.PI * hz;
   const dt = stepMs / 1000;
@@ -457,11 +471,19 @@ export function vehicleTrace(seed: number, rateHz: number, kind: Vehicle, durati
   }
   const pulls: { at: number; ms: number; speed: number }[] = [];
   for (let at = random.between(3000, 8000); at < durationMs; at += random.between(10_000, 20_000)) {
-    pulls.push({ at, ms: random.between(3000, 7000), speed: random.between(5, 12) * (pulls.length % 2 === 0 ? 1 : -1) });
+    pulls.push({
+      at,
+      ms: random.between(3000, 7000),
+      speed: random.between(5, 12) * (pulls.length % 2 === 0 ? 1 : -1),
+    });
   }
   const d = down(1.4, 0.1);
   const sideways = across(d);
-  const forward: Vec = [d[1] * sideways[2] - d[2] * sideways[1], d[2] * sideways[0] - d[0] * sideways[2], d[0] * sideways[1] - d[1] * sideways[0]];
+  const forward: Vec = [
+    d[1] * sideways[2] - d[2] * sideways[1],
+    d[2] * sideways[0] - d[0] * sideways[2],
+    d[0] * sideways[1] - d[1] * sideways[0],
+  ];
   const samples = clock(random, rateHz, 0, durationMs).map((t) => {
     let surge = 0;
     for (const p of pulls) {

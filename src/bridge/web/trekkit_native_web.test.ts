@@ -126,12 +126,15 @@ describe('web host storage', () => {
     expect((await loadReply(reopen()))['state']).toEqual({ points: 1 });
   });
 
-  it.each(['null', '[]', '7', '"text"', '{"points":', ''])('refuses to store %j, which is not a document', async (json) => {
-    const { host, reopen } = setup();
-    await host.save({ json: '{"points":1}' });
-    await expect(host.save({ json })).rejects.toThrow('state document');
-    expect((await loadReply(reopen()))['state']).toEqual({ points: 1 });
-  });
+  it.each(['null', '[]', '7', '"text"', '{"points":', ''])(
+    'refuses to store %j, which is not a document',
+    async (json) => {
+      const { host, reopen } = setup();
+      await host.save({ json: '{"points":1}' });
+      await expect(host.save({ json })).rejects.toThrow('state document');
+      expect((await loadReply(reopen()))['state']).toEqual({ points: 1 });
+    },
+  );
 
   it('refuses every save while the failing-save test setting is on', async () => {
     const { host, win, reopen } = setup();
@@ -353,7 +356,11 @@ describe('web host tracking and steps', () => {
     expect(evening['day']).toBe('2026-05-10');
 
     clock.now = new Date(2026, 4, 11, 0, 5).getTime();
-    expect(await stepReply(host)).toMatchObject({ day: '2026-05-11', total: 0, lifetimeTotal: evening['lifetimeTotal'] });
+    expect(await stepReply(host)).toMatchObject({
+      day: '2026-05-11',
+      total: 0,
+      lifetimeTotal: evening['lifetimeTotal'],
+    });
     walk(win, 30, 600_000, 4);
     const morning = await stepReply(host);
     expect(morning['total']).toBeGreaterThan(25);
@@ -399,12 +406,15 @@ describe('web host language and pages', () => {
     expect(win.document.documentElement.lang).toBe('');
   });
 
-  it.each(['openSupport', 'openExternal'] as const)('%s opens an https page without opener or referrer', async (method) => {
-    const { host, win } = setup();
-    const url = 'https://support.example.com/chat?uid=42';
-    expect(await host[method]({ url })).toEqual({ value: true });
-    expect(win.open).toHaveBeenCalledWith(url, '_blank', 'noopener,noreferrer');
-  });
+  it.each(['openSupport', 'openExternal'] as const)(
+    '%s opens an https page without opener or referrer',
+    async (method) => {
+      const { host, win } = setup();
+      const url = 'https://support.example.com/chat?uid=42';
+      expect(await host[method]({ url })).toEqual({ value: true });
+      expect(win.open).toHaveBeenCalledWith(url, '_blank', 'noopener,noreferrer');
+    },
+  );
 
   it.each([
     'http://example.com/',
@@ -439,8 +449,14 @@ describe('web host language and pages', () => {
   });
 });
 
-async function historyReply(host: TrekkitNativeWeb, days: number): Promise<{ today: string; days: { day: string; total: number }[] }> {
-  return JSON.parse((await host.stepHistory({ days })).json!) as { today: string; days: { day: string; total: number }[] };
+async function historyReply(
+  host: TrekkitNativeWeb,
+  days: number,
+): Promise<{ today: string; days: { day: string; total: number }[] }> {
+  return JSON.parse((await host.stepHistory({ days })).json!) as {
+    today: string;
+    days: { day: string; total: number }[];
+  };
 }
 
 /** Runs `fn` with the process in the time zone `zone`; dates made inside follow its calendar and clock changes. */
@@ -478,7 +494,14 @@ describe('web host step history', () => {
         const snapshot = await stepReply(host);
         seen.set(snapshot['day'] as string, snapshot['total'] as number);
       }
-      expect([...seen.keys()]).toEqual(['2025-12-31', '2026-01-01', '2026-03-08', '2026-03-09', '2026-11-01', '2026-11-02']);
+      expect([...seen.keys()]).toEqual([
+        '2025-12-31',
+        '2026-01-01',
+        '2026-03-08',
+        '2026-03-09',
+        '2026-11-01',
+        '2026-11-02',
+      ]);
 
       const history = await historyReply(host, 400);
       expect(history.today).toBe('2026-11-02');
@@ -549,6 +572,8 @@ describe('web host step history', () => {
 
   it.each([0, 401, 2.5, -1, '7', undefined])('refuses %j days', async (days) => {
     const { host } = setup();
-    await expect(host.stepHistory({ days: days as number })).rejects.toThrow('days must be a whole number from 1 to 400');
+    await expect(host.stepHistory({ days: days as number })).rejects.toThrow(
+      'days must be a whole number from 1 to 400',
+    );
   });
 });

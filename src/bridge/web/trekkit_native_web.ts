@@ -87,7 +87,8 @@ export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
 
   async save({ json }: { json: string }): Promise<void> {
     if (this.saveFailureForced()) throw new Error('Saving is switched off by the test setting.');
-    if (parseObject(json) === null) throw new ArgumentError('save: the state document must be the JSON text of an object');
+    if (parseObject(json) === null)
+      throw new ArgumentError('save: the state document must be the JSON text of an object');
     const { db } = await this.open();
     await db.put('state', json);
   }
@@ -117,7 +118,8 @@ export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
   }
 
   setTracking({ enabled }: { enabled: boolean }): Promise<void> {
-    if (typeof enabled !== 'boolean') return Promise.reject(new ArgumentError('setTracking: enabled must be a boolean'));
+    if (typeof enabled !== 'boolean')
+      return Promise.reject(new ArgumentError('setTracking: enabled must be a boolean'));
     // Asked before anything is awaited, so the prompt still belongs to the user's tap.
     const permission = enabled ? requestMotionPermission(this.env.window) : null;
     const run = this.switching.then(async () => {
@@ -137,7 +139,8 @@ export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
   }
 
   async setLocale({ locale }: { locale: string }): Promise<void> {
-    if (typeof locale !== 'string' || locale === '') throw new ArgumentError('setLocale: locale must be a language tag');
+    if (typeof locale !== 'string' || locale === '')
+      throw new ArgumentError('setLocale: locale must be a language tag');
     // Refuses what is not a language tag (RangeError).
     Intl.getCanonicalLocales(locale);
     this.env.window.document.documentElement.lang = locale;

@@ -28,20 +28,17 @@ function contentSections() {
       },
       {
         title: 'Collect your coins',
-        description:
-          'Tap a golden coin around your step ring. After collecting, it turns gray until its timer ends.',
+        description: 'Tap a golden coin around your step ring. After collecting, it turns gray until its timer ends.',
         icon: 'coins',
       },
       {
         title: 'Your daily game break',
-        description:
-          'Each game has three free plays every day. Tap the game itself when you are ready.',
+        description: 'Each game has three free plays every day. Tap the game itself when you are ready.',
         icon: 'games',
       },
       {
         title: 'Your progress, together',
-        description:
-          'Check in, explore tasks and find your balance in Cash Out. Tap anywhere to begin.',
+        description: 'Check in, explore tasks and find your balance in Cash Out. Tap anywhere to begin.',
         icon: 'celebrate',
       },
     ],

@@ -93,9 +93,7 @@ const reportSections = (locale: Locale, band: string): Record<string, unknown>[]
 
 function reportTexts(locale: Locale, band: string): string[] {
   const r = report(locale, band);
-  return [r.title, r.summary]
-    .concat(reportSections(locale, band).flatMap((s) => [s.title, s.text]))
-    .map(String);
+  return [r.title, r.summary].concat(reportSections(locale, band).flatMap((s) => [s.title, s.text])).map(String);
 }
 
 /** A locale's texts must be written in its own script. */
@@ -214,7 +212,11 @@ describe('health content', () => {
     it('has one report per band and nothing else', () => {
       const list = healthDoc[locale] as unknown[];
       expect(list.every(isRecord)).toBe(true);
-      expect(reports(locale).map((r) => r.band).sort()).toEqual([...BANDS].sort());
+      expect(
+        reports(locale)
+          .map((r) => r.band)
+          .sort(),
+      ).toEqual([...BANDS].sort());
     });
 
     it.each(BANDS)('%s report has a title, a summary and nutrition, recovery and movement sections', (band) => {

@@ -68,22 +68,8 @@ export function rewardsContent() {
       achievement('gifts_1', 200, 'First Surprise', 'Open your first step gift', 'gift', 'gifts'),
       achievement('gifts_10', 800, 'Gift Collector', 'Open 10 step gifts in total', 'gift', 'gifts'),
       achievement('games_1', 200, 'Game On', 'Finish a game and collect its reward', 'game', 'games'),
-      achievement(
-        'games_10',
-        1000,
-        'Arcade Regular',
-        'Finish 10 games and collect their rewards',
-        'game',
-        'games',
-      ),
-      achievement(
-        'games_diverse',
-        1500,
-        'All-Round Player',
-        'Complete all four interactive games',
-        'game',
-        'kinds',
-      ),
+      achievement('games_10', 1000, 'Arcade Regular', 'Finish 10 games and collect their rewards', 'game', 'games'),
+      achievement('games_diverse', 1500, 'All-Round Player', 'Complete all four interactive games', 'game', 'kinds'),
       achievement('checkins_3', 500, 'Three-Day Club', 'Check in on 3 days in total', 'calendar', 'checkIns'),
       achievement('checkins_7', 1500, 'Weekly Winner', 'Check in on 7 days in total', 'calendar', 'checkIns'),
     ],
@@ -106,14 +92,7 @@ export function rewardsContent() {
   };
 }
 
-function achievement(
-  id: string,
-  reward: number,
-  title: string,
-  description: string,
-  icon: string,
-  kind: string,
-) {
+function achievement(id: string, reward: number, title: string, description: string, icon: string, kind: string) {
   return { id, reward, title, description, icon, kind };
 }
 

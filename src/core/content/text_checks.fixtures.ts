@@ -73,7 +73,9 @@ function legalRows(): TextRow[] {
   const rows: TextRow[] = [];
   for (const route of Object.keys(legal.en) as LegalRoute[]) {
     const [en, hi, zh] = (['en', 'hi-IN', 'zh-Hant'] as const).map((locale) => legalPageTexts(legal[locale][route]));
-    en!.forEach((text, i) => rows.push({ where: `legal ${route} #${i}`, en: text, hi: hi![i] ?? '', zh: zh![i] ?? '' }));
+    en!.forEach((text, i) =>
+      rows.push({ where: `legal ${route} #${i}`, en: text, hi: hi![i] ?? '', zh: zh![i] ?? '' }),
+    );
   }
   return rows;
 }
@@ -89,7 +91,12 @@ function healthRows(): TextRow[] {
       ]),
     ]);
   const [en, hi, zh] = (['en', 'hi-IN', 'zh-Hant'] as const).map(texts);
-  return en!.map(([where, text], i) => ({ where: `health ${where}`, en: text!, hi: hi![i]?.[1] ?? '', zh: zh![i]?.[1] ?? '' }));
+  return en!.map(([where, text], i) => ({
+    where: `health ${where}`,
+    en: text!,
+    hi: hi![i]?.[1] ?? '',
+    zh: zh![i]?.[1] ?? '',
+  }));
 }
 
 /** Every translated text of the app: the translations table, the pages' own texts, the legal and health pages. */

@@ -3,7 +3,14 @@ import { legal } from './legal';
 import { translations } from './translations';
 import { tasksLocalTexts } from '../../screens/tasks/tasks_local_texts';
 import { accountLocalTexts } from '../../screens/account/account_local_texts';
-import { allTexts, keptTokens, legalPageTexts, placeholderDifference, simplifiedIn, type TextRow } from './text_checks.fixtures';
+import {
+  allTexts,
+  keptTokens,
+  legalPageTexts,
+  placeholderDifference,
+  simplifiedIn,
+  type TextRow,
+} from './text_checks.fixtures';
 
 const texts = allTexts();
 const sources = (rows: readonly TextRow[]) => new Set(rows.map((row) => row.where.split(' ')[0]));
@@ -25,9 +32,12 @@ describe('the checks themselves', () => {
   });
 
   // Characters both scripts write must not count against a Traditional text.
-  it.each(['設置', '皇后', '游泳', '後台系統', '剩餘', '據說', '廣告', '裡面', '帳號與帳戶'])('leave the Traditional text %s alone', (text) => {
-    expect(simplifiedIn(text)).toEqual([]);
-  });
+  it.each(['設置', '皇后', '游泳', '後台系統', '剩餘', '據說', '廣告', '裡面', '帳號與帳戶'])(
+    'leave the Traditional text %s alone',
+    (text) => {
+      expect(simplifiedIn(text)).toEqual([]);
+    },
+  );
 
   it.each([
     ['{n} stamps collected', 'मिले स्टैम्प:', ['{n}'], []],
@@ -160,7 +170,9 @@ describe('wording', () => {
 
   it.each(['hi', 'zh'] as const)('the %s texts use none of the retired forms', (language) => {
     const found = texts.flatMap((row) =>
-      retired[language].filter((form) => form.test(row[language])).map((form) => ({ where: row.where, en: row.en, text: row[language], form: String(form) })),
+      retired[language]
+        .filter((form) => form.test(row[language]))
+        .map((form) => ({ where: row.where, en: row.en, text: row[language], form: String(form) })),
     );
     expect(found).toEqual([]);
   });

@@ -105,7 +105,11 @@ export function AccountPage() {
 
       <Surface>
         <li className="account-row-item">
-          <button type="button" className="account-row" onClick={() => void run(() => exportSteps(downloadFile, toast, tr))}>
+          <button
+            type="button"
+            className="account-row"
+            onClick={() => void run(() => exportSteps(downloadFile, toast, tr))}
+          >
             <span className="account-row__tile account-row__tile--plain" aria-hidden="true">
               <Download size={21} />
             </span>

@@ -80,7 +80,17 @@ export function ProfileCard({ uid, onCopy }: { uid: string; onCopy: () => void }
  * one. The label is in its own language (`lang`), so a screen reader reads it
  * in that language's voice.
  */
-export function LanguageRow({ label, lang, selected, onTap }: { label: string; lang?: string; selected: boolean; onTap: () => void }) {
+export function LanguageRow({
+  label,
+  lang,
+  selected,
+  onTap,
+}: {
+  label: string;
+  lang?: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
   return (
     <li className="account-row-item">
       <button type="button" className="account-row" aria-pressed={selected} onClick={onTap}>
@@ -98,7 +108,17 @@ export function LanguageRow({ label, lang, selected, onTap }: { label: string; l
 }
 
 /** `_contact`: a tinted tile with the channel's icon, its label and an outside-link mark. */
-export function ContactRow({ label, icon, color, onTap }: { label: string; icon: unknown; color: unknown; onTap: () => void }) {
+export function ContactRow({
+  label,
+  icon,
+  color,
+  onTap,
+}: {
+  label: string;
+  icon: unknown;
+  color: unknown;
+  onTap: () => void;
+}) {
   return (
     <li className="account-row-item">
       <button type="button" className="account-row" onClick={onTap}>
@@ -143,7 +163,17 @@ export function SwitchRow({
 }
 
 /** `_legal`: icon, title, subtitle and a chevron. */
-export function LegalRow({ icon, title, subtitle, onTap }: { icon: unknown; title: string; subtitle: string; onTap: () => void }) {
+export function LegalRow({
+  icon,
+  title,
+  subtitle,
+  onTap,
+}: {
+  icon: unknown;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+}) {
   return (
     <li className="account-row-item">
       <button type="button" className="account-row" onClick={onTap}>

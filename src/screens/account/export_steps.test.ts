@@ -25,7 +25,10 @@ describe('step export', () => {
     const toast = vi.fn();
     await exportSteps(save, toast, tr);
     expect(stepHistory).toHaveBeenCalledWith({ days: 400 });
-    expect(save).toHaveBeenCalledWith('trekkit-steps-2026-03-02.csv', 'day,steps\n2026-02-28,5100\n2026-03-01,0\n2026-03-02,77\n');
+    expect(save).toHaveBeenCalledWith(
+      'trekkit-steps-2026-03-02.csv',
+      'day,steps\n2026-02-28,5100\n2026-03-01,0\n2026-03-02,77\n',
+    );
     expect(toast).not.toHaveBeenCalled();
   });
 

@@ -42,7 +42,8 @@ export function HealthDetails() {
   const steps = store.steps;
   const band = healthBand(steps);
   const report = healthReport(app.health, store.locale, band);
-  const title = report['title'] === undefined || report['title'] === null ? tr('Your day at a glance') : String(report['title']);
+  const title =
+    report['title'] === undefined || report['title'] === null ? tr('Your day at a glance') : String(report['title']);
   return (
     <div className="detail-scroll health-details" data-band={band} {...scrollRegion(tr('Health report'))}>
       <div className="detail-column">
@@ -58,9 +59,21 @@ export function HealthDetails() {
         <Panel padding={16}>
           <div className="health-metrics">
             <div className="health-metrics__grid">
-            <HealthMetric icon={<PersonWalking size={22} aria-hidden="true" />} value={number(steps)} label={tr('Steps today')} />
-            <HealthMetric icon={<Route size={22} aria-hidden="true" />} value={`${distanceKm(steps)} ${tr('km')}`} label={tr('Distance')} />
-            <HealthMetric icon={<Flame size={22} aria-hidden="true" />} value={`${number(energyKcal(steps))} ${tr('kcal')}`} label={tr('Energy used')} />
+              <HealthMetric
+                icon={<PersonWalking size={22} aria-hidden="true" />}
+                value={number(steps)}
+                label={tr('Steps today')}
+              />
+              <HealthMetric
+                icon={<Route size={22} aria-hidden="true" />}
+                value={`${distanceKm(steps)} ${tr('km')}`}
+                label={tr('Distance')}
+              />
+              <HealthMetric
+                icon={<Flame size={22} aria-hidden="true" />}
+                value={`${number(energyKcal(steps))} ${tr('kcal')}`}
+                label={tr('Energy used')}
+              />
             </div>
           </div>
         </Panel>

@@ -12,7 +12,16 @@ withTestPlatform();
 afterEach(cleanup);
 
 /** 30 days up to Friday 2026-01-02: 23 days of 3,000 (every sixth at 9,000), then the last week. */
-const TOTALS = [...Array.from({ length: 23 }, (_, i) => (i % 6 === 0 ? 9000 : 3000)), 2000, 3000, 4000, 5000, 9000, 1000, 2000];
+const TOTALS = [
+  ...Array.from({ length: 23 }, (_, i) => (i % 6 === 0 ? 9000 : 3000)),
+  2000,
+  3000,
+  4000,
+  5000,
+  9000,
+  1000,
+  2000,
+];
 const DAYS = calendarDays('2026-01-02', 30).map((day, i) => ({ day, total: TOTALS[i]! }));
 
 function hostWith(history: unknown): void {

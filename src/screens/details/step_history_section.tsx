@@ -51,7 +51,17 @@ const PLOT_HEIGHT = 150;
 /** Room above the tallest bar for its goal mark. */
 const HEADROOM = 20;
 
-function StepChart({ days, goal, locale, tr }: { days: readonly DayTotal[]; goal: number; locale: string; tr: Translate }) {
+function StepChart({
+  days,
+  goal,
+  locale,
+  tr,
+}: {
+  days: readonly DayTotal[];
+  goal: number;
+  locale: string;
+  tr: Translate;
+}) {
   const frame = useRef<HTMLDivElement>(null);
   const width = useWidth(frame, 300);
   const count = days.length;
@@ -80,19 +90,45 @@ function StepChart({ days, goal, locale, tr }: { days: readonly DayTotal[]; goal
           role="group"
           aria-label={`${tr('Step history')}, ${tr(`${count} days`)}`}
         >
-          <line className="step-chart__base" x1={0} x2={width} y1={PLOT_HEIGHT - 0.5} y2={PLOT_HEIGHT - 0.5} aria-hidden="true" />
+          <line
+            className="step-chart__base"
+            x1={0}
+            x2={width}
+            y1={PLOT_HEIGHT - 0.5}
+            y2={PLOT_HEIGHT - 0.5}
+            aria-hidden="true"
+          />
           {days.map((day, i) => {
             const reached = reachedGoal(day, goal);
             const height = day.total * scale;
             const x = i * slot + (slot - barWidth) / 2;
             const cx = i * slot + slot / 2;
             const radius = Math.min(barWidth / 2, 5, height);
-            const classes = ['step-chart__bar', reached ? 'step-chart__bar--reached' : '', i === last ? 'step-chart__bar--today' : '']
+            const classes = [
+              'step-chart__bar',
+              reached ? 'step-chart__bar--reached' : '',
+              i === last ? 'step-chart__bar--today' : '',
+            ]
               .filter(Boolean)
               .join(' ');
             return (
-              <g key={day.day} className={classes} role="img" aria-label={barName(day, goal, locale, tr)} data-day={day.day}>
-                {i === last && <rect className="step-chart__today" x={i * slot + 1} y={0} width={slot - 2} height={PLOT_HEIGHT} rx={Math.min(8, slot / 3)} />}
+              <g
+                key={day.day}
+                className={classes}
+                role="img"
+                aria-label={barName(day, goal, locale, tr)}
+                data-day={day.day}
+              >
+                {i === last && (
+                  <rect
+                    className="step-chart__today"
+                    x={i * slot + 1}
+                    y={0}
+                    width={slot - 2}
+                    height={PLOT_HEIGHT}
+                    rx={Math.min(8, slot / 3)}
+                  />
+                )}
                 {height > 0 && (
                   <path
                     className="step-chart__fill"
@@ -115,7 +151,11 @@ function StepChart({ days, goal, locale, tr }: { days: readonly DayTotal[]; goal
           <line className="step-chart__goal" x1={0} x2={width} y1={goalY} y2={goalY} aria-hidden="true" />
         </svg>
       </div>
-      <div className="step-chart__labels" aria-hidden="true" style={{ gridTemplateColumns: `repeat(${count}, minmax(0, 1fr))` }}>
+      <div
+        className="step-chart__labels"
+        aria-hidden="true"
+        style={{ gridTemplateColumns: `repeat(${count}, minmax(0, 1fr))` }}
+      >
         {days.map((day, i) =>
           labelled(i) ? (
             <span
@@ -199,7 +239,9 @@ export function StepHistorySection() {
     const days = history.days.slice(-period);
     const stats = periodStats(days);
     const run = goalRun(history.days, goal);
-    const bestDay = stats.best ? dateFormat(locale, { weekday: 'short', day: 'numeric', month: 'short' }).format(dateOf(stats.best.day)) : undefined;
+    const bestDay = stats.best
+      ? dateFormat(locale, { weekday: 'short', day: 'numeric', month: 'short' }).format(dateOf(stats.best.day))
+      : undefined;
     body = (
       <>
         <StepChart days={days} goal={goal} locale={locale} tr={tr} />

@@ -10,7 +10,11 @@ const history = (...totals: number[]) => {
 
 describe('period figures', () => {
   it('counts every day of the period in the average, days without steps too', () => {
-    expect(periodStats(history(9000, 0, 0, 3001))).toEqual({ total: 12_001, average: 3000, best: { day: '2025-12-30', total: 9000 } });
+    expect(periodStats(history(9000, 0, 0, 3001))).toEqual({
+      total: 12_001,
+      average: 3000,
+      best: { day: '2025-12-30', total: 9000 },
+    });
   });
 
   it('takes the latest of equal best days, and none when no day has steps', () => {

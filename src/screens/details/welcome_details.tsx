@@ -18,13 +18,20 @@ const steps: readonly WelcomeStep[] = [
   { icon: <Link size={22} />, title: 'Get Your Link', subtitle: 'CS sends your personal registration link' },
   { icon: <UserPlus size={22} />, title: 'Register Account', subtitle: 'Create your account through the CS link' },
   { icon: <Wallet size={22} />, title: 'Bind UPI', subtitle: 'Connect UPI to make the reward payable' },
-  { icon: <Gift size={22} />, title: 'Claim ₹88 Reward', subtitle: 'Receive the welcome gift after completing UPI bind' },
+  {
+    icon: <Gift size={22} />,
+    title: 'Claim ₹88 Reward',
+    subtitle: 'Receive the welcome gift after completing UPI bind',
+  },
 ];
 
 function StepContent({ step, index, tr }: { step: WelcomeStep; index: number; tr: (text: string) => string }) {
   return (
     <span className="welcome-step">
-      <span className={index === 0 ? 'welcome-step__tile welcome-step__tile--gold' : 'welcome-step__tile'} aria-hidden="true">
+      <span
+        className={index === 0 ? 'welcome-step__tile welcome-step__tile--gold' : 'welcome-step__tile'}
+        aria-hidden="true"
+      >
         {step.icon}
       </span>
       <span className="welcome-step__text">
@@ -64,7 +71,9 @@ export function WelcomeDetails() {
               <Info size={22} aria-hidden="true" className="welcome-info__icon" />
               <span className="welcome-info__text">
                 <span className="welcome-info__title">{tr('Add CS before registration')}</span>
-                <span className="welcome-info__body">{tr('Only CS can send the exclusive link for this ₹88 gift.')}</span>
+                <span className="welcome-info__body">
+                  {tr('Only CS can send the exclusive link for this ₹88 gift.')}
+                </span>
               </span>
             </span>
           </Panel>

@@ -13,7 +13,14 @@ export function GameArtwork({ kind, size = 80 }: { kind: GameKind; size?: number
   switch (kind) {
     case 'wheel':
       return (
-        <CanvasView className="artwork" aria-hidden="true" painter={paintWheel} input={0} shouldRepaint={never} {...box} />
+        <CanvasView
+          className="artwork"
+          aria-hidden="true"
+          painter={paintWheel}
+          input={0}
+          shouldRepaint={never}
+          {...box}
+        />
       );
     case 'slots':
       return (
@@ -36,7 +43,14 @@ export function GameArtwork({ kind, size = 80 }: { kind: GameKind; size?: number
       );
     case 'basket':
       return (
-        <CanvasView className="artwork" aria-hidden="true" painter={paintBasket} input={AT_REST} shouldRepaint={never} {...box} />
+        <CanvasView
+          className="artwork"
+          aria-hidden="true"
+          painter={paintBasket}
+          input={AT_REST}
+          shouldRepaint={never}
+          {...box}
+        />
       );
     default:
       return unreachable(kind, 'game kind');

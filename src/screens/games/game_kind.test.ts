@@ -5,10 +5,26 @@ import { gameKindText, resultFrom } from './game_kind';
 
 describe('resultFrom', () => {
   it.each([
-    { name: 'a wheel round', record: { id: 'gm-1', index: 5, symbols: [], reward: 800 }, result: { id: 'gm-1', index: 5, symbols: [] } },
-    { name: 'a slots round', record: { id: 'gm-2', index: 0, symbols: [4, 0, 4], reward: 500 }, result: { id: 'gm-2', index: 0, symbols: [4, 0, 4] } },
-    { name: 'real numbers, truncated', record: { id: 'gm-3', index: 2.9, symbols: [1.5, -0.5, 3], reward: 1 }, result: { id: 'gm-3', index: 2, symbols: [1, 0, 3] } },
-    { name: 'no index and no symbols', record: { id: 'gm-4', reward: 100 }, result: { id: 'gm-4', index: 0, symbols: [] } },
+    {
+      name: 'a wheel round',
+      record: { id: 'gm-1', index: 5, symbols: [], reward: 800 },
+      result: { id: 'gm-1', index: 5, symbols: [] },
+    },
+    {
+      name: 'a slots round',
+      record: { id: 'gm-2', index: 0, symbols: [4, 0, 4], reward: 500 },
+      result: { id: 'gm-2', index: 0, symbols: [4, 0, 4] },
+    },
+    {
+      name: 'real numbers, truncated',
+      record: { id: 'gm-3', index: 2.9, symbols: [1.5, -0.5, 3], reward: 1 },
+      result: { id: 'gm-3', index: 2, symbols: [1, 0, 3] },
+    },
+    {
+      name: 'no index and no symbols',
+      record: { id: 'gm-4', reward: 100 },
+      result: { id: 'gm-4', index: 0, symbols: [] },
+    },
   ])('$name', ({ record, result }) => {
     expect(resultFrom(record)).toEqual(result);
   });

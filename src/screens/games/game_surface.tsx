@@ -96,7 +96,8 @@ export function GameSurface(props: GameSurfaceProps) {
       break;
     case 'basket':
       view = <BasketView state={state} w={w} />;
-      break;    default:
+      break;
+    default:
       unreachable(kind, 'game kind');
   }
 
@@ -142,7 +143,14 @@ function WheelView({ state, w }: { state: GameSurfaceState; w: number }) {
     <div className="wheel" style={{ width: w, height: b + 30 }}>
       <div className="wheel__stand" style={{ width: b * 0.68 }} />
       <div className="wheel__disc" style={{ width: b, height: b }}>
-        <CanvasView ref={wheel} painter={painter} input={rotation()} shouldRepaint={wheelNeedsRepaint} width={b} height={b} />
+        <CanvasView
+          ref={wheel}
+          painter={painter}
+          input={rotation()}
+          shouldRepaint={wheelNeedsRepaint}
+          width={b}
+          height={b}
+        />
       </div>
       <CanvasView
         className="wheel__pointer"

@@ -126,12 +126,18 @@ describe('tap and animation', () => {
     const on = setup('slots');
     await on.state._reserve();
     await on.state._finish();
-    expect([on.feedback.selection.mock.calls.length, on.feedback.impact.mock.calls.length, on.feedback.click.mock.calls.length]).toEqual([1, 1, 1]);
+    expect([
+      on.feedback.selection.mock.calls.length,
+      on.feedback.impact.mock.calls.length,
+      on.feedback.click.mock.calls.length,
+    ]).toEqual([1, 1, 1]);
 
     const off = setup('slots', { sound: false, haptics: false });
     await off.state._reserve();
     await off.state._finish();
-    expect([off.feedback.selection, off.feedback.impact, off.feedback.click].every((f) => f.mock.calls.length === 0)).toBe(true);
+    expect(
+      [off.feedback.selection, off.feedback.impact, off.feedback.click].every((f) => f.mock.calls.length === 0),
+    ).toBe(true);
   });
 });
 
@@ -251,7 +257,12 @@ describe('scratching', () => {
       expect(finish).not.toHaveBeenCalled();
       void state._tap();
       await flush();
-      const ys = new Set(state.strokes.slice(before).filter((p) => p !== null).map((p) => p!.y));
+      const ys = new Set(
+        state.strokes
+          .slice(before)
+          .filter((p) => p !== null)
+          .map((p) => p!.y),
+      );
       expect(ys.size).toBe(1);
       bandsSeen.push([...ys][0]! / height);
     }

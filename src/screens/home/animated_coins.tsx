@@ -45,7 +45,11 @@ export function GoldRain() {
     strip = (
       <div
         className="gold-rain__strip"
-        style={{ top: `${-20 - layout.span}px`, height: `${2 * layout.span}px`, animationDuration: `${layout.fallMs}ms` }}
+        style={{
+          top: `${-20 - layout.span}px`,
+          height: `${2 * layout.span}px`,
+          animationDuration: `${layout.fallMs}ms`,
+        }}
       >
         {layout.groups.map((group, g) => (
           <div
@@ -76,13 +80,7 @@ export function GoldRain() {
   }
 
   return (
-    <div
-      ref={layer}
-      className="gold-rain"
-      style={layerStyle}
-      aria-hidden="true"
-      data-testid="gold-rain"
-    >
+    <div ref={layer} className="gold-rain" style={layerStyle} aria-hidden="true" data-testid="gold-rain">
       {strip}
     </div>
   );

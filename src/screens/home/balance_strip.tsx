@@ -38,12 +38,7 @@ export function BalanceStrip() {
   const target = store.rewardTarget;
   const fill = balanceFill(points, target);
   return (
-    <div
-      ref={strip}
-      className="balance-strip"
-      role="group"
-      aria-label={app.tr('Coin balance')}
-    >
+    <div ref={strip} className="balance-strip" role="group" aria-label={app.tr('Coin balance')}>
       <div className="balance-strip__row">
         <Coin size={34} />
         <FitText className="balance-strip__points">{number(points)}</FitText>

@@ -54,7 +54,7 @@ export function goldRainLayout(size: CanvasSize): RainLayout {
   const groupPhase = (2 * Math.PI) / GOLD_RAIN_SWAY_GROUPS;
   const groups = Array.from({ length: GOLD_RAIN_SWAY_GROUPS }, (_, g) => ({
     // sin(φ) is −1 where φ = −π/2, where the keyframes start.
-    swayDelayMs: ((((g * groupPhase + Math.PI / 2) / (2 * Math.PI)) % 1) + 1) % 1 * GOLD_RAIN_PERIOD_MS,
+    swayDelayMs: (((((g * groupPhase + Math.PI / 2) / (2 * Math.PI)) % 1) + 1) % 1) * GOLD_RAIN_PERIOD_MS,
     coins: [] as RainCoin[],
   }));
   for (let i = 0; i < GOLD_RAIN_COINS; i++) {

@@ -18,7 +18,10 @@ describe('home coins', () => {
   it('collects a ready coin through the reward flow, after which it counts down', async () => {
     const { store, app } = setup();
     const before = store.points;
-    renderWithApp(app, [0, 1, 2, 3].map((i) => <CoinSlot key={i} index={i} />));
+    renderWithApp(
+      app,
+      [0, 1, 2, 3].map((i) => <CoinSlot key={i} index={i} />),
+    );
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
       'Coin 1: Collect',
       'Coin 2: Collect',

@@ -33,8 +33,20 @@ function StepRing({ steps, goal, caption }: { steps: number; goal: number; capti
   const progress = stepProgress(steps, goal);
   return (
     <div className="step-ring">
-      <svg className="step-ring__arc" width={RING_SIZE} height={RING_SIZE} viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`} aria-hidden="true">
-        <circle className="step-ring__track" cx={RING_SIZE / 2} cy={RING_SIZE / 2} r={RING_RADIUS} strokeWidth={RING_STROKE} />
+      <svg
+        className="step-ring__arc"
+        width={RING_SIZE}
+        height={RING_SIZE}
+        viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`}
+        aria-hidden="true"
+      >
+        <circle
+          className="step-ring__track"
+          cx={RING_SIZE / 2}
+          cy={RING_SIZE / 2}
+          r={RING_RADIUS}
+          strokeWidth={RING_STROKE}
+        />
         {progress > 0 && (
           <circle
             className="step-ring__fill"

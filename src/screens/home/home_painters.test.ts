@@ -11,7 +11,7 @@ describe('gold rain', () => {
     [0, 0, 0, -20],
     [3, 0.5, 249.3 - 8 * Math.sin(3), 713.1],
     [10, 0, 51 + 8 * Math.sin(10), 133],
-    [21, 0.25, (21 * 83.1) % 390 + 8 * Math.sin(Math.PI / 2 + 21), ((21 * 103.7 + 211) % 884) - 20],
+    [21, 0.25, ((21 * 83.1) % 390) + 8 * Math.sin(Math.PI / 2 + 21), ((21 * 103.7 + 211) % 884) - 20],
   ])('coin %i at phase %f sits at (%f, %f)', (i, a, x, y) => {
     const coin = goldRainCoin(size, a, i);
     expect(coin.x).toBeCloseTo(x, 9);

@@ -11,9 +11,16 @@ export function achievementShare(progress: number, target: number): number {
 }
 
 function AchievementIcon({ item }: { item: AchievementView }) {
-  if (item.claimed) return <BadgeCheck className="achievement__icon achievement__icon--claimed" size={24} aria-hidden="true" />;
+  if (item.claimed)
+    return <BadgeCheck className="achievement__icon achievement__icon--claimed" size={24} aria-hidden="true" />;
   const Icon =
-    item.icon === 'steps' ? Footprints : item.icon === 'gift' ? Gift : item.icon === 'calendar' ? CalendarDays : Gamepad2;
+    item.icon === 'steps'
+      ? Footprints
+      : item.icon === 'gift'
+        ? Gift
+        : item.icon === 'calendar'
+          ? CalendarDays
+          : Gamepad2;
   return <Icon className="achievement__icon" size={24} aria-hidden="true" />;
 }
 

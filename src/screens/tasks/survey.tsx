@@ -14,7 +14,10 @@ interface SurveyQuestion {
 }
 
 const LIFESTYLE: readonly SurveyQuestion[] = [
-  { question: 'When do you usually take a walk?', options: [{ text: 'Morning' }, { text: 'Afternoon' }, { text: 'Evening' }] },
+  {
+    question: 'When do you usually take a walk?',
+    options: [{ text: 'Morning' }, { text: 'Afternoon' }, { text: 'Evening' }],
+  },
   {
     question: 'Which activity do you enjoy most?',
     options: [{ text: 'Walking outdoors' }, { text: 'Sports' }, { text: 'Casual games' }],

@@ -23,7 +23,15 @@ function TaskIcon({ kind }: { kind: string }) {
   return <Sparkles size={22} aria-hidden="true" />;
 }
 
-function GameTaskChoice({ kit, title, onDone }: { kit: TasksKit; title: string; onDone: (v?: 'play' | 'collect') => void }) {
+function GameTaskChoice({
+  kit,
+  title,
+  onDone,
+}: {
+  kit: TasksKit;
+  title: string;
+  onDone: (v?: 'play' | 'collect') => void;
+}) {
   return (
     <div className="tasks-dialog">
       <DialogHead title={title} body={kit.local('Visit the game park or collect this discovery task.')} />

@@ -53,14 +53,17 @@ export function CashOutPanel() {
         ))}
       </RadioGroup.Root>
       <p className="cash-out__required">
-        <span className="cash-out__required-count">{number(selected * store.pointsPerUSD)}</span>{' '}
-        {tr('coins required')}
+        <span className="cash-out__required-count">{number(selected * store.pointsPerUSD)}</span> {tr('coins required')}
       </p>
 
       <div className="cash-out__account">
         <div className="cash-out__account-text">
           <span className="cash-out__account-label">{tr(method.accountLabel)}</span>
-          <span className={account !== '' ? 'cash-out__account-value' : 'cash-out__account-value cash-out__account-value--empty'}>
+          <span
+            className={
+              account !== '' ? 'cash-out__account-value' : 'cash-out__account-value cash-out__account-value--empty'
+            }
+          >
             {account !== '' ? account : tr('Add your payment account')}
           </span>
         </div>

@@ -20,7 +20,8 @@ describe('the account dialog’s field controller', () => {
         new Promise<boolean | undefined>((resolve) => {
           const content = build(resolve);
           closeDialog = resolve;
-          if (content.kind === 'view') controller = (content.view as ReactElement<{ controller: FieldController }>).props.controller;
+          if (content.kind === 'view')
+            controller = (content.view as ReactElement<{ controller: FieldController }>).props.controller;
         }),
     } as unknown as TrekkitAppState;
 

@@ -4,13 +4,7 @@ import { colorDistance, isGold, isWhite, testCanvas } from './test_canvas';
 import type { Rgba } from './test_canvas';
 import { paintWheel, wheelRadii, wheelRotation, wheelSegmentColor, wheelSegmentMiddle } from './wheel_painter';
 import { paintPointer, POINTER_SIZE } from './pointer_painter';
-import {
-  basketBall,
-  basketHoopX,
-  BASKET_ASPECT,
-  basketSceneHeight,
-  paintBasket,
-} from './basket_painter';
+import { basketBall, basketHoopX, BASKET_ASPECT, basketSceneHeight, paintBasket } from './basket_painter';
 import type { BasketConfig } from './basket_painter';
 import { easeInOut, easeOutCubic } from '../../../ui/easing';
 

@@ -81,7 +81,14 @@ describe('scratch eraser', () => {
 
   it.each([
     ['a break keeps them apart', [{ x: 60, y: 100 }, null, { x: 240, y: 100 }], 255],
-    ['without a break they are joined', [{ x: 60, y: 100 }, { x: 240, y: 100 }], 0],
+    [
+      'without a break they are joined',
+      [
+        { x: 60, y: 100 },
+        { x: 240, y: 100 },
+      ],
+      0,
+    ],
   ])('two strokes: %s', (_name, strokes, alphaBetween) => {
     const layer = coating(strokes as ScratchEntry[]);
     expect(layer.pixel(150, 100)[3]).toBe(alphaBetween);
@@ -148,8 +155,14 @@ describe('scratch card face', () => {
   it.each([
     [[], [2, 2, 2]],
     [[4], [4, 4, 4]],
-    [[7, -1, 3], [2, 4, 3]],
-    [[1, 0], [1, 0, 1]],
+    [
+      [7, -1, 3],
+      [2, 4, 3],
+    ],
+    [
+      [1, 0],
+      [1, 0, 1],
+    ],
   ])('symbols %j put %j on the tiles', (symbols, expected) => {
     expect([0, 1, 2].map((i) => scratchTileSymbol(symbols, i))).toEqual(expected);
   });
