@@ -11,6 +11,7 @@
 import { GAME_KINDS } from './game_kinds';
 import { isConfigLink } from './links';
 import { fail, has, isInt, isMap, member, type JsonMap } from './config_json';
+import { isLocale } from './locales';
 
 const SUPPORTED_SCHEMA_VERSION = 1;
 /** A translation holds the Hindi, the Traditional Chinese and the English text. */
@@ -30,7 +31,6 @@ const MAX_SCRATCH_COVERAGE = 1;
 const MAX_ZONE_DISTANCE = 1;
 
 const TAB_IDS = ['home', 'games', 'tasks', 'wallet', 'account'];
-const LANGUAGE_CODES = ['en', 'hi-IN', 'zh-Hant'];
 const LEGAL_ROUTES = ['privacy', 'terms', 'withdrawal'];
 const ACHIEVEMENT_KINDS = ['steps', 'gifts', 'games', 'kinds', 'checkIns'];
 const COLOR_PATTERN = /^#[0-9A-Fa-f]{6}$/;
@@ -240,7 +240,7 @@ function checkLanguages(document: JsonMap): void {
   for (const language of list) {
     nonEmptyString(language, 'label');
     const code = language.code as string;
-    if (!LANGUAGE_CODES.includes(code)) fail(`Unsupported language: ${code}`);
+    if (!isLocale(code)) fail(`Unsupported language: ${code}`);
   }
 }
 

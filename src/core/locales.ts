@@ -6,6 +6,10 @@
 export const LOCALES = ['en', 'hi-IN', 'zh-Hant'] as const;
 export type Locale = (typeof LOCALES)[number];
 
+export function isLocale(value: unknown): value is Locale {
+  return typeof value === 'string' && (LOCALES as readonly string[]).includes(value);
+}
+
 /** True for the Hindi (India) locale, the one that means the India region. */
 export function isIndiaLocale(locale: string): boolean {
   return locale === 'hi-IN';

@@ -5,6 +5,7 @@ import { emptyHistory, maxHistoryDays } from '../../bridge/step_history';
 import { number } from '../../ui/number';
 import { Panel } from '../../ui/panel';
 import { goalRun, periodStats, reachedGoal } from './step_stats';
+import { isLocale } from '../../core/locales';
 
 export type Period = 7 | 30;
 const PERIODS: readonly Period[] = [7, 30];
@@ -16,7 +17,7 @@ type Translate = (text: string) => string;
  * (Latin, whatever the language would pick by default).
  */
 function dateFormat(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  const tag = locale === 'hi-IN' || locale === 'zh-Hant' ? `${locale}-u-nu-latn` : 'en';
+  const tag = isLocale(locale) && locale !== 'en' ? `${locale}-u-nu-latn` : 'en';
   return new Intl.DateTimeFormat(tag, { ...options, timeZone: 'UTC' });
 }
 
