@@ -68,12 +68,14 @@ for (const [motion, moves] of [
   });
 }
 
-/** A fingerprint of what a game shows: its canvases' pictures and the reels' symbol opacities. */
+/** A fingerprint of what a game shows: its canvases' pictures, the reels' symbol opacities and the wheel's turn. */
 function gamePicture(page: Page): Promise<string> {
   return page.evaluate(() =>
     [
       ...[...document.querySelectorAll<HTMLCanvasElement>('.game-surface canvas')].map((canvas) => canvas.toDataURL()),
       ...[...document.querySelectorAll<HTMLElement>('.slots__symbol')].map((symbol) => symbol.style.opacity),
+      // The wheel's face is drawn once and turned as an element.
+      ...[...document.querySelectorAll<HTMLElement>('.wheel__face')].map((face) => face.style.transform),
     ].join('|'),
   );
 }

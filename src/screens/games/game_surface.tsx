@@ -20,11 +20,10 @@ import { unreachable } from '../../core/game_kinds';
 import { CanvasView, type CanvasViewHandle } from '../../ui/canvas_view';
 import { GameSurfaceState, type SurfaceInputs } from './game_surface_state';
 import { basketNeedsRepaint, paintBasket, type BasketConfig } from './painters/basket_painter';
-import type { Point } from '../../ui/canvas_types';
+import type { CanvasSize, Context2D, Point } from '../../ui/canvas_types';
 import { POINTER_SIZE, paintPointer } from './painters/pointer_painter';
 import { paintScratch, type ScratchConfig } from './painters/scratch_painter';
-import { wheelNeedsRepaint, wheelRotation } from './painters/wheel_painter';
-import { cachedWheelPainter } from './cached_wheel';
+import { paintWheelFace, paintWheelShadow, wheelRotation } from './painters/wheel_painter';
 import { SlotReels, reelSymbol, type SlotReelsHandle } from './slot_reels';
 import './games.css';
 
@@ -133,24 +132,33 @@ export function GameSurface(props: GameSurfaceProps) {
 // ---------------------------------------------------------------------------
 // Wheel
 
+/** The wheel's still parts, drawn once per size. */
+const paintShadow = (ctx: Context2D, size: CanvasSize) => paintWheelShadow(ctx, size);
+const paintFace = (ctx: Context2D, size: CanvasSize) => paintWheelFace(ctx, size, 0);
+const never = () => false;
+
+/**
+ * The face is drawn once, unturned, and the spin turns its element: the
+ * compositor rotates a picture it already has, so a frame costs a style
+ * change instead of a canvas redraw and upload.
+ */
 function WheelView({ state, w }: { state: GameSurfaceState; w: number }) {
   const b = Math.max(0, Math.min(w - 12, 358));
-  const wheel = useRef<CanvasViewHandle<number>>(null);
-  const [painter] = useState(() => cachedWheelPainter());
-  const rotation = () => wheelRotation(state.result?.index ?? 0, state.animationValue);
-  useEffect(() => state.onPaint(() => wheel.current?.paint(rotation())));
+  const face = useRef<HTMLDivElement>(null);
+  const turn = () => `rotate(${wheelRotation(state.result?.index ?? 0, state.animationValue)}rad)`;
+  useEffect(() =>
+    state.onPaint(() => {
+      if (face.current) face.current.style.transform = turn();
+    }),
+  );
   return (
     <div className="wheel" style={{ width: w, height: b + 30 }}>
       <div className="wheel__stand" style={{ width: b * 0.68 }} />
       <div className="wheel__disc" style={{ width: b, height: b }}>
-        <CanvasView
-          ref={wheel}
-          painter={painter}
-          input={rotation()}
-          shouldRepaint={wheelNeedsRepaint}
-          width={b}
-          height={b}
-        />
+        <CanvasView painter={paintShadow} input={0} shouldRepaint={never} width={b} height={b} />
+        <div ref={face} className="wheel__face" style={{ transform: turn() }}>
+          <CanvasView painter={paintFace} input={0} shouldRepaint={never} width={b} height={b} />
+        </div>
       </div>
       <CanvasView
         className="wheel__pointer"
