@@ -4,6 +4,9 @@ import type { CanvasSize } from '../../ui/canvas_types';
 import { GOLD_RAIN_PERIOD_MS, goldRainLayout } from './gold_rain';
 import './gold_rain.css';
 
+/** The sway keyframes hold this many sways (see gold_rain.css). */
+const SWAYS_PER_ITERATION = 10;
+
 const layerStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
@@ -55,7 +58,10 @@ export function GoldRain() {
           <div
             key={g}
             className="gold-rain__sway"
-            style={{ animationDuration: `${GOLD_RAIN_PERIOD_MS}ms`, animationDelay: `${-group.swayDelayMs}ms` }}
+            style={{
+              animationDuration: `${SWAYS_PER_ITERATION * GOLD_RAIN_PERIOD_MS}ms`,
+              animationDelay: `${-group.swayDelayMs}ms`,
+            }}
           >
             {group.coins.map((coin, c) => (
               <span
