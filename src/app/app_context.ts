@@ -15,13 +15,22 @@ export function useAppState(): PageAppState {
   return app;
 }
 
+/** A subscription that never fires, for a label that does not follow the clock right now. */
+const stillClock = () => () => undefined;
+const noVersion = () => 0;
+
 /**
- * For a label that follows the clock (a countdown): the calling component
- * also re-renders each second the tick changed nothing else.
+ * For a label that follows the clock (a countdown): while `running`, the
+ * calling component also re-renders each second the tick changed nothing
+ * else. A label that shows no time passes false and sleeps through the ticks.
  */
-export function useClock(): void {
+export function useClock(running = true): void {
   const app = useAppState();
-  useSyncExternalStore(app.subscribeClock, app.getClockVersion, app.getClockVersion);
+  useSyncExternalStore(
+    running ? app.subscribeClock : stillClock,
+    running ? app.getClockVersion : noVersion,
+    running ? app.getClockVersion : noVersion,
+  );
 }
 
 /**

@@ -32,8 +32,9 @@ export function coinSlotText(coin: CoinState, index: number, tr: (text: string) 
 export function CoinSlot({ index }: { index: number }) {
   const app = useAppState();
   const store = useStore();
-  useClock();
   const coin = store.coins[index];
+  // A ready coin shows no time: only a counting-down one follows the clock.
+  useClock(coin !== undefined && !coin.ready);
   if (coin === undefined) return null;
   const clockBlocked = store.clockBlocked;
   const { label, name } = coinSlotText(coin, index, app.tr, clockBlocked);
