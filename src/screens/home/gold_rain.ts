@@ -13,14 +13,23 @@ export interface RainCoin {
   ring: number;
 }
 
-/** Position of coin i at phase a (0 to 1): re-enters 20 pixels above the top, sways 8 pixels each way. */
-export function goldRainCoin(size: CanvasSize, a: number, i: number): RainCoin {
-  const { width: W, height: H } = size;
+/** Coin i before it falls or sways: its column, its height within one period of H + 40, and its size. */
+function restingCoin(size: CanvasSize, i: number): RainCoin {
   return {
-    x: ((i * 83.1) % Math.max(W, 1)) + 8 * Math.sin(2 * Math.PI * a + i),
-    y: ((i * 103.7 + a * H) % (H + 40)) - 20,
+    x: (i * 83.1) % Math.max(size.width, 1),
+    y: (i * 103.7) % (size.height + 40),
     radius: (i % 5) + 7,
     ring: (i % 5) + 4,
+  };
+}
+
+/** Position of coin i at phase a (0 to 1): re-enters 20 pixels above the top, sways 8 pixels each way. */
+export function goldRainCoin(size: CanvasSize, a: number, i: number): RainCoin {
+  const rest = restingCoin(size, i);
+  return {
+    ...rest,
+    x: rest.x + 8 * Math.sin(2 * Math.PI * a + i),
+    y: ((rest.y + a * size.height) % (size.height + 40)) - 20,
   };
 }
 
@@ -49,7 +58,7 @@ export interface RainLayout {
  * keyframes start at 8 pixels left) the group is at phase 0.
  */
 export function goldRainLayout(size: CanvasSize): RainLayout {
-  const { width: W, height: H } = size;
+  const H = size.height;
   const span = H + 40;
   const groupPhase = (2 * Math.PI) / GOLD_RAIN_SWAY_GROUPS;
   const groups = Array.from({ length: GOLD_RAIN_SWAY_GROUPS }, (_, g) => ({
@@ -60,11 +69,8 @@ export function goldRainLayout(size: CanvasSize): RainLayout {
   for (let i = 0; i < GOLD_RAIN_COINS; i++) {
     const phase = ((i % (2 * Math.PI)) + 2 * Math.PI) % (2 * Math.PI);
     const group = groups[Math.round(phase / groupPhase) % GOLD_RAIN_SWAY_GROUPS]!;
-    const x = (i * 83.1) % Math.max(W, 1);
-    const top = (i * 103.7) % span;
-    for (const copy of [0, 1]) {
-      group.coins.push({ x, y: top + copy * span, radius: (i % 5) + 7, ring: (i % 5) + 4 });
-    }
+    const rest = restingCoin(size, i);
+    for (const copy of [0, 1]) group.coins.push({ ...rest, y: rest.y + copy * span });
   }
   return { fallMs: (GOLD_RAIN_PERIOD_MS * span) / Math.max(H, 1), span, groups };
 }

@@ -31,11 +31,6 @@ export function wheelSegmentColor(i: number): string {
   return i % 2 === 0 ? palette.paleGold : mixColor(palette.purple, palette.lilac, i / 10);
 }
 
-/** The wheel repaints only when it turned. */
-export function wheelNeedsRepaint(previous: number, next: number): boolean {
-  return previous !== next;
-}
-
 /** Outer radius R and segment radius c of a wheel of side s. */
 export function wheelRadii(side: number): { outer: number; segments: number } {
   const outer = side / 2 - 6;
