@@ -7,6 +7,7 @@ import { CoinFlight } from './coin_flight';
 import { OnboardingGuide } from './onboarding_guide';
 import { PageContent } from './page_content';
 import './shell.css';
+import '../ui/float.css';
 
 /** Icon of a bottom tab by its configured icon name. */
 export function tabIcon(name: string): ReactNode {

@@ -5,6 +5,7 @@ import { Coin } from '../../ui/coin';
 import { countdown } from './countdown';
 import { FitText } from '../../ui/fit_text';
 import './home.css';
+import '../../ui/float.css';
 
 export interface CoinState {
   ready: boolean;
