@@ -3,7 +3,7 @@ import { startOperator } from '../dev/operator/operator';
 import { freshStart } from './helpers';
 
 // The test build talks to the operator stand-in on this port (see the test:e2e script).
-const operatorPort = 8788;
+const operatorPort = Number(process.env.E2E_OPERATOR_PORT ?? 8788);
 
 test.describe.configure({ mode: 'serial' });
 

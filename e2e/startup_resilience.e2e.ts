@@ -3,7 +3,7 @@ import { startOperator } from '../dev/operator/operator';
 import { freshStart, openFirstRun, shot, storedState } from './helpers';
 
 // The test build talks to the operator stand-in on this port (see the test:e2e script).
-const operatorPort = 8788;
+const operatorPort = Number(process.env.E2E_OPERATOR_PORT ?? 8788);
 const clockMessage = 'Restore the correct device date and time before continuing.';
 const saveFailure = 'Unable to save local data. Check available storage and try again. This action was not applied.';
 const HOUR = 3_600_000;
