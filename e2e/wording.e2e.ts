@@ -140,7 +140,7 @@ for (const language of LANGUAGES.filter((each) => each.locale !== 'en')) {
         ),
       ).toBeVisible();
       await shots(page, language, 'tasks-check-in', '.check-in');
-      await shots(page, language, 'tasks-rows', '.task-row');
+      await shots(page, language, 'tasks-rows', '.task-row >> nth=-1');
       await shots(page, language, 'tasks-passport', '.passport');
       await shots(page, language, 'tasks-achievements', '.achievement');
 
@@ -164,10 +164,21 @@ for (const language of LANGUAGES.filter((each) => each.locale !== 'en')) {
 
     test('cash out, account, health report and the legal pages', async ({ page }) => {
       test.setTimeout(120_000);
+      // The privacy link points at the app's own page, so it opens inside the app.
+      await page.route('**/assets/*.js', async (route) => {
+        const response = await route.fetch();
+        const body = await response.text();
+        await route.fulfill({ response, body: body.replace(/(["'`])\/privacy\.html\1/g, '$1app://legal/privacy$1') });
+      });
       await openIn(page, language);
       await openTab(page, language, 'Cash Out');
       await closeNotice(page, language);
       await shots(page, language, 'wallet');
+      await page.getByRole('button', { name: say(language, 'Withdrawal Notes') }).click();
+      await expect(page.getByRole('heading', { level: 1, name: say(language, 'Withdrawal Notes') })).toBeVisible();
+      await shots(page, language, 'withdrawal-notes');
+      await shots(page, language, 'withdrawal-notes-end', '.legal-details__text > :last-child');
+      await back(page, language);
 
       await openTab(page, language, 'Account');
       await shots(page, language, 'account');
@@ -183,6 +194,7 @@ for (const language of LANGUAGES.filter((each) => each.locale !== 'en')) {
       if (language.locale === 'hi-IN') {
         await page.getByRole('button', { name: say(language, '₹88 Welcome Gift') }).click();
         await expect(page.getByRole('heading', { level: 1, name: say(language, 'Welcome Gift') })).toBeVisible();
+        await expect(page.getByText(say(language, 'Add CS to Claim ₹88'), { exact: true })).toBeVisible();
         await shots(page, language, 'welcome');
         await back(page, language);
       }
@@ -191,6 +203,7 @@ for (const language of LANGUAGES.filter((each) => each.locale !== 'en')) {
       await page.getByRole('button', { name: say(language, 'Privacy Policy') }).click();
       await expect(page.getByRole('heading', { level: 1, name: say(language, 'Privacy Policy') })).toBeVisible();
       await shots(page, language, 'privacy');
+      await shots(page, language, 'privacy-end', '.legal-details__text > :last-child');
     });
   });
 }
