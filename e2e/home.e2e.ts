@@ -130,7 +130,7 @@ test.describe('in Hindi', () => {
     await banner.click();
     await expect(page.getByRole('heading', { level: 1, name: 'वेलकम गिफ़्ट' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'कस्टमर सपोर्ट' })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: '₹88 के लिए सपोर्ट से जुड़ें' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '₹88 के लिए कस्टमर सपोर्ट से जुड़ें' })).toBeVisible();
     await shot(page, 'welcome-hindi');
   });
 });

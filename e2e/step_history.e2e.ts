@@ -68,8 +68,9 @@ async function expectPeriod(
     elements.map((element) => element.getAttribute('aria-label') ?? ''),
   );
   for (const [i, { total }] of shown.entries()) {
-    const reached = total >= GOAL ? `, ${say(language, 'Goal reached')}` : '';
-    const end = `, ${steps(total)} ${say(language, 'steps')}${reached}`;
+    const { comma } = marks(language);
+    const reached = total >= GOAL ? `${comma}${say(language, 'Goal reached')}` : '';
+    const end = `${comma}${steps(total)} ${say(language, 'steps')}${reached}`;
     // The day comes first, in the language's own words.
     expect(names[i]!.endsWith(end) && names[i]!.length > end.length, `bar ${i}: ${names[i]}`).toBe(true);
   }

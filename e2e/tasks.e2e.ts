@@ -289,7 +289,7 @@ test('a passport page taken as a voucher adds it and confirms with a toast', asy
     .getByRole('button', { name: '1 permanent play voucher' })
     .click();
   await expect(page.getByRole('status')).toHaveText('Reward collected!');
-  await expect(card.getByText('1 play vouchers')).toBeVisible();
+  await expect(card.getByText('1 play voucher', { exact: true })).toBeVisible();
   await expect(card.locator('.passport__stamp--stamped')).toHaveCount(2);
   await expect(card.getByRole('button', { name: 'Choose your reward' })).toHaveCount(0);
 });
