@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { tasksLocalTexts } from '../src/screens/tasks/tasks_local_texts';
-import { browserDay, daysBefore, LANGUAGES, say, seedState, type Language } from './helpers';
+import { browserDay, daysBefore, LANGUAGES, marks, say, seedState, type Language } from './helpers';
 
 /** One of the tasks page's own texts as the language shows it. */
 function local(language: Language, english: string): string {
@@ -88,7 +88,9 @@ for (const language of LANGUAGES) {
       await openIn(page, language);
       await audit(page, 'home');
 
-      await page.getByRole('button', { name: `${say(language, 'Coin')} 1: ${say(language, 'Collect')}` }).click();
+      await page
+        .getByRole('button', { name: `${say(language, 'Coin')} 1${marks(language).colon}${say(language, 'Collect')}` })
+        .click();
       const reward = page.getByRole('dialog', { name: say(language, 'Reward received!') });
       await expect(reward).toBeVisible();
       // A screen reader hears the amount with the title.
@@ -104,7 +106,7 @@ for (const language of LANGUAGES) {
       await audit(page, 'games tab');
       for (const game of GAMES) {
         const title = say(language, game);
-        await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)},`) }).click();
+        await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}${marks(language).comma}`) }).click();
         await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
         await audit(page, game);
         await back(page, language);

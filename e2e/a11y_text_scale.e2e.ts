@@ -2,7 +2,7 @@
 // width, and no button label is cut off or spills out of its button.
 import { expect, test, type Page } from '@playwright/test';
 import { tasksLocalTexts } from '../src/screens/tasks/tasks_local_texts';
-import { browserDay, daysBefore, LANGUAGES, say, seedState, shot, type Language } from './helpers';
+import { browserDay, daysBefore, LANGUAGES, marks, say, seedState, shot, type Language } from './helpers';
 
 const local = (language: Language, english: string): string =>
   language.column === 2
@@ -126,7 +126,9 @@ for (const language of LANGUAGES) {
       await expectFits(page, `${language.locale}-guide-last`);
       await guide.getByRole('button', { name: say(language, 'Skip') }).click();
 
-      await page.getByRole('button', { name: `${say(language, 'Coin')} 1: ${say(language, 'Collect')}` }).click();
+      await page
+        .getByRole('button', { name: `${say(language, 'Coin')} 1${marks(language).colon}${say(language, 'Collect')}` })
+        .click();
       const reward = page.getByRole('dialog', { name: say(language, 'Reward received!') });
       await expect(reward).toBeVisible();
       await expectFits(page, `${language.locale}-reward`);
@@ -229,7 +231,9 @@ for (const language of LANGUAGES) {
       }
 
       await openTab(page, language, 'Games');
-      await page.getByRole('button', { name: new RegExp(`^${say(language, 'Lucky Wheel')},`) }).click();
+      await page
+        .getByRole('button', { name: new RegExp(`^${say(language, 'Lucky Wheel')}${marks(language).comma}`) })
+        .click();
       await expect(page.locator('.game-page__plays')).toBeVisible();
       await expectFits(page, `${language.locale}-wheel`);
       await page.getByRole('button', { name: say(language, 'Back') }).click();
@@ -255,7 +259,9 @@ test.describe('at the usual text size', () => {
         await seedState(page, { locale: language.locale, onboardingState: { home: 'done' } });
         await page.goto('/');
         await page
-          .getByRole('button', { name: `${say(language, 'Coin')} 1: ${say(language, 'Collect')}` })
+          .getByRole('button', {
+            name: `${say(language, 'Coin')} 1${marks(language).colon}${say(language, 'Collect')}`,
+          })
           .click({ timeout: 20_000 });
         const video = page
           .getByRole('dialog')

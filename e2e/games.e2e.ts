@@ -155,7 +155,9 @@ test.describe('games', () => {
       await page.keyboard.press('Enter');
       await expect(rewardDialog(page)).toBeVisible({ timeout: 10_000 });
       await collect(page, SCRATCH);
-      await expect(playsLine(page)).toHaveText(`${3 - play} plays available`);
+      await expect(playsLine(page)).toHaveText(
+        ['2 plays available', '1 play available', '0 plays available'][play - 1]!,
+      );
     }
 
     await card.focus();

@@ -169,6 +169,11 @@ export function say(language: Language, english: string): string {
   return translations[english]?.[language.column] ?? english;
 }
 
+/** The marks between the parts of a label the app builds ("Coin 1: Collect"): full-width in Chinese. */
+export function marks(language: Language): { colon: string; comma: string } {
+  return language.locale === 'zh-Hant' ? { colon: '：', comma: '，' } : { colon: ': ', comma: ', ' };
+}
+
 /** Puts a whole step tally (day totals and lifetime total) into the web host's database before the app starts. */
 export function seedStepTally(
   page: Page,

@@ -130,7 +130,7 @@ test.describe('in Hindi', () => {
     await banner.click();
     await expect(page.getByRole('heading', { level: 1, name: 'वेलकम गिफ़्ट' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'कस्टमर सपोर्ट' })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: '₹88 के लिए सपोर्ट से जुड़ें' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '₹88 के लिए कस्टमर सपोर्ट से जुड़ें' })).toBeVisible();
     await shot(page, 'welcome-hindi');
   });
 });
@@ -148,7 +148,7 @@ test.describe('in Chinese', () => {
   test('the home page has no welcome banner and speaks Chinese', async ({ page }) => {
     await seedState(page, { locale: 'zh-Hant', onboardingState: { home: 'done' } });
     await page.goto('/');
-    await expect(page.getByRole('button', { name: '金幣 1: 領取' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('button', { name: '金幣 1：領取' })).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText('今日步數').first()).toBeVisible();
     await expect(page.getByText('₹88')).toHaveCount(0);
     await shot(page, 'home-chinese');

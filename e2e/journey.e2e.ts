@@ -101,6 +101,9 @@ for (const journey of journeys) {
       const tr = (english: string) => t(english, locale);
       const tasksText = (english: string, values?: Record<string, number>) =>
         pageText(tasksLocalTexts, english, locale, values);
+      // Labels built from parts join them with full-width marks in Chinese.
+      const colon = () => (locale === 'zh-Hant' ? '：' : ': ');
+      const comma = () => (locale === 'zh-Hant' ? '，' : ', ');
       const nav = page.getByRole('navigation');
       const tab = (english: string) => nav.getByRole('button', { name: tr(english), exact: true });
       const strip = page.locator('.balance-strip');
@@ -167,11 +170,11 @@ for (const journey of journeys) {
       // ── A home coin: the dialog's amount lands on the balance.
       balance = Number(((await strip.locator('.balance-strip__points').textContent()) ?? '').replace(/,/g, ''));
       expect(balance).toBeGreaterThan(0);
-      await page.getByRole('button', { name: `${tr('Coin')} 1: ${tr('Collect')}`, exact: true }).click();
+      await page.getByRole('button', { name: `${tr('Coin')} 1${colon()}${tr('Collect')}`, exact: true }).click();
       await collectReward();
       await expectBalance();
       await expect(
-        page.getByRole('button', { name: new RegExp(`^${tr('Coin')} 1: \\d{2}:\\d{2}:\\d{2}$`) }),
+        page.getByRole('button', { name: new RegExp(`^${tr('Coin')} 1${colon()}\\d{2}:\\d{2}:\\d{2}$`) }),
       ).toBeVisible();
 
       // One kind of activity today is not enough for a stamp.
@@ -187,7 +190,7 @@ for (const journey of journeys) {
       for (const game of GAMES) {
         await tab('Games').click();
         const title = tr(game.title);
-        await page.getByRole('button', { name: `${title}, 3 ${tr('plays available')}`, exact: true }).click();
+        await page.getByRole('button', { name: `${title}${comma()}3 ${tr('plays available')}`, exact: true }).click();
         await expect(page.getByRole('heading', { level: 2, name: title })).toBeVisible();
         const surface = page.getByRole('button', { name: tr(game.instruction), exact: true });
         await expect(surface).toHaveAttribute('aria-disabled', 'false');
@@ -200,7 +203,7 @@ for (const journey of journeys) {
         // The header's only button on a game page leads back.
         await page.getByRole('banner').getByRole('button').click();
         await expect(
-          page.getByRole('button', { name: `${title}, 2 ${tr('plays available')}`, exact: true }),
+          page.getByRole('button', { name: `${title}${comma()}2 ${tr('plays available')}`, exact: true }),
         ).toBeVisible();
         await expectBalance();
       }
@@ -230,17 +233,17 @@ for (const journey of journeys) {
       await expectBalance();
       await expect(checkIn.getByRole('button', { name: tr('Checked in ✓'), exact: true })).toBeDisabled();
       await expect(
-        checkIn.getByText(tasksText('{streak} day streak · {total} check-ins', { streak: 1, total: 1 })),
+        checkIn.getByText(tasksText('{streak} day streak · {total} check-in', { streak: 1, total: 1 })),
       ).toBeVisible();
 
       // ── A task: the daily bonus.
       const bonus = page.locator('.task-row', { hasText: tr('Daily bonus') });
-      await bonus.getByRole('button', { name: `${tr('Start')}: ${tr('Daily bonus')}`, exact: true }).click();
+      await bonus.getByRole('button', { name: `${tr('Start')}${colon()}${tr('Daily bonus')}`, exact: true }).click();
       await collectReward();
       await expectBalance();
       await expect(bonus.getByText(tasksText('Completed'), { exact: true })).toBeVisible();
       await expect(
-        bonus.getByRole('button', { name: `${tr('Done')}: ${tr('Daily bonus')}`, exact: true }),
+        bonus.getByRole('button', { name: `${tr('Done')}${colon()}${tr('Daily bonus')}`, exact: true }),
       ).toBeDisabled();
       // Still one stamp a day, however many kinds of activity follow.
       await expect(passport.getByText(stamps(5), { exact: true })).toBeVisible();
@@ -256,7 +259,9 @@ for (const journey of journeys) {
       await openWallet();
       await expect(page.getByRole('main').getByText(coins(balance), { exact: true })).toBeVisible();
       await expect(cashOut.getByText(journey.method === 'upi' ? 'UPI' : 'PayPal', { exact: true })).toBeVisible();
-      await cashOut.getByRole('button', { name: `${tr('Add')}: ${tr(journey.accountLabel)}`, exact: true }).click();
+      await cashOut
+        .getByRole('button', { name: `${tr('Add')}${colon()}${tr(journey.accountLabel)}`, exact: true })
+        .click();
       const accountDialog = page.getByRole('dialog', { name: tr(journey.accountLabel) });
       await accountDialog.getByRole('textbox', { name: tr(journey.accountLabel) }).fill(journey.account);
       await accountDialog.getByRole('button', { name: tr('Save'), exact: true }).click();
@@ -264,7 +269,7 @@ for (const journey of journeys) {
       await expect(page.getByRole('status')).toHaveText(tr('Payment account saved'));
       await expect(cashOut.getByText(journey.account, { exact: true })).toBeVisible();
       await expect(
-        cashOut.getByRole('button', { name: `${tr('Edit')}: ${tr(journey.accountLabel)}`, exact: true }),
+        cashOut.getByRole('button', { name: `${tr('Edit')}${colon()}${tr(journey.accountLabel)}`, exact: true }),
       ).toBeVisible();
 
       // ── English switches to Chinese and back on the account page.
@@ -298,13 +303,13 @@ for (const journey of journeys) {
       await expectBalance();
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await expect(
-        page.getByRole('button', { name: new RegExp(`^${tr('Coin')} 1: \\d{2}:\\d{2}:\\d{2}$`) }),
+        page.getByRole('button', { name: new RegExp(`^${tr('Coin')} 1${colon()}\\d{2}:\\d{2}:\\d{2}$`) }),
       ).toBeVisible();
 
       await tab('Tasks').click();
       await expect(checkIn.getByRole('button', { name: tr('Checked in ✓'), exact: true })).toBeDisabled();
       await expect(
-        bonus.getByRole('button', { name: `${tr('Done')}: ${tr('Daily bonus')}`, exact: true }),
+        bonus.getByRole('button', { name: `${tr('Done')}${colon()}${tr('Daily bonus')}`, exact: true }),
       ).toBeDisabled();
       await expect(passport.getByText(stamps(5), { exact: true })).toBeVisible();
       await expect(choosePage).toHaveCount(0);
@@ -312,7 +317,7 @@ for (const journey of journeys) {
       await tab('Games').click();
       for (const game of GAMES) {
         await expect(
-          page.getByRole('button', { name: `${tr(game.title)}, 2 ${tr('plays available')}`, exact: true }),
+          page.getByRole('button', { name: `${tr(game.title)}${comma()}2 ${tr('plays available')}`, exact: true }),
         ).toBeVisible();
       }
 

@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { calendarDays } from '../src/bridge/step_history';
-import { browserDay, LANGUAGES, say, seedState, seedStepTally, shot, type Language } from './helpers';
+import { browserDay, LANGUAGES, marks, say, seedState, seedStepTally, shot, type Language } from './helpers';
 
 /**
  * 23 days of 2,500 with every fourth at 9,000 and one without steps, then
@@ -58,7 +58,9 @@ async function expectPeriod(
   figures: typeof WEEK,
 ): Promise<void> {
   const bars = section
-    .getByRole('group', { name: `${say(language, 'Step history')}, ${say(language, `${figures.bars} days`)}` })
+    .getByRole('group', {
+      name: `${say(language, 'Step history')}${marks(language).comma}${say(language, `${figures.bars} days`)}`,
+    })
     .getByRole('img');
   await expect(bars).toHaveCount(figures.bars);
   const shown = days.slice(-figures.bars);
@@ -66,8 +68,9 @@ async function expectPeriod(
     elements.map((element) => element.getAttribute('aria-label') ?? ''),
   );
   for (const [i, { total }] of shown.entries()) {
-    const reached = total >= GOAL ? `, ${say(language, 'Goal reached')}` : '';
-    const end = `, ${steps(total)} ${say(language, 'steps')}${reached}`;
+    const { comma } = marks(language);
+    const reached = total >= GOAL ? `${comma}${say(language, 'Goal reached')}` : '';
+    const end = `${comma}${steps(total)} ${say(language, 'steps')}${reached}`;
     // The day comes first, in the language's own words.
     expect(names[i]!.endsWith(end) && names[i]!.length > end.length, `bar ${i}: ${names[i]}`).toBe(true);
   }

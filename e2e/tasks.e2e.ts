@@ -56,7 +56,7 @@ test('a fresh account checks in for day 1 and the button then reads "Checked in 
   await expect(done).toBeDisabled();
   await expect(cells.nth(0)).toHaveClass(/check-in__day--done/);
   await expect(cells.nth(1)).not.toHaveClass(/check-in__day--done/);
-  await expect(page.getByText('1 day streak · 1 check-ins')).toBeVisible();
+  await expect(page.getByText('1 day streak · 1 check-in')).toBeVisible();
   await expect(page.getByRole('group', { name: 'Coin balance' })).toContainText('25,722');
   await shot(page, 'tasks-checked-in');
 });
@@ -289,7 +289,7 @@ test('a passport page taken as a voucher adds it and confirms with a toast', asy
     .getByRole('button', { name: '1 permanent play voucher' })
     .click();
   await expect(page.getByRole('status')).toHaveText('Reward collected!');
-  await expect(card.getByText('1 play vouchers')).toBeVisible();
+  await expect(card.getByText('1 play voucher', { exact: true })).toBeVisible();
   await expect(card.locator('.passport__stamp--stamped')).toHaveCount(2);
   await expect(card.getByRole('button', { name: 'Choose your reward' })).toHaveCount(0);
 });

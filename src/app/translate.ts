@@ -10,6 +10,37 @@ export function translate(table: Record<string, unknown>, locale: string, text: 
   return String(entry[localeColumn(locale)]);
 }
 
+/** The language whose plural rules each column of a text entry follows. */
+const pluralLanguages = ['hi-IN', 'zh-Hant', 'en'] as const;
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+/**
+ * Which of a counted text's two English forms names `count` things in
+ * `locale`: `one` where the language's plural rules put the count in their
+ * "one" group (English: 1; Hindi: 0 and 1; Chinese: never), else `other`.
+ * Both forms are keys of the translations table (or of a page's own table),
+ * whose column for the locale holds that language's form, so pass the
+ * result to `tr` (or the page's own lookup): tr(countForm(locale, n, 'coin', 'coins')).
+ */
+export function countForm(locale: string, count: number, one: string, other: string): string {
+  const language = pluralLanguages[localeColumn(locale)];
+  let rules = pluralRules.get(language);
+  if (rules === undefined) {
+    rules = new Intl.PluralRules(language);
+    pluralRules.set(language, rules);
+  }
+  return rules.select(count) === 'one' ? one : other;
+}
+
+/**
+ * The punctuation between the parts of a label built in code ("Coin 1: Collect",
+ * "Lucky Wheel, 3 plays available"): full-width in Chinese, where a half-width
+ * comma reads as a weaker pause.
+ */
+export function labelMarks(locale: string): { colon: string; comma: string } {
+  return localeColumn(locale) === 1 ? { colon: '：', comma: '，' } : { colon: ': ', comma: ', ' };
+}
+
 /**
  * A page's own text: the Hindi or Chinese form from the page's table
  * ([Hindi, Traditional Chinese] per English text), else the English text

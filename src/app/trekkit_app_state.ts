@@ -25,7 +25,7 @@ import {
   readHostStart,
   tolerate,
 } from './startup';
-import { errorMessage, errorString, translate } from './translate';
+import { countForm, errorMessage, errorString, translate } from './translate';
 
 /**
  * The amount the wallet page starts on before the configuration is read: the
@@ -408,6 +408,10 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
   // ---- translation and messages -----------------------------------------
 
   tr = (text: string): string => translate(this.translations, this.store?.locale ?? 'en', text);
+
+  /** `tr` of the form of a counted text that names `count` things: trCount(n, 'coin', 'coins'). */
+  trCount = (count: number, one: string, other: string): string =>
+    this.tr(countForm(this.store?.locale ?? 'en', count, one, other));
 
   errorText = (error: unknown): string => errorMessage(error, this.tr);
 

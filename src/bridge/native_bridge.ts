@@ -16,6 +16,8 @@ import type { BooleanReply, TextReply, TrekkitNativePlugin } from './trekkit_nat
 export type { TrekkitNativePlugin } from './trekkit_native';
 export type { DayTotal, StepHistory } from './step_history';
 export { acquireAppLock } from './web/app_lock';
+export { regionOf } from './web/device_facts';
+export { pageStorage, shownLocale } from './web/shown_locale';
 
 const TrekkitNative = registerPlugin<TrekkitNativePlugin>('TrekkitNative', {
   web: () => import('./web/trekkit_native_web').then((m) => new m.TrekkitNativeWeb()),

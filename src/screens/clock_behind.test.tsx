@@ -97,7 +97,7 @@ describe('while the device clock is behind', () => {
 
   it.each([
     ['hi-IN', 'घड़ी पीछे है'],
-    ['zh-Hant', '時間落後'],
+    ['zh-Hant', '時鐘落後'],
   ])('speaks %s', (locale, label) => {
     const { app } = clockBehind(locale);
     renderWithApp(app, <GamesPage />);

@@ -1,18 +1,20 @@
 import { StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
-import { acquireAppLock } from '../bridge/native_bridge';
+import { acquireAppLock, pageStorage, regionOf, shownLocale } from '../bridge/native_bridge';
 import { initAf } from '../bridge/analytics';
 import { appInstances } from '../login/instance_registry';
 import { webInstallReferrer } from '../bridge/platform_readers';
 import { appServices, pageLifecycle } from '../app/services';
 import { TrekkitAppState } from '../app/trekkit_app_state';
-import { OtherTab } from './other_tab';
+import { OtherTab, otherTabLocale } from './other_tab';
 import { TrekkitApp } from './trekkit_app';
 
 /** Starts the app in `root` once this tab owns the app's data. */
 export async function boot(root: Root): Promise<void> {
   // One tab owns the data; a second one waits with a clear message until the first closes.
-  await acquireAppLock(() => root.render(<OtherTab />));
+  await acquireAppLock(() =>
+    root.render(<OtherTab locale={otherTabLocale(shownLocale(pageStorage()), regionOf(navigator.language))} />),
+  );
   void initAf(webInstallReferrer);
   const app = new TrekkitAppState(appServices(), pageLifecycle);
   root.render(

@@ -16,7 +16,7 @@ export function RewardDialog({
   request: DialogRequest;
   amount: number;
 }) {
-  const { tr } = app;
+  const { tr, trCount } = app;
   const returnFocus = useReturnFocus();
   return (
     <Dialog.Root open onOpenChange={(open) => !open && request.close()}>
@@ -41,7 +41,7 @@ export function RewardDialog({
           <Dialog.Title className="reward-dialog__title">{tr('Reward received!')}</Dialog.Title>
           {/* Announced with the title when the dialog opens. */}
           <Dialog.Description className="reward-dialog__amount">
-            +{number(amount)} {tr('coins')}
+            +{number(amount)} {trCount(amount, 'coin', 'coins')}
           </Dialog.Description>
           <button type="button" className="text-button" onClick={() => request.close()}>
             {tr('Collect')}

@@ -4,12 +4,14 @@ import { HostDatabase } from './host_db';
 import { localDay } from './pedometer';
 import { walkingTrace } from './synthetic_motion';
 import { failSaveKey, TrekkitNativeWeb, type WebHostEnv } from './trekkit_native_web';
+import { shownLocale } from './shown_locale';
 
 /** A browser window reduced to what the host uses, fully under the test's control. */
 class FakeWindow extends EventTarget {
   storage = new Map<string, string>();
   localStorage = {
     getItem: (key: string) => this.storage.get(key) ?? null,
+    setItem: (key: string, value: string) => void this.storage.set(key, value),
   };
   navigator: {
     language: string;
@@ -398,6 +400,25 @@ describe('web host language and pages', () => {
     const { host, win } = setup();
     await host.setLocale({ locale: 'hi-IN' });
     expect(win.document.documentElement.lang).toBe('hi-IN');
+  });
+
+  it('keeps the language it shows, for a second tab to read before the app loads', async () => {
+    const { host, win } = setup();
+    expect(shownLocale(win.localStorage)).toBeNull();
+    await host.setLocale({ locale: 'zh-Hant' });
+    expect(shownLocale(win.localStorage)).toBe('zh-Hant');
+    await expect(host.setLocale({ locale: 'not a tag' })).rejects.toThrow(RangeError);
+    expect(shownLocale(win.localStorage)).toBe('zh-Hant');
+  });
+
+  it('still sets the language where local storage refuses writes', async () => {
+    const { host, win } = setup();
+    win.localStorage.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    await host.setLocale({ locale: 'hi-IN' });
+    expect(win.document.documentElement.lang).toBe('hi-IN');
+    expect(shownLocale(win.localStorage)).toBeNull();
   });
 
   it('refuses a language that is not a tag', async () => {

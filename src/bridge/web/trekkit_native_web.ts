@@ -11,6 +11,7 @@ import { checkHistoryDays } from '../step_history';
 import type { BooleanReply, TextReply, TrekkitNativePlugin } from '../trekkit_native';
 import { demoWalkRequested, startDemoWalk } from './demo_walk';
 import { readLegacy, regionOf } from './device_facts';
+import { rememberShownLocale } from './shown_locale';
 import { HostDatabase, hostDatabaseName, stateBackupPrefix, type HostSettings, type StateBackupName } from './host_db';
 import { requestMotionPermission } from './motion_permission';
 import { openHttps } from './pages';
@@ -144,6 +145,7 @@ export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
     // Refuses what is not a language tag (RangeError).
     Intl.getCanonicalLocales(locale);
     this.env.window.document.documentElement.lang = locale;
+    rememberShownLocale(this.localStorage(), locale);
   }
 
   async openSupport({ url }: { url: string }): Promise<BooleanReply> {

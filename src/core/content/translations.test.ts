@@ -60,6 +60,7 @@ const trTexts: Record<string, readonly string[]> = {
     'You can collect this coin when the countdown ends.',
     'Reward received!',
     'coins',
+    'coin',
     'Watch video · Collect double',
     'Close',
     'Test reward limit',
@@ -69,6 +70,7 @@ const trTexts: Record<string, readonly string[]> = {
     'Days played',
     'Total earned',
     'plays available',
+    'play available',
     'Watch & earn',
     'Watch & Earn',
     'Lucky Wheel',
@@ -155,6 +157,7 @@ const trTexts: Record<string, readonly string[]> = {
     'Your balance',
     'Select amount',
     'coins required',
+    'coin required',
     'UPI ID',
     'PayPal email',
     'Add your payment account',
@@ -247,6 +250,8 @@ const trTexts: Record<string, readonly string[]> = {
   ],
   'store refusals: recipients': ['Enter a valid PayPal email.', 'Enter a valid UPI ID.'],
   'coins, check-in and games while the device clock is behind': ['Clock behind'],
+  'step history counts': ['steps', 'step', 'days', 'day'],
+  'other-tab screen': ['Trekkit is open in another tab'],
 };
 
 // The tasks page's own texts; counts are written as `{name}` templates.
@@ -254,6 +259,7 @@ const tasksPageTexts: readonly string[] = [
   'Quick tasks',
   'Reward passport',
   '{streak} day streak · {total} check-ins',
+  '{streak} day streak · {total} check-in',
   'Missed yesterday? Keep your streak going.',
   'Recover check-in',
   'Keep your streak',
@@ -293,8 +299,11 @@ const tasksPageTexts: readonly string[] = [
   'Next',
   'Complete 2 different activities each day for a stamp.',
   '{n} stamps collected',
+  '{n} stamp collected',
   '{n} play vouchers',
+  '{n} play voucher',
   '{n} protection cards',
+  '{n} protection card',
   'Choose your reward',
   'Coins',
   '1 permanent play voucher',
@@ -413,10 +422,13 @@ describe("pages' own text tables", () => {
     expect(lost).toEqual([]);
   });
 
+  // The survey's "Next" moves to the next question: Chinese says 下一題 there, 下一步 in the guide.
+  const ownForms = new Set(['Next']);
+
   it.each(localTables)('the %s table agrees with the translations table where both hold a text', (_page, table) => {
     const differing = Object.entries(table).filter(([english, [hindi, chinese]]) => {
       const shared = translations[english];
-      return shared !== undefined && (shared[0] !== hindi || shared[1] !== chinese);
+      return !ownForms.has(english) && shared !== undefined && (shared[0] !== hindi || shared[1] !== chinese);
     });
     expect(differing).toEqual([]);
   });

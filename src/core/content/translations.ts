@@ -34,6 +34,12 @@ export const translations: Record<string, readonly [string, string, string]> = {
   'Withdrawal Notes': ['निकासी की जानकारी', '提領須知', 'Withdrawal Notes'],
   Back: ['वापस', '返回', 'Back'],
   Navigation: ['नेविगेशन', '導覽', 'Navigation'],
+  // Shown, before the app's data loads, in a second tab while the first one runs the app.
+  'Trekkit is open in another tab': [
+    'Trekkit दूसरे टैब में खुला है',
+    'Trekkit 已在另一個分頁中開啟',
+    'Trekkit is open in another tab',
+  ],
   'Customer support': ['कस्टमर सपोर्ट', '客服', 'Customer support'],
   'Got it': ['ठीक है', '知道了', 'Got it'],
   'Your ad is on the way': ['विज्ञापन आने ही वाला है', '廣告即將播放', 'Your ad is on the way'],
@@ -63,7 +69,7 @@ export const translations: Record<string, readonly [string, string, string]> = {
   'Collect your coins': ['अपने कॉइन कलेक्ट करें', '領取你的金幣', 'Collect your coins'],
   'Tap a golden coin around your step ring. After collecting, it turns gray until its timer ends.': [
     'स्टेप रिंग के आसपास किसी सुनहरे कॉइन पर टैप करें। कलेक्ट करने के बाद टाइमर खत्म होने तक वह ग्रे रहता है।',
-    '點一下步數圓環周圍的金色金幣。領取後會變成灰色，直到倒數結束。',
+    '點一下步數圓環周圍的金幣。領取後金幣會變成灰色，直到倒數結束。',
     'Tap a golden coin around your step ring. After collecting, it turns gray until its timer ends.',
   ],
   'Your daily game break': ['आपका रोज़ का गेम ब्रेक', '每日遊戲時光', 'Your daily game break'],
@@ -104,22 +110,24 @@ export const translations: Record<string, readonly [string, string, string]> = {
   ],
   'Reward received!': ['रिवॉर्ड मिल गया!', '獲得獎勵！', 'Reward received!'],
   coins: ['कॉइन', '金幣', 'coins'],
-  'Watch video · Collect double': ['वीडियो देखें · डबल कलेक्ट करें', '看影片 · 雙倍領取', 'Watch video · Collect double'],
+  coin: ['कॉइन', '金幣', 'coin'],
+  'Watch video · Collect double': ['वीडियो देखें · डबल कलेक्ट करें', '觀看影片 · 雙倍領取', 'Watch video · Collect double'],
   Close: ['बंद करें', '關閉', 'Close'],
-  'Test reward limit': ['टेस्ट रिवॉर्ड सीमा', '測試獎勵上限', 'Test reward limit'],
+  'Test reward limit': ['टेस्ट रिवॉर्ड की सीमा', '測試獎勵上限', 'Test reward limit'],
   'Coin balance': ['कॉइन बैलेंस', '金幣餘額', 'Coin balance'],
-  'Progress to cash out': ['कैश आउट तक की प्रगति', '距離提領的進度', 'Progress to cash out'],
+  'Progress to cash out': ['कैश आउट तक की प्रगति', '提領進度', 'Progress to cash out'],
 
   // ── Games page, game page and game surface ─────────────────────────────
   'Earned today': ['आज की कमाई', '今日獲得', 'Earned today'],
   'Days played': ['खेले गए दिन', '遊玩天數', 'Days played'],
   'Total earned': ['कुल कमाई', '累計獲得', 'Total earned'],
   'plays available': ['प्ले बाकी', '次機會', 'plays available'],
+  'play available': ['प्ले बाकी', '次機會', 'play available'],
   'Watch & earn': ['देखें और कमाएँ', '看影片賺金幣', 'Watch & earn'],
   'Watch & Earn': ['देखें और कमाएँ', '看影片賺金幣', 'Watch & Earn'],
   'Lucky Wheel': ['लकी व्हील', '幸運轉盤', 'Lucky Wheel'],
   'Lucky Slots': ['लकी स्लॉट्स', '幸運拉霸', 'Lucky Slots'],
-  'Scratch & Win': ['स्क्रैच करें और जीतें', '刮刮樂', 'Scratch & Win'],
+  'Scratch & Win': ['स्क्रैच एंड विन', '刮刮樂', 'Scratch & Win'],
   'Lucky Shot': ['लकी शॉट', '幸運投籃', 'Lucky Shot'],
   'Lucky Hoops': ['लकी हूप्स', '幸運籃框', 'Lucky Hoops'],
   'Tap the wheel to spin': ['घुमाने के लिए व्हील पर टैप करें', '點一下轉盤開始旋轉', 'Tap the wheel to spin'],
@@ -163,7 +171,7 @@ export const translations: Record<string, readonly [string, string, string]> = {
   'Checked in ✓': ['चेक-इन हो गया ✓', '已簽到 ✓', 'Checked in ✓'],
   'Back tomorrow': ['कल फिर आएँ', '明天再來', 'Back tomorrow'],
   'Check in': ['चेक-इन करें', '簽到', 'Check in'],
-  'Not now': ['अभी नहीं', '暫時不要', 'Not now'],
+  'Not now': ['अभी नहीं', '先不要', 'Not now'],
   Done: ['पूरा हुआ', '已完成', 'Done'],
   Start: ['शुरू करें', '開始', 'Start'],
   Play: ['खेलें', '去玩', 'Play'],
@@ -213,7 +221,7 @@ export const translations: Record<string, readonly [string, string, string]> = {
   ],
   'What brings you to Trekkit?': [
     'आप Trekkit पर किस वजह से आए?',
-    '你為什麼來到 Trekkit？',
+    '你為什麼開始使用 Trekkit？',
     'What brings you to Trekkit?',
   ],
   'Which game would you like to try?': [
@@ -226,7 +234,7 @@ export const translations: Record<string, readonly [string, string, string]> = {
   'Record 1,000 steps in total': ['कुल 1,000 कदम दर्ज करें', '累計記錄 1,000 步', 'Record 1,000 steps in total'],
   '10K Journey': ['10K का सफ़र', '10K 之旅', '10K Journey'],
   'Record 10,000 steps in total': ['कुल 10,000 कदम दर्ज करें', '累計記錄 10,000 步', 'Record 10,000 steps in total'],
-  Trailblazer: ['अग्रणी', '開路先鋒', 'Trailblazer'],
+  Trailblazer: ['ट्रेलब्लेज़र', '開路先鋒', 'Trailblazer'],
   'Record 50,000 steps in total': ['कुल 50,000 कदम दर्ज करें', '累計記錄 50,000 步', 'Record 50,000 steps in total'],
   'First Surprise': ['पहला सरप्राइज़', '第一份驚喜', 'First Surprise'],
   'Open your first step gift': ['अपना पहला स्टेप गिफ़्ट खोलें', '打開你的第一份步數禮物', 'Open your first step gift'],
@@ -250,7 +258,7 @@ export const translations: Record<string, readonly [string, string, string]> = {
     '完成全部四款互動遊戲',
     'Complete all four interactive games',
   ],
-  'Three-Day Club': ['तीन दिन क्लब', '三日俱樂部', 'Three-Day Club'],
+  'Three-Day Club': ['तीन दिन का क्लब', '三日俱樂部', 'Three-Day Club'],
   'Check in on 3 days in total': ['कुल 3 दिन चेक-इन करें', '累計簽到 3 天', 'Check in on 3 days in total'],
   'Weekly Winner': ['हफ़्ते का विजेता', '每週贏家', 'Weekly Winner'],
   'Check in on 7 days in total': ['कुल 7 दिन चेक-इन करें', '累計簽到 7 天', 'Check in on 7 days in total'],
@@ -267,7 +275,8 @@ export const translations: Record<string, readonly [string, string, string]> = {
   'Your balance': ['आपका बैलेंस', '你的餘額', 'Your balance'],
   'Select amount': ['राशि चुनें', '選擇金額', 'Select amount'],
   // Shown after the coin amount: "500,000 coins required".
-  'coins required': ['कॉइन चाहिए', '金幣才能提領', 'coins required'],
+  'coins required': ['कॉइन चाहिए', '金幣即可提領', 'coins required'],
+  'coin required': ['कॉइन चाहिए', '金幣即可提領', 'coin required'],
   'UPI ID': ['UPI ID', 'UPI ID', 'UPI ID'],
   'PayPal email': ['PayPal ईमेल', 'PayPal 電子郵件', 'PayPal email'],
   'Add your payment account': ['अपना पेमेंट अकाउंट जोड़ें', '新增收款帳戶', 'Add your payment account'],
@@ -334,7 +343,7 @@ export const translations: Record<string, readonly [string, string, string]> = {
   'Bind UPI': ['UPI जोड़ें', '綁定 UPI', 'Bind UPI'],
   'Connect UPI to make the reward payable': [
     'रिवॉर्ड का भुगतान पाने के लिए UPI जोड़ें',
-    '連結 UPI 以便發放獎勵',
+    '綁定 UPI 以便發放獎勵',
     'Connect UPI to make the reward payable',
   ],
   'Claim ₹88 Reward': ['₹88 रिवॉर्ड पाएँ', '領取 ₹88 獎勵', 'Claim ₹88 Reward'],
@@ -349,7 +358,7 @@ export const translations: Record<string, readonly [string, string, string]> = {
     '只有客服能傳送這份 ₹88 禮物的專屬連結。',
     'Only CS can send the exclusive link for this ₹88 gift.',
   ],
-  'Add CS to Claim ₹88': ['₹88 के लिए सपोर्ट से जुड़ें', '加入客服領取 ₹88', 'Add CS to Claim ₹88'],
+  'Add CS to Claim ₹88': ['₹88 के लिए कस्टमर सपोर्ट से जुड़ें', '加入客服領取 ₹88', 'Add CS to Claim ₹88'],
 
   // ── Health report ──────────────────────────────────────────────────────
   'Today’s health report': ['आज की हेल्थ रिपोर्ट', '今日健康報告', 'Today’s health report'],
@@ -387,22 +396,22 @@ export const translations: Record<string, readonly [string, string, string]> = {
   // Step records.
   'Invalid device step record.': [
     'डिवाइस का स्टेप रिकॉर्ड सही नहीं है।',
-    '裝置步數紀錄無效。',
+    '裝置步數資料無效。',
     'Invalid device step record.',
   ],
   "Waiting for today's device step record.": [
     'डिवाइस के आज के स्टेप रिकॉर्ड का इंतज़ार है।',
-    '正在等待裝置今天的步數紀錄。',
+    '正在等待裝置今天的步數資料。',
     "Waiting for today's device step record.",
   ],
   'The saved step record needs repair. Your balance is unchanged.': [
     'सेव किए गए स्टेप रिकॉर्ड को ठीक करना होगा। आपका बैलेंस नहीं बदला है।',
-    '已儲存的步數紀錄需要修復，你的餘額不受影響。',
+    '已儲存的步數資料需要修復，你的餘額不受影響。',
     'The saved step record needs repair. Your balance is unchanged.',
   ],
   'An older device step record was ignored.': [
     'डिवाइस का एक पुराना स्टेप रिकॉर्ड छोड़ दिया गया।',
-    '已略過一筆較舊的裝置步數紀錄。',
+    '已略過一筆較舊的裝置步數資料。',
     'An older device step record was ignored.',
   ],
   'Device step totals are inconsistent.': [
@@ -412,7 +421,7 @@ export const translations: Record<string, readonly [string, string, string]> = {
   ],
   'The step record limit would be exceeded.': [
     'स्टेप रिकॉर्ड की सीमा पार हो जाएगी।',
-    '將超過步數紀錄上限。',
+    '將超過步數資料上限。',
     'The step record limit would be exceeded.',
   ],
   // Grants and home coins.
@@ -458,7 +467,7 @@ export const translations: Record<string, readonly [string, string, string]> = {
     'Restore your streak or start again before checking in.',
   ],
   'Yesterday was claimed. Start again tomorrow.': [
-    'पिछले दिन का रिवॉर्ड ले लिया गया है। अब कल से फिर शुरू करें।',
+    'छूटे दिन का रिवॉर्ड ले लिया गया है। अब कल से फिर शुरू करें।',
     '昨日獎勵已領取，請明天重新開始。',
     'Yesterday was claimed. Start again tomorrow.',
   ],
@@ -513,20 +522,21 @@ export const translations: Record<string, readonly [string, string, string]> = {
   ],
   'Enter a valid UPI ID.': ['सही UPI ID डालें।', '請輸入有效的 UPI ID。', 'Enter a valid UPI ID.'],
   // Step history on the health report, and its export on the account page.
-  'Step history': ['स्टेप्स हिस्ट्री', '步數紀錄', 'Step history'],
+  'Step history': ['स्टेप हिस्ट्री', '步數紀錄', 'Step history'],
   '7 days': ['7 दिन', '7 天', '7 days'],
   '30 days': ['30 दिन', '30 天', '30 days'],
-  'No step history yet.': ['अभी कोई स्टेप्स हिस्ट्री नहीं है।', '尚無步數紀錄。', 'No step history yet.'],
-  steps: ['स्टेप्स', '步', 'steps'],
+  'No step history yet.': ['अभी कोई स्टेप हिस्ट्री नहीं है।', '尚無步數紀錄。', 'No step history yet.'],
+  steps: ['कदम', '步', 'steps'],
+  step: ['कदम', '步', 'step'],
   Goal: ['लक्ष्य', '目標', 'Goal'],
   'Goal reached': ['लक्ष्य पूरा', '已達標', 'Goal reached'],
   Total: ['कुल', '總計', 'Total'],
   'Daily average': ['रोज़ का औसत', '每日平均', 'Daily average'],
   'Best day': ['सबसे अच्छा दिन', '最佳單日', 'Best day'],
-  'Days on goal in a row': ['लगातार लक्ष्य पूरे किए दिन', '連續達標天數', 'Days on goal in a row'],
+  'Days on goal in a row': ['लगातार लक्ष्य पूरा', '連續達標天數', 'Days on goal in a row'],
   day: ['दिन', '天', 'day'],
   days: ['दिन', '天', 'days'],
-  'Export steps (CSV)': ['स्टेप्स एक्सपोर्ट करें (CSV)', '匯出步數 (CSV)', 'Export steps (CSV)'],
+  'Export steps (CSV)': ['स्टेप हिस्ट्री एक्सपोर्ट करें (CSV)', '匯出步數（CSV）', 'Export steps (CSV)'],
   // Short label of coins and games while the device clock is behind.
-  'Clock behind': ['घड़ी पीछे है', '時間落後', 'Clock behind'],
+  'Clock behind': ['घड़ी पीछे है', '時鐘落後', 'Clock behind'],
 };

@@ -91,9 +91,9 @@ const glossary: ReadonlyArray<readonly [RegExp, RegExp | null, RegExp | null]> =
   [/\bactivit(y|ies)\b/i, /एक्टिविटी/, null],
   [/\bprocessing\b/i, /प्रोसेस हो रहा है/, /處理中/],
   [/payment account/i, /पेमेंट अकाउंट/, /收款帳戶/],
-  [/Account ›|Account page/, /अकाउंट पेज/, /「帳號」頁/],
+  [/Account ›|Account page/, /‘अकाउंट’ पेज/, /「帳號」頁/],
   [/UPI ID/, /UPI ID/, /UPI ID/],
-  [/yesterday[’']s reward|yesterday was claimed/i, /पिछले दिन का रिवॉर्ड/, /昨日獎勵/],
+  [/yesterday[’']s reward|yesterday was claimed/i, /छूटे दिन का रिवॉर्ड/, /昨日獎勵/],
   [/free plays?\b/i, /फ़्री प्ले/, /免費機會/],
   [/plays available/, /प्ले बाकी/, /次機會/],
   [/achievement/i, /अचीवमेंट/, /成就/],
@@ -121,7 +121,13 @@ const glossary: ReadonlyArray<readonly [RegExp, RegExp | null, RegExp | null]> =
   [/\bgames?\b/i, /गेम/, /遊戲/],
   [/\bsign[- ]in\b/i, /साइन[- ]इन/, /登入/],
   [/\bdevice\b/i, /डिवाइस/, /裝置/],
-  [/\bsettings\b/i, /सेटिंग/, /設定/],
+  [/\bsettings\b/i, /सेटिंग्स/, /設定/],
+  // Steps counted are कदम; the export is named after the step history it writes.
+  [/\bsteps\b(?! \(CSV\))/i, /कदम/, /步/],
+  [/step history/i, /स्टेप हिस्ट्री/, /步數紀錄/],
+  // The device's step data is not the step history the health report charts.
+  [/step record/i, /स्टेप रिकॉर्ड/, /步數資料/],
+  [/clock behind/i, /घड़ी पीछे/, /時鐘落後/],
 ];
 
 // Forms that were replaced by the glossary's and must not come back.
@@ -142,6 +148,8 @@ const retired: Record<'hi' | 'zh', readonly RegExp[]> = {
     /कैश-आउट/, // कैश आउट
     /हिंदी/, // हिन्दी, as the language list writes it
     /इनाम|उपहार/, // रिवॉर्ड, गिफ़्ट
+    /स्टेप्स/, // कदम, or स्टेप as a modifier (स्टेप हिस्ट्री)
+    /पिछले दिन/, // छूटे दिन (the missed day)
   ],
   zh: [
     /(?<!收款)帳戶/, // the sign-in account and its tab are 帳號
@@ -151,6 +159,12 @@ const retired: Record<'hi' | 'zh', readonly RegExp[]> = {
     /保存/, // 儲存
     /\bApp\b/, // 應用程式
     /次可玩/, // 次機會
+    /時間落後/, // 時鐘落後: the device clock, not a schedule
+    /廣告識別碼/, // 廣告 ID, as Android's settings name it
+    /移除應用程式/, // 解除安裝應用程式
+    /吃好喝好/, // a mainland toast, not advice
+    /要約/, // 報價
+    /金色金幣/, // 金幣
   ],
 };
 

@@ -75,7 +75,7 @@ describe('legal links', () => {
 
 describe('page texts and colours', () => {
   it.each([
-    ['hi-IN', 'UID copied', 'UID कॉपी हो गया'],
+    ['hi-IN', 'UID copied', 'UID कॉपी हो गई'],
     ['zh-Hant', 'UID copied', '已複製 UID'],
     ['en', 'UID copied', 'tr:UID copied'],
     ['fr', 'Language', 'tr:Language'],

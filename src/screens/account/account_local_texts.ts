@@ -6,7 +6,7 @@ import type { LocalTexts } from '../tasks/tasks_local_texts';
 
 export const accountLocalTexts: LocalTexts = {
   // Profile card.
-  'UID copied': ['UID कॉपी हो गया', '已複製 UID'],
+  'UID copied': ['UID कॉपी हो गई', '已複製 UID'],
 
   // Section headings.
   Language: ['भाषा', '語言'],

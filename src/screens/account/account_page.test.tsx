@@ -56,7 +56,7 @@ describe('account page', () => {
     await act(() => store.setLocale('hi-IN'));
     await click(screen.getByRole('button', { name: 'UID U-77' }));
     expect(copied).toEqual(['U-77']);
-    expect(app.toast).toHaveBeenCalledWith('UID कॉपी हो गया');
+    expect(app.toast).toHaveBeenCalledWith('UID कॉपी हो गई');
   });
 
   it('asks for the opposite of the tracking flag and stores sound and haptics', async () => {

@@ -92,8 +92,8 @@ describe('step history section', () => {
   });
 
   it.each([
-    { locale: 'hi-IN', name: 'शुक्र, 2 जन॰, 2,000 स्टेप्स', reached: 'बुध, 31 दिस॰, 9,000 स्टेप्स, लक्ष्य पूरा' },
-    { locale: 'zh-Hant', name: '1月2日週五, 2,000 步', reached: '12月31日週三, 9,000 步, 已達標' },
+    { locale: 'hi-IN', name: 'शुक्र, 2 जन॰, 2,000 कदम', reached: 'बुध, 31 दिस॰, 9,000 कदम, लक्ष्य पूरा' },
+    { locale: 'zh-Hant', name: '1月2日週五，2,000 步', reached: '12月31日週三，9,000 步，已達標' },
   ])('names the bars in $locale with its day names and the app’s digits', async ({ locale, name, reached }) => {
     hostWith({ today: '2026-01-02', days: DAYS });
     await show(locale);

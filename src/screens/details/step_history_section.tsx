@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useAppState, useStore } from '../../app/app_context';
+import { countForm, labelMarks } from '../../app/translate';
 import { NativeBridge, type DayTotal, type StepHistory } from '../../bridge/native_bridge';
 import { emptyHistory, maxHistoryDays } from '../../bridge/step_history';
 import { number } from '../../ui/number';
@@ -29,8 +30,9 @@ function dateOf(day: string): Date {
 /** A bar's name for a screen reader: the day, then its steps (and the goal when reached). */
 export function barName(day: DayTotal, goal: number, locale: string, tr: Translate): string {
   const date = dateFormat(locale, { weekday: 'short', day: 'numeric', month: 'short' }).format(dateOf(day.day));
-  const name = `${date}, ${number(day.total)} ${tr('steps')}`;
-  return reachedGoal(day, goal) ? `${name}, ${tr('Goal reached')}` : name;
+  const { comma } = labelMarks(locale);
+  const name = `${date}${comma}${number(day.total)} ${tr(countForm(locale, day.total, 'step', 'steps'))}`;
+  return reachedGoal(day, goal) ? `${name}${comma}${tr('Goal reached')}` : name;
 }
 
 /** The width of an element in CSS pixels, following its size. */
@@ -89,7 +91,7 @@ function StepChart({
           height={PLOT_HEIGHT}
           viewBox={`0 0 ${width} ${PLOT_HEIGHT}`}
           role="group"
-          aria-label={`${tr('Step history')}, ${tr(`${count} days`)}`}
+          aria-label={`${tr('Step history')}${labelMarks(locale).comma}${tr(`${count} days`)}`}
         >
           <line
             className="step-chart__base"
@@ -260,7 +262,10 @@ export function StepHistorySection() {
           <Stat label={tr('Total')} value={number(stats.total)} />
           <Stat label={tr('Daily average')} value={number(stats.average)} />
           <Stat label={tr('Best day')} value={stats.best ? number(stats.best.total) : '–'} note={bestDay} />
-          <Stat label={tr('Days on goal in a row')} value={`${number(run)} ${tr(run === 1 ? 'day' : 'days')}`} />
+          <Stat
+            label={tr('Days on goal in a row')}
+            value={`${number(run)} ${tr(countForm(locale, run, 'day', 'days'))}`}
+          />
         </dl>
       </>
     );

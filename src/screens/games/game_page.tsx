@@ -11,7 +11,8 @@ export function GamePage({ kind }: { kind: GameKind }) {
   const store = useStore();
   const config = app.config;
   if (config === null) return null;
-  const { tr } = app;
+  const { tr, trCount } = app;
+  const left = store.gameRemaining(kind);
   return (
     <div className="game-page">
       <BalanceStrip />
@@ -29,7 +30,7 @@ export function GamePage({ kind }: { kind: GameKind }) {
         haptics={store.haptics}
       />
       <p className="game-page__plays">
-        {store.gameRemaining(kind)} {tr('plays available')}
+        {left} {trCount(left, 'play available', 'plays available')}
       </p>
     </div>
   );

@@ -1,6 +1,7 @@
 /** The games tab: statistics, one panel per game with its plays left, and the video offer. */
 import { ChevronRight, CirclePlay } from 'lucide-react';
 import { useAppState, useStore } from '../../app/app_context';
+import { labelMarks } from '../../app/translate';
 import { CLOCK_MESSAGE } from '../../store/walk_store';
 import { ClockBehind } from '../../ui/clock_behind';
 import { number } from '../../ui/number';
@@ -23,7 +24,7 @@ export function Stat({ value, label }: { value: string; label: string }) {
 export function GamesPage() {
   const app = useAppState();
   const store = useStore();
-  const { tr } = app;
+  const { tr, trCount } = app;
   const config = app.config;
   if (config === null) return null;
   const stats = store.gameStats;
@@ -47,9 +48,17 @@ export function GamesPage() {
       {clockBlocked && <ClockBehind text={tr(CLOCK_MESSAGE)} />}
       {kinds.map((kind: GameKind) => {
         const title = tr(config.gameTitle(kind));
-        const plays = clockBlocked ? tr('Clock behind') : `${store.gameRemaining(kind)} ${tr('plays available')}`;
+        const left = store.gameRemaining(kind);
+        const plays = clockBlocked
+          ? tr('Clock behind')
+          : `${left} ${trCount(left, 'play available', 'plays available')}`;
         return (
-          <Panel key={kind} padding={12} label={`${title}, ${plays}`} onTap={() => app.openGame(kind)}>
+          <Panel
+            key={kind}
+            padding={12}
+            label={`${title}${labelMarks(store.locale).comma}${plays}`}
+            onTap={() => app.openGame(kind)}
+          >
             <div className="game-row">
               <GameArtwork kind={kind} size={80} />
               <div className="game-row__text">

@@ -1,5 +1,6 @@
 import { Sparkles } from 'lucide-react';
 import { useAppState, useClock, useStore } from '../../app/app_context';
+import { labelMarks } from '../../app/translate';
 import { CLOCK_MESSAGE } from '../../store/walk_store';
 import { Coin } from '../../ui/coin';
 import { countdown } from './countdown';
@@ -17,10 +18,18 @@ export interface CoinState {
  * While the device clock is behind no coin can be collected, and the coin
  * says so instead of counting down.
  */
-export function coinSlotText(coin: CoinState, index: number, tr: (text: string) => string, clockBlocked = false) {
-  if (clockBlocked) return { label: tr('Clock behind'), name: `${tr('Coin')} ${index + 1}: ${tr(CLOCK_MESSAGE)}` };
+export function coinSlotText(
+  coin: CoinState,
+  index: number,
+  tr: (text: string) => string,
+  clockBlocked = false,
+  locale = 'en',
+) {
+  const { colon } = labelMarks(locale);
+  if (clockBlocked)
+    return { label: tr('Clock behind'), name: `${tr('Coin')} ${index + 1}${colon}${tr(CLOCK_MESSAGE)}` };
   const label = coin.ready ? tr('Collect') : countdown(coin.remainingMs);
-  return { label, name: `${tr('Coin')} ${index + 1}: ${label}` };
+  return { label, name: `${tr('Coin')} ${index + 1}${colon}${label}` };
 }
 
 /**
@@ -38,7 +47,7 @@ export function CoinSlot({ index }: { index: number }) {
   useClock(coin !== undefined && !coin.ready);
   if (coin === undefined) return null;
   const clockBlocked = store.clockBlocked;
-  const { label, name } = coinSlotText(coin, index, app.tr, clockBlocked);
+  const { label, name } = coinSlotText(coin, index, app.tr, clockBlocked, store.locale);
 
   const tap = () => {
     if (store.clockBlocked) {

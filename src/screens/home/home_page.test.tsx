@@ -71,7 +71,7 @@ describe('home coins', () => {
     const { store, app } = setup();
     await store.setLocale('zh-Hant');
     renderWithApp(app, <CoinSlot index={3} />);
-    expect(screen.getByRole('button', { name: '金幣 4: 領取' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '金幣 4：領取' })).toBeTruthy();
   });
 });
 

@@ -6,7 +6,7 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { AppStateContext, type PageAppState } from '../../app/app_context';
-import { translate } from '../../app/translate';
+import { countForm, translate } from '../../app/translate';
 import type { TrekkitAppState } from '../../app/trekkit_app_state';
 import type { WalkStore } from '../../store/walk_store';
 
@@ -58,6 +58,7 @@ export function fakeApp(store: WalkStore) {
       app.rebuild();
     },
     tr: (text: string) => translate(app.translations, store.locale, text),
+    trCount: (count: number, one: string, other: string) => app.tr(countForm(store.locale, count, one, other)),
     receive: vi.fn(async (operation: () => Promise<number>) => {
       await operation();
     }),

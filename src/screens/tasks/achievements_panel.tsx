@@ -1,6 +1,7 @@
 import { BadgeCheck, CalendarDays, CircleCheck, Footprints, Gamepad2, Gift, Lock } from 'lucide-react';
 import type { AchievementView } from '../../store/passport';
 import { number } from '../../ui/number';
+import { labelMarks } from '../../app/translate';
 import type { TasksKit } from './tasks_kit';
 import { Surface } from './tasks_parts';
 
@@ -54,7 +55,7 @@ function AchievementRow({ kit, item }: { kit: TasksKit; item: AchievementView })
         <button
           type="button"
           className="text-button achievement__collect"
-          aria-label={`${tr('Collect')}: ${title}`}
+          aria-label={`${tr('Collect')}${labelMarks(kit.store.locale).colon}${title}`}
           disabled={kit.busy}
           onClick={() => void kit.receive(() => kit.store.claimAchievement(item.id))}
         >

@@ -3,6 +3,7 @@ import type { CheckInView } from '../../store/checkin';
 import { CLOCK_MESSAGE } from '../../store/walk_store';
 import { ClockBehind } from '../../ui/clock_behind';
 import { Coin } from '../../ui/coin';
+import { countForm } from '../../app/translate';
 import type { TasksKit } from './tasks_kit';
 import { Surface } from './tasks_parts';
 import { recover } from './recovery';
@@ -62,7 +63,15 @@ export function CheckInCard({ kit }: { kit: TasksKit }) {
         </ol>
       </div>
       <p className="check-in__streak">
-        {local('{streak} day streak · {total} check-ins', { streak: view.streak, total: view.totalDays })}
+        {local(
+          countForm(
+            store.locale,
+            view.totalDays,
+            '{streak} day streak · {total} check-in',
+            '{streak} day streak · {total} check-ins',
+          ),
+          { streak: view.streak, total: view.totalDays },
+        )}
       </p>
       {view.recoveryEligible ? (
         <div className="check-in__recovery">

@@ -1,6 +1,7 @@
 import { Gift, Shield, Star, Ticket } from 'lucide-react';
 import type { PassportChoice } from '../../store/passport';
 import { Coin } from '../../ui/coin';
+import { countForm } from '../../app/translate';
 import type { TasksKit } from './tasks_kit';
 import { DialogHead, Surface } from './tasks_parts';
 
@@ -62,10 +63,14 @@ export async function passportChoice(kit: TasksKit): Promise<void> {
 export function PassportCard({ kit }: { kit: TasksKit }) {
   const { local } = kit;
   const passport = kit.store.passport;
+  const locale = kit.store.locale;
+  const stamps = local(countForm(locale, passport.totalStamps, '{n} stamp collected', '{n} stamps collected'), {
+    n: passport.totalStamps,
+  });
   return (
     <Surface className="passport" color="#EDE2FF">
       <p className="passport__hint">{local('Complete 2 different activities each day for a stamp.')}</p>
-      <ol className="passport__stamps" aria-label={local('{n} stamps collected', { n: passport.totalStamps })}>
+      <ol className="passport__stamps" aria-label={stamps}>
         {STAMP_CELLS.map((i) => {
           const stamped = i < passport.stampsInPage;
           return (
@@ -79,15 +84,19 @@ export function PassportCard({ kit }: { kit: TasksKit }) {
           );
         })}
       </ol>
-      <p className="passport__total">{local('{n} stamps collected', { n: passport.totalStamps })}</p>
+      <p className="passport__total">{stamps}</p>
       <div className="passport__chips">
         <span className="passport__chip">
           <Ticket size={16} aria-hidden="true" />
-          {local('{n} play vouchers', { n: passport.vouchers })}
+          {local(countForm(locale, passport.vouchers, '{n} play voucher', '{n} play vouchers'), {
+            n: passport.vouchers,
+          })}
         </span>
         <span className="passport__chip">
           <Shield size={16} aria-hidden="true" />
-          {local('{n} protection cards', { n: passport.protectionCards })}
+          {local(countForm(locale, passport.protectionCards, '{n} protection card', '{n} protection cards'), {
+            n: passport.protectionCards,
+          })}
         </span>
       </div>
       {passport.claimablePages > 0 && (

@@ -1,5 +1,6 @@
 import { Check, ChevronRight, ClipboardList, Gamepad2, Sparkles } from 'lucide-react';
 import type { TaskView } from '../../store/passport';
+import { labelMarks } from '../../app/translate';
 import type { TasksKit } from './tasks_kit';
 import { DialogHead, Surface } from './tasks_parts';
 import { survey } from './survey';
@@ -82,7 +83,7 @@ export function TaskRow({ kit, task }: { kit: TasksKit; task: TaskView }) {
         type="button"
         className="task-row__button"
         title={tip}
-        aria-label={`${tip}: ${title}`}
+        aria-label={`${tip}${labelMarks(kit.store.locale).colon}${title}`}
         disabled={task.claimed || kit.busy}
         onClick={start}
       >

@@ -26,6 +26,10 @@ export const tasksLocalTexts: LocalTexts = {
     '{streak} दिन की स्ट्रीक · {total} चेक-इन',
     '連續 {streak} 天 · 累計簽到 {total} 次',
   ],
+  '{streak} day streak · {total} check-in': [
+    '{streak} दिन की स्ट्रीक · {total} चेक-इन',
+    '連續 {streak} 天 · 累計簽到 {total} 次',
+  ],
   'Missed yesterday? Keep your streak going.': [
     'कल चेक-इन छूट गया? अपनी स्ट्रीक जारी रखें।',
     '昨天忘了簽到？現在還能保住連續簽到。',
@@ -34,13 +38,16 @@ export const tasksLocalTexts: LocalTexts = {
   'Keep your streak': ['अपनी स्ट्रीक बचाएँ', '保住連續簽到'],
   'Watch 1 video to collect yesterday’s reward without keeping the streak. Watch 3 videos to restore it. Your choice is saved only after videos finish.':
     [
-      'स्ट्रीक बचाए बिना पिछले दिन का रिवॉर्ड पाने के लिए 1 वीडियो देखें। स्ट्रीक वापस पाने के लिए 3 वीडियो देखें। वीडियो पूरे होने के बाद ही आपकी पसंद सेव होगी।',
+      'स्ट्रीक बचाए बिना छूटे दिन का रिवॉर्ड पाने के लिए 1 वीडियो देखें। स्ट्रीक वापस पाने के लिए 3 वीडियो देखें। वीडियो पूरे होने के बाद ही आपका चुनाव सेव होगा।',
       '觀看 1 部影片可領取昨日獎勵，但連續簽到會中斷；觀看 3 部影片則可恢復連續簽到。影片播放完畢後才會儲存你的選擇。',
     ],
   // A no-break space keeps each video count with its noun when a narrow
   // screen wraps the button's label.
-  'Yesterday’s reward · 1 video': ['पिछले दिन का रिवॉर्ड · 1\u00a0वीडियो', '昨日獎勵 · 1 部影片'],
-  'Keep streak · 0 / 3 videos': ['स्ट्रीक बचाएँ · 0\u00a0/\u00a03\u00a0वीडियो', '保住連續簽到 · 0 / 3 部影片'],
+  'Yesterday’s reward · 1 video': ['छूटे दिन का रिवॉर्ड · 1\u00a0वीडियो', '昨日獎勵 · 1\u00a0部影片'],
+  'Keep streak · 0 / 3 videos': [
+    'स्ट्रीक बचाएँ · 0\u00a0/\u00a03\u00a0वीडियो',
+    '保住連續簽到 · 0\u00a0/\u00a03\u00a0部影片',
+  ],
   'Use protection card': ['प्रोटेक्शन कार्ड इस्तेमाल करें', '使用保護卡'],
   'Start over': ['फिर से शुरू करें', '重新開始'],
   'Start a new streak?': ['नई स्ट्रीक शुरू करें?', '要重新開始連續簽到嗎？'],
@@ -54,11 +61,11 @@ export const tasksLocalTexts: LocalTexts = {
   // Task rows and the game-task dialog.
   Completed: ['पूरा हुआ', '已完成'],
   'A few quick questions': ['कुछ छोटे सवाल', '幾個簡單問題'],
-  'Explore & collect': ['एक्सप्लोर करें और कलेक्ट करें', '探索並領取'],
+  'Explore & collect': ['खेलें और कलेक्ट करें', '探索並領取'],
   'Ready to collect': ['कलेक्ट करने के लिए तैयार', '可領取'],
   'Visit the game park or collect this discovery task.': [
-    'गेम आर्केड में जाएँ या यह डिस्कवरी टास्क कलेक्ट करें।',
-    '前往遊戲中心，或直接領取這個探索任務。',
+    'गेम आर्केड में जाएँ या इस डिस्कवरी टास्क का रिवॉर्ड सीधे कलेक्ट करें।',
+    '前往遊戲中心，或直接領取這個探索任務的獎勵。',
   ],
 
   // Surveys: questions and answers.
@@ -77,12 +84,13 @@ export const tasksLocalTexts: LocalTexts = {
   'How often do you take a walking break?': ['आप कितनी बार टहलने का ब्रेक लेते हैं?', '你多久會起身走一走？'],
   'Every hour': ['हर घंटे', '每小時'],
   'A few times a day': ['दिन में कुछ बार', '一天幾次'],
-  'Less often': ['इससे कम', '較少'],
-  'What brings you to Trekkit?': ['आप Trekkit पर किस वजह से आए?', '你為什麼來到 Trekkit？'],
+  'Less often': ['कभी-कभार', '很少'],
+  'What brings you to Trekkit?': ['आप Trekkit पर किस वजह से आए?', '你為什麼開始使用 Trekkit？'],
   'Daily rewards': ['डेली रिवॉर्ड', '每日獎勵'],
   'Healthy habits': ['सेहतमंद आदतें', '健康習慣'],
   'Which game would you like to try?': ['आप कौन-सा गेम आज़माना चाहेंगे?', '你想試玩哪款遊戲？'],
-  Next: ['आगे', '下一步'],
+  // The survey's own "Next": it moves to the next question (下一題).
+  Next: ['आगे', '下一題'],
 
   // Passport card and page reward choice.
   'Complete 2 different activities each day for a stamp.': [
@@ -90,8 +98,11 @@ export const tasksLocalTexts: LocalTexts = {
     '每天完成 2 種不同活動，即可獲得印章。',
   ],
   '{n} stamps collected': ['मिले स्टैम्प: {n}', '已收集 {n} 枚印章'],
+  '{n} stamp collected': ['मिले स्टैम्प: {n}', '已收集 {n} 枚印章'],
   '{n} play vouchers': ['{n} प्ले वाउचर', '{n} 張遊戲券'],
+  '{n} play voucher': ['{n} प्ले वाउचर', '{n} 張遊戲券'],
   '{n} protection cards': ['{n} प्रोटेक्शन कार्ड', '{n} 張保護卡'],
+  '{n} protection card': ['{n} प्रोटेक्शन कार्ड', '{n} 張保護卡'],
   'Choose your reward': ['अपना रिवॉर्ड चुनें', '選擇你的獎勵'],
   Coins: ['कॉइन', '金幣'],
   '1 permanent play voucher': ['1 स्थायी प्ले वाउचर', '1 張永久遊戲券'],

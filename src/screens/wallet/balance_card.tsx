@@ -9,7 +9,7 @@ import { quoteLine } from './payment_method';
 export function BalanceCard() {
   const app = useAppState();
   const store = useStore();
-  const { tr } = app;
+  const { tr, trCount } = app;
   const balance = app.shownPoints ?? store.points;
   return (
     <Panel highlighted padding="20px 8px 20px 20px" className="wallet-balance" label={tr('Your balance')}>
@@ -17,7 +17,7 @@ export function BalanceCard() {
         <div className="wallet-balance__text">
           <span className="wallet-balance__caption">{tr('Your balance')}</span>
           <FitText className="wallet-balance__points">{number(balance)}</FitText>
-          <span className="wallet-balance__unit">{tr('coins')}</span>
+          <span className="wallet-balance__unit">{trCount(balance, 'coin', 'coins')}</span>
           <span className="wallet-balance__quote">{quoteLine(store.locale, tr('coins'), store.usdToInr)}</span>
         </div>
         <SparkBag size={138} className="wallet-balance__bag" />

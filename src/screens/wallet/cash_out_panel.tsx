@@ -2,6 +2,7 @@ import * as RadioGroup from '@radix-ui/react-radio-group';
 import { BadgeCheck, Wallet } from 'lucide-react';
 import { useEffect } from 'react';
 import { useAppState, useStore } from '../../app/app_context';
+import { labelMarks } from '../../app/translate';
 import { number } from '../../ui/number';
 import { Panel } from '../../ui/panel';
 import { chosenAmount, paymentMethod, price } from './payment_method';
@@ -11,13 +12,14 @@ import { editRecipient } from './recipient_dialog';
 export function CashOutPanel() {
   const app = useAppState();
   const store = useStore();
-  const { tr } = app;
+  const { tr, trCount } = app;
   const locale = store.locale;
   const method = paymentMethod(locale);
   const amounts = store.amountsUSD;
   const rate = store.usdToInr;
   const selected = chosenAmount(app.selectedAmount, amounts);
   const account = store.recipients[method.key];
+  const required = selected * store.pointsPerUSD;
 
   // An amount the configuration no longer offers gives way to the first offered one.
   useEffect(() => {
@@ -53,7 +55,8 @@ export function CashOutPanel() {
         ))}
       </RadioGroup.Root>
       <p className="cash-out__required">
-        <span className="cash-out__required-count">{number(selected * store.pointsPerUSD)}</span> {tr('coins required')}
+        <span className="cash-out__required-count">{number(required)}</span>{' '}
+        {trCount(required, 'coin required', 'coins required')}
       </p>
 
       <div className="cash-out__account">
@@ -70,7 +73,7 @@ export function CashOutPanel() {
         <button
           type="button"
           className="text-button cash-out__edit"
-          aria-label={`${account !== '' ? tr('Edit') : tr('Add')}: ${tr(method.accountLabel)}`}
+          aria-label={`${account !== '' ? tr('Edit') : tr('Add')}${labelMarks(locale).colon}${tr(method.accountLabel)}`}
           onClick={() => void editRecipient(app, store, method)}
         >
           {account !== '' ? tr('Edit') : tr('Add')}

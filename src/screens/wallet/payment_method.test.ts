@@ -19,7 +19,8 @@ describe('payment method by language', () => {
     ['hi-IN', 1, 83.5, '₹84'],
     ['hi-IN', 3, 83.33, '₹250'],
     ['en', 50, 90, '$50'],
-    ['zh-Hant', 1000, 90, '$1,000'],
+    // In Taiwan a bare "$" reads as NT$.
+    ['zh-Hant', 1000, 90, 'US$1,000'],
   ])('%s: %s dollars at %s shows %s', (locale, amount, rate, shown) => {
     expect(price(amount, locale, rate)).toBe(shown);
   });
@@ -28,7 +29,7 @@ describe('payment method by language', () => {
     ['hi-IN', 'कॉइन', 90, '10,000 कॉइन ≈ ₹90'],
     ['hi-IN', 'कॉइन', 1234.5, '10,000 कॉइन ≈ ₹1,235'],
     ['en', 'coins', 90, '10,000 coins = $1'],
-    ['zh-Hant', '金幣', 83, '10,000 金幣 = $1'],
+    ['zh-Hant', '金幣', 83, '10,000 金幣 = US$1'],
   ])('%s quote line at %s', (locale, coins, rate, line) => {
     expect(quoteLine(locale, coins, rate)).toBe(line);
   });

@@ -33,14 +33,22 @@ export function paymentMethod(locale: string): PaymentMethod {
   return isIndiaLocale(locale) ? UPI : PAYPAL;
 }
 
+/**
+ * The dollar sign as the language reads it: in Taiwan a bare "$" means the
+ * New Taiwan dollar, so Traditional Chinese writes "US$".
+ */
+function dollar(locale: string): string {
+  return locale === 'zh-Hant' ? 'US$' : '$';
+}
+
 /** A whole-dollar amount as shown to the user: rupees for Hindi (India), else dollars. */
 export function price(amountUSD: number, locale: string, usdToInr: number): string {
-  return isIndiaLocale(locale) ? `₹${number(amountUSD * usdToInr)}` : `$${number(amountUSD)}`;
+  return isIndiaLocale(locale) ? `₹${number(amountUSD * usdToInr)}` : `${dollar(locale)}${number(amountUSD)}`;
 }
 
 /** The balance card's reference line; fixed text, not derived from the coin rate. */
 export function quoteLine(locale: string, coins: string, usdToInr: number): string {
-  return isIndiaLocale(locale) ? `10,000 ${coins} ≈ ₹${number(usdToInr)}` : `10,000 ${coins} = $1`;
+  return isIndiaLocale(locale) ? `10,000 ${coins} ≈ ₹${number(usdToInr)}` : `10,000 ${coins} = ${dollar(locale)}1`;
 }
 
 /** The amount to show as chosen: the held one when it is still offered, else the first offered. */
