@@ -67,6 +67,7 @@ import { _importLegacy, _normalize } from './normalize';
 import { _encode } from './json_text';
 import { _advance, syncSteps } from './rollover';
 import { CryptoRandom, type SecureRandom } from './secure_random';
+import { systemNow } from './system_clock';
 import { _freeze } from './draft';
 import { _blocked } from './clock_guard';
 import type { Doc, StateDocument } from './state_document';
@@ -147,7 +148,7 @@ export class WalkStore {
     this.config = config;
     this.deps = {
       save: deps.save ?? memorySave,
-      now: deps.now ?? (() => Date.now()),
+      now: deps.now ?? systemNow,
       random: deps.random ?? new CryptoRandom(),
       log: deps.log ?? debugLog,
     };
