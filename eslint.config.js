@@ -17,27 +17,62 @@ const UI = {
   message: 'Below the UI kit there is no UI.',
 };
 
-/** One ESLint block per layer: no import of a layer above it, and no package that belongs elsewhere. */
+/**
+ * What each layer may import: the real graph, not a total order. A layer not
+ * listed for another may not import it, whatever their places.
+ */
+const MAY_IMPORT = {
+  core: [],
+  store: ['core'],
+  bridge: ['core'],
+  network: ['core', 'bridge'],
+  login: ['core', 'bridge', 'network'],
+  ui: ['core'],
+  app: ['core', 'store', 'bridge', 'network', 'login', 'ui'],
+  screens: ['core', 'store', 'bridge', 'app', 'ui'],
+  shell: ['core', 'store', 'bridge', 'login', 'ui', 'app', 'screens'],
+};
+
+/** Test support: never product code, so free to reach across and left out of product measures. */
+const TEST_SUPPORT = ['**/*.test.{ts,tsx}', '**/*.fixtures.{ts,tsx}'];
+
+/** One ESLint block per layer: no import of a layer it may not use, and no package that belongs elsewhere. */
 function layerZones() {
-  return LAYERS.map((layer, index) => {
-    const above = LAYERS.slice(index + 1);
+  return LAYERS.map((layer) => {
+    const forbidden = LAYERS.filter((other) => other !== layer && !MAY_IMPORT[layer].includes(other));
     const patterns = [];
-    if (above.length > 0) {
+    if (forbidden.length > 0) {
       patterns.push({
-        regex: `^(\\.\\./)+(${above.join('|')})(/|$)`,
-        message: `${layer}/ may not import from a layer above it (${above.join(', ')}).`,
+        regex: `^(\\.\\./)+(${forbidden.join('|')})(/|$)`,
+        message: `${layer}/ may import only ${MAY_IMPORT[layer].join(', ') || 'nothing of the other layers'}.`,
       });
     }
     if (layer !== 'bridge') patterns.push(PLATFORM);
     if (layer !== 'network' && layer !== 'bridge') patterns.push(WIRE);
-    if (index < LAYERS.indexOf('ui')) patterns.push(UI);
+    if (!MAY_IMPORT[layer].includes('ui') && layer !== 'ui') patterns.push(UI);
     return {
       files: [`src/${layer}/**/*.{ts,tsx}`],
-      ignores: ['**/*.test.{ts,tsx}', '**/*.fixtures.{ts,tsx}', '**/*_test_fakes.ts'],
+      ignores: TEST_SUPPORT,
       rules: { 'no-restricted-imports': ['error', { patterns }] },
     };
   });
 }
+
+/** Reading the clock: only the modules that own it. */
+const CLOCK_READS = [
+  {
+    selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']",
+    message: 'The time comes in through the seams (`now`); only the clock module reads it.',
+  },
+  {
+    selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+    message: 'The time comes in through the seams (`now`); only the clock module reads it.',
+  },
+  {
+    selector: "MemberExpression[object.name='performance'][property.name='now']",
+    message: 'The time comes in through the seams (`now`); only the clock module reads it.',
+  },
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'e2e/.results', 'dev-dist'] },
@@ -59,9 +94,9 @@ export default tseslint.config(
   // Layers, bottom first; each may import only those below it. Tests and fixtures may reach across.
   ...layerZones(),
   {
-    // Time, storage and network come in through the engine's seams.
+    // Time, timers, randomness, storage, network and the platform come in through the engine's seams.
     files: ['src/core/**/*.ts', 'src/store/**/*.ts'],
-    ignores: ['**/*.test.ts', '**/*.fixtures.ts'],
+    ignores: TEST_SUPPORT,
     rules: {
       'no-restricted-globals': [
         'error',
@@ -71,7 +106,29 @@ export default tseslint.config(
         'requestAnimationFrame',
         'window',
         'document',
+        'navigator',
+        'crypto',
+        'setTimeout',
+        'setInterval',
+        'clearTimeout',
+        'clearInterval',
+      ],
+      'no-restricted-syntax': ['error', ...CLOCK_READS],
+      'no-restricted-properties': [
+        'error',
+        { object: 'globalThis', property: 'crypto', message: "Randomness comes from the store's random source." },
+        { object: 'globalThis', property: 'navigator', message: 'The platform is reached through the bridge.' },
+        { object: 'globalThis', property: 'setTimeout', message: "Timers belong to the app's scheduler." },
       ],
     },
+  },
+  {
+    // The owners: the store's default clock and its Web Crypto random source.
+    files: ['src/store/system_clock.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
+    files: ['src/store/secure_random.ts'],
+    rules: { 'no-restricted-properties': 'off' },
   },
 );

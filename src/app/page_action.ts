@@ -1,20 +1,16 @@
-import { StateError } from '../core/errors';
-
-/** The toast for any failure the store did not word itself. */
-export const RETRY_TEXT = 'Please try again shortly.';
-
 /**
- * Runs what a tap on a page asks for and never fails: a store refusal is
- * shown as the store wrote it, anything else as the generic retry text.
+ * Runs what a tap on a page asks for and never fails: the failure is shown
+ * through the root state's one toast policy (`errorText`: a store refusal in
+ * the user's language, anything else as the translated retry text).
  */
 export async function runPageAction(
   operation: () => Promise<unknown>,
   toast: (text: string) => void,
-  tr: (text: string) => string,
+  errorText: (error: unknown) => string,
 ): Promise<void> {
   try {
     await operation();
   } catch (error) {
-    toast(error instanceof StateError ? error.message : tr(RETRY_TEXT));
+    toast(errorText(error));
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CONFIG_TIME_LIMIT_MS, readConfigText } from './services';
+import type { AppConfig } from '../core/app_config';
+import { CONFIG_TIME_LIMIT_MS, readConfigText, sharedConfigLoader } from './services';
 
 /** A promise that settles only when `signal` aborts, as a silent server's fetch does. */
 const untilAborted = (signal: AbortSignal | null | undefined) =>
@@ -47,5 +48,23 @@ describe('the configuration request', () => {
       vi.fn(async () => ({ ok: false, status: 404 })),
     );
     await expect(readConfigText()).rejects.toThrow('HTTP 404');
+  });
+});
+
+describe('the shared configuration', () => {
+  it('is read once for every reader of a start, and read again after a failure', async () => {
+    const config = {} as AppConfig;
+    const answers: Array<() => Promise<AppConfig>> = [
+      () => Promise.reject(new Error('assets/app_config.json: HTTP 503')),
+      () => Promise.resolve(config),
+    ];
+    const load = vi.fn(() => answers[Math.min(load.mock.calls.length - 1, 1)]!());
+    const loadConfig = sharedConfigLoader(load);
+    await expect(loadConfig()).rejects.toThrow('HTTP 503');
+    const [first, second] = [loadConfig(), loadConfig()];
+    await expect(first).resolves.toBe(config);
+    await expect(second).resolves.toBe(config);
+    await expect(loadConfig()).resolves.toBe(config);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -46,9 +46,28 @@ export const bridgeHost: AppHost = {
   openSupport: (url) => NativeBridge.openSupport(url),
 };
 
+/**
+ * The configuration of this start, read and validated once and shared by
+ * every reader (the root state and the login's attribution step). A failed
+ * read is not kept, so a Retry asks for the file again.
+ */
+export function sharedConfigLoader(load: () => Promise<AppConfig>): () => Promise<AppConfig> {
+  let loaded: Promise<AppConfig> | null = null;
+  return () => {
+    if (loaded === null) {
+      const attempt = load();
+      loaded = attempt;
+      attempt.catch(() => {
+        if (loaded === attempt) loaded = null;
+      });
+    }
+    return loaded;
+  };
+}
+
 /** Everything the root state needs in the running app. */
 export function appServices(): AppServices<WalkStore> {
-  const loadConfig = () => AppConfig.load(readConfigText);
+  const loadConfig = sharedConfigLoader(() => AppConfig.load(readConfigText));
   const login = registerLoginBloc({ loadConfig });
   return {
     host: bridgeHost,

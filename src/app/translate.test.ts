@@ -122,7 +122,12 @@ describe('errorMessage', () => {
     expect(errorMessage('Bad state: Bad state: x', tr)).toBe('Bad state: x');
   });
 
-  it('keeps other error kinds readable', () => {
-    expect(errorMessage(new TypeError('boom'), tr)).toBe('TypeError: boom');
+  it.each([
+    ['a programming error', new TypeError('boom')],
+    ['a host failure', new Error('host gone')],
+    ['a thrown text', 'socket closed'],
+    ['a thrown object', { code: 500 }],
+  ])('shows %s as the translated retry text, never its raw text', (_, error) => {
+    expect(errorMessage(error, (text) => `tr:${text}`)).toBe('tr:Please try again shortly.');
   });
 });

@@ -63,11 +63,28 @@ export function errorString(error: unknown): string {
   return String(error);
 }
 
+/** The message for any failure that was not worded for the user. */
+export const RETRY_TEXT = 'Please try again shortly.';
+
+/** Whether a failure's text form is a refusal worded for the user (a state error). */
+function isUserWorded(text: string): boolean {
+  return text.includes('StateError: ') || text.includes('Bad state: ');
+}
+
 /**
- * The user's message for a failed operation: the error's text form without
- * its first "Bad state: " and then its first "StateError: ", translated.
+ * The user's message for a failed operation: a state error's text form
+ * without its first "Bad state: " and then its first "StateError: ",
+ * translated. Anything else (a programming error, a host or network
+ * failure) shows the translated retry text: raw exception text never
+ * reaches the user.
  */
 export function errorMessage(error: unknown, tr: (text: string) => string): string {
-  const text = errorString(error).replace('Bad state: ', '').replace('StateError: ', '');
-  return tr(text);
+  const text = errorString(error);
+  if (!isUserWorded(text)) return tr(RETRY_TEXT);
+  return tr(text.replace('Bad state: ', '').replace('StateError: ', ''));
+}
+
+/** Whether `errorMessage` shows the retry text for this failure: it was not meant for the user. */
+export function isUnexpectedFailure(error: unknown): boolean {
+  return !isUserWorded(errorString(error));
 }

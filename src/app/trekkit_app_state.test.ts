@@ -485,6 +485,20 @@ describe('support', () => {
 });
 
 describe('toast', () => {
+  it.each([
+    ['a store refusal', new StateError('Unsupported language.'), 'Unsupported language.', 0],
+    ['a programming error', new TypeError('boom'), 'Please try again shortly.', 1],
+    ['a host failure', new Error('host gone'), 'Please try again shortly.', 1],
+  ])('safely shows %s through one policy and logs only the unexpected', async (_, failure, english, logged) => {
+    const r = rig();
+    await startUp(r);
+    const before = r.logLines.length;
+    await r.app.safely(() => Promise.reject(failure));
+    expect(r.app.toastMessage?.text).toBe(r.app.tr(english));
+    expect(r.app.toastMessage?.text).not.toContain('boom');
+    expect(r.logLines.slice(before).filter((line) => line.startsWith('Unexpected failure'))).toHaveLength(logged);
+  });
+
   it('replaces the visible message instead of queueing', async () => {
     const r = rig();
     r.app.toast('first');

@@ -25,7 +25,7 @@ import {
   readHostStart,
   tolerate,
 } from './startup';
-import { countForm, errorMessage, errorString, translate } from './translate';
+import { countForm, errorMessage, errorString, isUnexpectedFailure, translate } from './translate';
 
 /**
  * The amount the wallet page starts on before the configuration is read: the
@@ -413,7 +413,11 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
   trCount = (count: number, one: string, other: string): string =>
     this.tr(countForm(this.store?.locale ?? 'en', count, one, other));
 
-  errorText = (error: unknown): string => errorMessage(error, this.tr);
+  /** The one toast policy: a refusal in the user's language; an unexpected failure as the retry text, logged. */
+  errorText = (error: unknown): string => {
+    if (isUnexpectedFailure(error)) this.log(`Unexpected failure: ${errorString(error)}`);
+    return errorMessage(error, this.tr);
+  };
 
   /** Hides the visible message and shows `text` (already translated). */
   toast = (text: string): void => this.overlays.toast(text);

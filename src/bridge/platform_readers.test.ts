@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { landingReferrerReader, webLoginPlatform } from './platform_readers';
 import { withTestPlatform } from '../network/test_platform.fixtures';
@@ -26,6 +27,7 @@ describe('web login platform', () => {
   it('has no advertising id and no Android SDK level', async () => {
     await expect(webLoginPlatform.advertisingId()).rejects.toThrow();
     expect((await webLoginPlatform.deviceInfo()).sdkInt).toBeNull();
-    expect(await webLoginPlatform.packageInfo()).toEqual({ packageName: 'app.trekkit', version: '3.1.0' });
+    const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+    expect(await webLoginPlatform.packageInfo()).toEqual({ packageName: 'app.trekkit', version });
   });
 });

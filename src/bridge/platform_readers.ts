@@ -13,10 +13,12 @@
 import { Device } from '@capacitor/device';
 import type { InstallReferrerReader } from './analytics';
 import { SharedUtil } from './shared_util';
+// Only the version is taken from the package file; the bundler leaves the rest of it out.
+import { version } from '../../package.json';
 
 export const PACKAGE_NAME = 'app.trekkit';
-/** Version name of this build. */
-export const APP_VERSION = '3.1.0';
+/** Version name of this build: the package's version, read at build time. */
+export const APP_VERSION: string = version;
 
 export interface PackageInfo {
   packageName: string;

@@ -10,7 +10,13 @@
  * once the save resolved. Each concern
  * lives in its own module of plain functions on the working copy:
  *
- *   state_document.ts  keys and types, initial values, checkers, day helpers, clock guard
+ *   state_document.ts  the document's keys and record types
+ *   fresh_document.ts  the first-run document and its initial values
+ *   value_checks.ts    checkers of stored values, bounded reads, copies
+ *   day_keys.ts        local calendar day keys and their arithmetic
+ *   clock_guard.ts     the marks that refuse a clock set behind them
+ *   context.ts         what every operation is handed (configuration, random source, guard)
+ *   draft.ts           drafts of the frozen document; json_text.ts its encoder
  *   normalize.ts       repair of stored documents and the legacy import
  *   rollover.ts        the roll-forward of every transaction, step sync
  *   grants.ts          the grant path (_credit, _receipt, _history, _activity, _id), home coins
@@ -18,7 +24,7 @@
  *   games.ts           play allowance, round reservation, outcome draws, settlement
  *   checkin.ts         daily check-in view and claim, streak restore and restart
  *   passport.ts        passport pages, achievements, one-time tasks
- *   support.ts         support link and the https link test
+ *   support_link.ts    the support chat link for a user
  *   wallet.ts          payment recipients, withdrawal records, the rupee rate
  *
  * Adding an operation for a new concern:
@@ -61,6 +67,7 @@ import { _importLegacy, _normalize } from './normalize';
 import { _encode } from './json_text';
 import { _advance, syncSteps } from './rollover';
 import { CryptoRandom, type SecureRandom } from './secure_random';
+import { systemNow } from './system_clock';
 import { _freeze } from './draft';
 import { _blocked } from './clock_guard';
 import type { Doc, StateDocument } from './state_document';
@@ -141,7 +148,7 @@ export class WalkStore {
     this.config = config;
     this.deps = {
       save: deps.save ?? memorySave,
-      now: deps.now ?? (() => Date.now()),
+      now: deps.now ?? systemNow,
       random: deps.random ?? new CryptoRandom(),
       log: deps.log ?? debugLog,
     };

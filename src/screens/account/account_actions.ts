@@ -4,7 +4,7 @@
  * link decisions, which must never hand the host an address it should not
  * open.
  */
-import { RETRY_TEXT } from '../../app/page_action';
+import { RETRY_TEXT } from '../../app/translate';
 import { pageText } from '../../app/translate';
 import { WalkStore } from '../../store/walk_store';
 import { accountLocalTexts } from './account_local_texts';

@@ -21,7 +21,7 @@ export function AccountPage() {
   const { tr, toast } = app;
   const locale = store.locale;
   const local = (english: string) => localText(locale, tr, english);
-  const run = (operation: () => Promise<unknown>) => runPageAction(operation, toast, tr);
+  const run = (operation: () => Promise<unknown>) => runPageAction(operation, toast, app.errorText);
   const uid = app.login.userId().trim();
   const india = store.isIndiaRegion;
   // Read at build time: a tap uses the settings the page was last built with.

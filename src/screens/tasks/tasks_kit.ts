@@ -53,6 +53,6 @@ export function makeKit(app: TrekkitAppState, store: WalkStore, isShown: () => b
       app.showDialog((close) => ({ kind: 'view', label, dismissible, view: view(close) })),
     busy: store.pendingTransactions > 0,
     isShown,
-    action: (operation) => runPageAction(operation, app.toast, tr),
+    action: (operation) => runPageAction(operation, app.toast, app.errorText),
   };
 }
