@@ -572,3 +572,13 @@ for (const language of LANGUAGES) {
     }
   });
 }
+
+test('exporting the steps as CSV says where they went', async ({ page }) => {
+  const { today } = await seedPlayedDevice(page);
+  await start(page);
+  await openAccount(page);
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Export steps (CSV)' }).click();
+  expect((await download).suggestedFilename()).toBe(`trekkit-steps-${today}.csv`);
+  await expect(toast(page)).toHaveText(`Steps saved as trekkit-steps-${today}.csv`);
+});

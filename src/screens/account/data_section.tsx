@@ -1,5 +1,5 @@
 import { ArchiveRestore, DatabaseBackup, Trash2 } from 'lucide-react';
-import { useRef, useState, type DragEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type DragEvent, type ReactNode } from 'react';
 import { useAppState, useStore } from '../../app/app_context';
 import { RETRY_TEXT } from '../../app/page_action';
 import { restartApp } from '../../bridge/app_restart';
@@ -59,15 +59,31 @@ export function DataSection() {
   const texts: DataTexts = { tr, local, locale };
   const picker = useRef<HTMLInputElement>(null);
   // One flow at a time: a second tap while a file is read or a dialog is open does nothing.
+  const running = useRef(false);
   const [busy, setBusy] = useState(false);
   const [dragging, setDragging] = useState(false);
 
+  // A file dropped beside the card would make the browser open it in place of the app.
+  useEffect(() => {
+    const keep = (event: globalThis.DragEvent) => {
+      if (event.dataTransfer?.types.includes('Files')) event.preventDefault();
+    };
+    window.addEventListener('dragover', keep);
+    window.addEventListener('drop', keep);
+    return () => {
+      window.removeEventListener('dragover', keep);
+      window.removeEventListener('drop', keep);
+    };
+  }, []);
+
   const once = async (flow: () => Promise<void>) => {
-    if (busy) return;
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
     try {
       await flow();
     } finally {
+      running.current = false;
       setBusy(false);
     }
   };
