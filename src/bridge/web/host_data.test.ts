@@ -199,6 +199,20 @@ describe('the web host', () => {
     expect(JSON.parse((await records(env.dbName))['state'] as string).uid).toBe('NEW');
   });
 
+  it('writes a save begun just before a restore first and refuses one begun after, so the restored document stays', async () => {
+    const { web, env } = await host({ stored: { state: oldState } });
+    await web.load();
+    const before = web.save({ json: '{"points":12,"uid":"BEFORE"}' });
+    const restored = web.restoreData({ json: request(TODAY) });
+    const after = web.save({ json: '{"points":13,"uid":"AFTER"}' });
+    await expect(after).rejects.toThrow(/restarts/);
+    await Promise.all([before, restored]);
+    const stored = await records(env.dbName);
+    expect(JSON.parse(stored['state'] as string).uid).toBe('NEW');
+    const kept = Object.keys(stored).find((key) => key.startsWith('beforeRestore-'))!;
+    expect(JSON.parse((stored[kept] as { state: string }).state).uid).toBe('BEFORE');
+  });
+
   it('keeps only the newest kept records', async () => {
     const { today } = await host();
     const name = `host-data-${++count}`;

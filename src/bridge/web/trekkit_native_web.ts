@@ -89,6 +89,8 @@ export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
    * still saves may land over the new data.
    */
   private retired = false;
+  /** Saves still being written. */
+  private saving: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly env: WebHostEnv = browserEnv()) {
     super();
@@ -99,8 +101,10 @@ export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
     if (this.retired) throw new Error('The stored data is being replaced; the app restarts on it.');
     if (parseObject(json) === null)
       throw new ArgumentError('save: the state document must be the JSON text of an object');
-    const { db } = await this.open();
-    await db.put('state', json);
+    const write = this.open().then(({ db }) => db.put('state', json));
+    // A restore or a deletion waits for the saves begun before it.
+    this.saving = Promise.all([this.saving, write.catch(() => undefined)]);
+    await write;
   }
 
   async load(): Promise<TextReply> {
@@ -190,10 +194,14 @@ export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
    */
   async restoreData({ json }: { json: string }): Promise<void> {
     const request = readRestore(json);
-    const host = await this.open();
-    const counting = host.pedometer.running;
+    // From here on saves are refused; those begun before are written first, so none lands after the restore.
     this.retired = true;
+    let host: Host | null = null;
+    let counting = false;
     try {
+      await this.saving;
+      host = await this.open();
+      counting = host.pedometer.running;
       await host.pedometer.stop();
       const keepAs: RestoreKeptName = `${restoreKeptPrefix}${new Date(this.env.now()).toISOString()}`;
       await host.db.replaceAppData(
@@ -210,7 +218,7 @@ export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
       );
     } catch (error) {
       this.retired = false;
-      if (counting) host.pedometer.start();
+      if (counting) host?.pedometer.start();
       throw error;
     }
   }
@@ -224,6 +232,7 @@ export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
     this.retired = true;
     let host: Host | null = null;
     try {
+      await this.saving;
       host = await this.open();
       await host.pedometer.stop();
       await host.db.clearAll();
