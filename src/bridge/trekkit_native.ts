@@ -33,8 +33,8 @@ export interface TrekkitNativePlugin {
   /**
    * The host's part of a backup: `{ state, stepHistory: { lifetimeTotal, days: [{ day, total }] }, tracking }`,
    * `state` being the stored state document's text exactly as stored (null when none is),
-   * `days` the days with steps, oldest first. Optional, like the two below: a shell without it
-   * offers no backup.
+   * `days` the days with steps, oldest first. Optional, like the two below: in a shell without
+   * them backing up, restoring and deleting fail and change nothing.
    */
   backupData?(): Promise<TextReply | null>;
   /**
