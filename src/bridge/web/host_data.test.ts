@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { openDB } from 'idb';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { NativeBridge, type TrekkitNativePlugin } from '../native_bridge';
 import { eraseBrowserData, mergeTally, readRestore, tallyDays, type BrowserData } from './host_data';
 import { HostDatabase, restoreKeptLimit } from './host_db';
 import { localDay } from './pedometer';
@@ -263,5 +264,36 @@ describe('the web host', () => {
     await expect(web.save({ json: oldState })).rejects.toThrow();
     await expect(web.setTracking({ enabled: true })).rejects.toThrow();
     expect((await indexedDB.databases()).map((db) => db.name)).not.toContain(env.dbName);
+  });
+});
+
+describe('the bridge’s data calls', () => {
+  afterEach(() => NativeBridge.replaceHost(null));
+
+  it('pass the host’s texts through, and deleting clears the preferences after the host', async () => {
+    const order: string[] = [];
+    localStorage.setItem('CapacitorStorage.loginToken', 'tkv1:a:b');
+    NativeBridge.replaceHost({
+      backupData: async () => ({ json: '{"state":null}' }),
+      restoreData: async ({ json }: { json: string }) => void order.push(`restore ${json}`),
+      eraseData: async () => {
+        order.push(`erase, token ${localStorage.getItem('CapacitorStorage.loginToken') === null ? 'gone' : 'kept'}`);
+      },
+    } as unknown as TrekkitNativePlugin);
+    expect(await NativeBridge.backupData()).toBe('{"state":null}');
+    await NativeBridge.restoreData('{"x":1}');
+    await NativeBridge.eraseData();
+    expect(order).toEqual(['restore {"x":1}', 'erase, token kept']);
+    expect(localStorage.getItem('CapacitorStorage.loginToken')).toBeNull();
+  });
+
+  it('fail, changing nothing, on a host without them', async () => {
+    localStorage.setItem('CapacitorStorage.userId', 'U-1');
+    NativeBridge.replaceHost({} as TrekkitNativePlugin);
+    await expect(NativeBridge.backupData()).rejects.toThrow();
+    await expect(NativeBridge.restoreData('{}')).rejects.toThrow();
+    await expect(NativeBridge.eraseData()).rejects.toThrow();
+    expect(localStorage.getItem('CapacitorStorage.userId')).toBe('U-1');
+    localStorage.clear();
   });
 });
