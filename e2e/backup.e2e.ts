@@ -359,6 +359,9 @@ test('refused files change nothing and say why', async ({ page }) => {
     await chooseFile(page, asFile(text));
     await expect(toast(page), what).toHaveText(message);
     await expect(page.getByRole('dialog'), what).toHaveCount(0);
+    // Tapped away, so that the next file's message is its own.
+    await page.locator('.toast').click();
+    await expect(page.locator('.toast')).toHaveCount(0);
   }
   const after = await hostRecords(page);
   expect(after['steps']).toEqual(records['steps']);
