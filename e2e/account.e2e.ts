@@ -42,7 +42,7 @@ test('the page shows the profile, languages, contacts, settings and legal links 
   // This run has no server login, so there is no user id to copy.
   await expect(main.getByText('UID --')).toBeVisible();
   await expect(main.getByRole('button', { name: /^UID/ })).toHaveCount(0);
-  await expect(main.getByRole('heading', { level: 2 })).toHaveText(['Language', 'Contact us', 'Settings']);
+  await expect(main.getByRole('heading', { level: 2 })).toHaveText(['Language', 'Contact us', 'Settings', 'Your data']);
   await expect(main.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
   await expect(main.getByRole('button', { name: 'हिन्दी' })).toHaveAttribute('aria-pressed', 'false');
   await expect(main.getByRole('list', { name: 'Contact us' }).getByRole('button')).toHaveText([
@@ -80,6 +80,7 @@ test('switching to Hindi turns the app into Hindi with the welcome banner and th
     local('Language', 'hi-IN'),
     local('Contact us', 'hi-IN'),
     tr('Settings', 'hi-IN'),
+    local('Your data', 'hi-IN'),
   ]);
   await expect(main.getByRole('button', { name: 'हिन्दी' })).toHaveAttribute('aria-pressed', 'true');
   await expect(main.getByRole('switch', { name: local('Step tracking', 'hi-IN') })).toBeVisible();

@@ -9,6 +9,7 @@
  */
 import { registerPlugin } from '@capacitor/core';
 import { Clipboard } from '@capacitor/clipboard';
+import { Preferences } from '@capacitor/preferences';
 import { ownValue } from '../core/json_value';
 import { checkHistoryDays, emptyHistory, readStepHistory, type StepHistory } from './step_history';
 import type { BooleanReply, TextReply, TrekkitNativePlugin } from './trekkit_native';
@@ -80,6 +81,32 @@ export const NativeBridge = {
       if (unimplemented(error)) return emptyHistory();
       throw error;
     }
+  },
+
+  /**
+   * The JSON text of the host's part of a backup: the stored state text, the
+   * days with steps and the tracking switch (read by `host_backup.ts`).
+   */
+  async backupData(): Promise<string> {
+    if (typeof plugin.backupData !== 'function') throw new Error('This host keeps no backups.');
+    return text(await plugin.backupData());
+  },
+
+  /**
+   * Replaces the host's data with a backup's (`json` of the same form) in
+   * one atomic write, the current data kept as a local backup record first;
+   * the app restarts afterwards. A rejection means nothing changed.
+   */
+  async restoreData(json: string): Promise<void> {
+    if (typeof plugin.restoreData !== 'function') throw new Error('This host cannot restore a backup.');
+    await plugin.restoreData({ json });
+  },
+
+  /** Deletes everything the host keeps for the app, then the preferences (the sealed login token among them). */
+  async eraseData(): Promise<void> {
+    if (typeof plugin.eraseData !== 'function') throw new Error('This host cannot delete its data.');
+    await plugin.eraseData();
+    await Preferences.clear();
   },
 
   /** Starts step counting (asking for permission where needed) or stops it. */

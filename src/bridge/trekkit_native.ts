@@ -30,6 +30,22 @@ export interface TrekkitNativePlugin {
    * reports. Optional: a shell without it has no step history.
    */
   stepHistory?(options: { days: number }): Promise<TextReply | null>;
+  /**
+   * The host's part of a backup: `{ state, stepHistory: { lifetimeTotal, days: [{ day, total }] }, tracking }`,
+   * `state` being the stored state document's text exactly as stored (null when none is),
+   * `days` the days with steps, oldest first. Optional, like the two below: in a shell without
+   * them backing up, restoring and deleting fail and change nothing.
+   */
+  backupData?(): Promise<TextReply | null>;
+  /**
+   * Restores a backup: `json` is the JSON text of `{ state, stepHistory, tracking }` as above. In
+   * one atomic write the host keeps its current data as a local backup record, stores `state`,
+   * joins the step history into its own (a day in both keeps the larger total) and sets tracking;
+   * then it takes no more writes until the app restarts. A rejection means nothing changed.
+   */
+  restoreData?(options: { json: string }): Promise<void>;
+  /** Deletes everything the host keeps for the app; it takes no more writes until the app restarts. */
+  eraseData?(): Promise<void>;
   /** Starts (asking for permission where needed) or stops step counting. */
   setTracking(options: { enabled: boolean }): Promise<void>;
   /** Applies the app's language ("en", "hi-IN" or "zh-Hant"). */

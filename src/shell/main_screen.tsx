@@ -6,6 +6,7 @@ import { AppBackground } from './app_background';
 import { CoinFlight } from './coin_flight';
 import { OnboardingGuide } from './onboarding_guide';
 import { PageContent } from './page_content';
+import { useRestartNotice } from './restart_notice';
 import './shell.css';
 import '../ui/float.css';
 
@@ -110,6 +111,7 @@ export function MainScreen({ app }: { app: TrekkitAppState }) {
   const store = app.store;
   const showSupport = store !== null && store.supportEnabled && app.detail !== 'welcome';
   const scrollKey = `${app.selectedTab}|${app.detail ?? ''}|${app.openedGame ?? ''}`;
+  useRestartNotice(app);
   return (
     <div className="main-screen">
       <Header app={app} />

@@ -288,6 +288,16 @@ export class WalkStore {
     return _blocked(this._state, this.deps.now(), this.ctx);
   }
 
+  /**
+   * The JSON text of the committed document: what the store saved last, or,
+   * before `initialize`, the repaired and rolled-forward document it would
+   * save. A restore builds a store on the backup's document and stores this
+   * text, so a restored document is repaired exactly as a stored one is.
+   */
+  get documentText(): string {
+    return this._stateJson;
+  }
+
   // -------------------------------------------------------------------------
   // Account, preferences, locale, onboarding
 

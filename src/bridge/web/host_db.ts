@@ -5,7 +5,9 @@
  * - `settings`: the tracking switch and whether motion permission was asked;
  * - `steps`: the pedometer's day totals and lifetime total;
  * - `stateBackup-<ISO time>`: a `state` record the host could not read,
- *   moved aside as it was found, at the time it was found.
+ *   moved aside as it was found, at the time it was found;
+ * - `beforeRestore-<ISO time>`: the `state`, `steps` and `settings` records
+ *   as they were just before a backup file was restored over them.
  *
  * Every write is its own read-write transaction with strict durability and
  * resolves only once the transaction has committed, so a write that resolved
@@ -40,8 +42,30 @@ export const stateBackupPrefix = 'stateBackup-';
 
 export type StateBackupName = `${typeof stateBackupPrefix}${string}`;
 
+/** Prefix of the records that keep the app's data as it was before a restore. */
+export const restoreKeptPrefix = 'beforeRestore-';
+
+export type RestoreKeptName = `${typeof restoreKeptPrefix}${string}`;
+
+/** How many `beforeRestore-` records are kept; the restore that adds one drops the oldest beyond it. */
+export const restoreKeptLimit = 3;
+
+/** The records a restore replaces, as stored (any of them may be missing or malformed). */
+export interface StoredAppData {
+  state: unknown;
+  steps: unknown;
+  settings: unknown;
+}
+
+/** What a restore writes in their place. */
+export interface RestoredAppData {
+  state: string;
+  steps: StepTally;
+  settings: HostSettings;
+}
+
 interface HostSchema extends DBSchema {
-  records: { key: RecordName | StateBackupName; value: unknown };
+  records: { key: RecordName | StateBackupName | RestoreKeptName; value: unknown };
 }
 
 export class HostDatabase {
@@ -86,6 +110,65 @@ export class HostDatabase {
   async stateBackups(): Promise<StateBackupName[]> {
     const keys = await this.db.getAllKeys('records');
     return keys.filter((key): key is StateBackupName => key.startsWith(stateBackupPrefix)).sort();
+  }
+
+  /**
+   * Restores the app's data in one transaction: the current `state`, `steps`
+   * and `settings` go to the record `keepAs`, then `next` (given what is
+   * stored) gives the records written in their place. A crash or an abort at
+   * any point leaves either all of the old records or all of the new ones.
+   * With `abortBeforeCommit` (the test builds' forced save failure) every
+   * write is made and the transaction then aborted, so nothing is stored.
+   */
+  async replaceAppData(
+    keepAs: RestoreKeptName,
+    next: (stored: StoredAppData) => RestoredAppData,
+    abortBeforeCommit = false,
+  ): Promise<void> {
+    const tx = this.db.transaction('records', 'readwrite', { durability: 'strict' });
+    const done = tx.done;
+    // An abort rejects `done` too; the failure is reported once, below.
+    done.catch(() => undefined);
+    try {
+      const store = tx.store;
+      const [state, steps, settings, keys] = await Promise.all([
+        store.get('state'),
+        store.get('steps'),
+        store.get('settings'),
+        store.getAllKeys(),
+      ]);
+      const stored: StoredAppData = { state, steps, settings };
+      const written = next(stored);
+      const kept = keys.filter((key) => key.startsWith(restoreKeptPrefix)).sort();
+      const dropped = kept.slice(0, Math.max(0, kept.length - (restoreKeptLimit - 1)));
+      const writes = Promise.all([
+        store.put(stored, keepAs),
+        store.put(written.state, 'state'),
+        store.put(written.steps, 'steps'),
+        store.put(written.settings, 'settings'),
+        ...dropped.map((key) => store.delete(key)),
+      ]);
+      writes.catch(() => undefined);
+      if (abortBeforeCommit) {
+        tx.abort();
+        throw new Error('Saving is switched off by the test setting.');
+      }
+      await writes;
+    } catch (error) {
+      try {
+        tx.abort();
+      } catch {
+        // Already aborted or finished.
+      }
+      throw error;
+    }
+    await done;
+  }
+
+  /** Removes every record in one transaction. */
+  async clearAll(): Promise<void> {
+    const tx = this.db.transaction('records', 'readwrite', { durability: 'strict' });
+    await Promise.all([tx.store.clear(), tx.done]);
   }
 
   close(): void {

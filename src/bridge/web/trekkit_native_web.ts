@@ -13,9 +13,12 @@ import { demoWalkRequested, startDemoWalk } from './demo_walk';
 import { readLegacy, regionOf } from './device_facts';
 import { rememberShownLocale } from './shown_locale';
 import { HostDatabase, hostDatabaseName, stateBackupPrefix, type HostSettings, type StateBackupName } from './host_db';
+import type { HostBackup } from '../host_backup';
+import { browserData, eraseBrowserData, mergeTally, readRestore, tallyDays } from './host_data';
+import { restoreKeptPrefix, type RestoreKeptName } from './host_db';
 import { requestMotionPermission } from './motion_permission';
 import { openHttps } from './pages';
-import { browserEvery, Pedometer, type Every } from './pedometer';
+import { browserEvery, Pedometer, readTally, type Every } from './pedometer';
 
 /**
  * Development and test builds carry two test aids: the `demo-walk` query
@@ -81,6 +84,14 @@ export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
   private host: Promise<Host> | null = null;
   /** Tracking switches run one after another, in the order they were asked. */
   private switching: Promise<unknown> = Promise.resolve();
+  /**
+   * Set while a restore or a deletion replaces the stored data, and for good
+   * once one has: the page is about to reload, and nothing the running app
+   * still saves may land over the new data.
+   */
+  private retired = false;
+  /** Saves still being written. */
+  private saving: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly env: WebHostEnv = browserEnv()) {
     super();
@@ -88,10 +99,13 @@ export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
 
   async save({ json }: { json: string }): Promise<void> {
     if (this.saveFailureForced()) throw new Error('Saving is switched off by the test setting.');
+    if (this.retired) throw new Error('The stored data is being replaced; the app restarts on it.');
     if (parseObject(json) === null)
       throw new ArgumentError('save: the state document must be the JSON text of an object');
-    const { db } = await this.open();
-    await db.put('state', json);
+    const write = this.open().then(({ db }) => db.put('state', json));
+    // A restore or a deletion waits for the saves begun before it.
+    this.saving = Promise.all([this.saving, write.catch(() => undefined)]);
+    await write;
   }
 
   async load(): Promise<TextReply> {
@@ -124,6 +138,7 @@ export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
     // Asked before anything is awaited, so the prompt still belongs to the user's tap.
     const permission = enabled ? requestMotionPermission(this.env.window) : null;
     const run = this.switching.then(async () => {
+      if (this.retired) throw new Error('The stored data is being replaced; the app restarts on it.');
       const host = await this.open();
       const granted = permission ? await permission : false;
       const settings: HostSettings = {
@@ -154,6 +169,82 @@ export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
 
   async openExternal({ url }: { url: string }): Promise<BooleanReply> {
     return { value: openHttps(this.env.window, url) };
+  }
+
+  /** The stored state text as it is, the days with steps and the tracking switch. */
+  async backupData(): Promise<TextReply> {
+    const host = await this.open();
+    const stored = await host.db.get('state');
+    // Counts not yet written are written first, so the file holds every step counted so far.
+    await host.pedometer.flush();
+    const tally = readTally(await host.db.get('steps'));
+    const reply: HostBackup = {
+      state: typeof stored === 'string' ? stored : null,
+      stepHistory: { lifetimeTotal: tally.lifetimeTotal, days: tallyDays(tally) },
+      tracking: host.settings.trackingEnabled,
+    };
+    return { json: JSON.stringify(reply) };
+  }
+
+  /**
+   * Replaces the state document, joins the backup's step history into the
+   * device's and sets the tracking switch, in one transaction that first
+   * keeps the current records under `beforeRestore-<ISO time>`. Counting
+   * stops first so that no later write of the old counts lands over the
+   * joined ones; after success the host takes no more writes until the page
+   * reloads. A refused restore changes nothing and counting goes on.
+   */
+  async restoreData({ json }: { json: string }): Promise<void> {
+    const request = readRestore(json);
+    // From here on saves are refused; those begun before are written first, so none lands after the restore.
+    this.retired = true;
+    let host: Host | null = null;
+    let counting = false;
+    try {
+      await this.saving;
+      host = await this.open();
+      counting = host.pedometer.running;
+      await host.pedometer.stop();
+      const keepAs: RestoreKeptName = `${restoreKeptPrefix}${new Date(this.env.now()).toISOString()}`;
+      await host.db.replaceAppData(
+        keepAs,
+        (stored) => ({
+          state: request.state,
+          steps: mergeTally(readTally(stored.steps), request.stepHistory),
+          settings: {
+            trackingEnabled: request.tracking,
+            permissionAsked: readSettings(stored.settings).permissionAsked,
+          },
+        }),
+        this.saveFailureForced(),
+      );
+    } catch (error) {
+      this.retired = false;
+      if (counting) host?.pedometer.start();
+      throw error;
+    }
+  }
+
+  /**
+   * Deletes everything the app keeps on this device: the host's records in
+   * one transaction first (state, steps, settings, kept backups), then every
+   * other store of the origin. The host takes no more writes afterwards.
+   */
+  async eraseData(): Promise<void> {
+    this.retired = true;
+    let host: Host | null = null;
+    try {
+      await this.saving;
+      host = await this.open();
+      await host.pedometer.stop();
+      await host.db.clearAll();
+    } catch {
+      // The database itself is deleted below; a host that could not clear or even open loses it all the same.
+    } finally {
+      // Closed so that the deletion is not held up by this page's own connection.
+      host?.db.close();
+    }
+    await eraseBrowserData(browserData(this.env.window));
   }
 
   private async snapshot(host: Host): Promise<Record<string, unknown>> {

@@ -6,6 +6,7 @@ import { NativeBridge } from '../../bridge/native_bridge';
 import { localText, openContact, openLegal } from './account_actions';
 import { downloadFile, exportSteps } from './export_steps';
 import { ContactRow, Heading, LanguageRow, LegalRow, ProfileCard, Surface, SwitchRow } from './account_parts';
+import { DataSection } from './data_section';
 import './account.css';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : String(value ?? ''));
@@ -103,12 +104,14 @@ export function AccountPage() {
         />
       </Surface>
 
+      <DataSection />
+
       <Surface>
         <li className="account-row-item">
           <button
             type="button"
             className="account-row"
-            onClick={() => void run(() => exportSteps(downloadFile, toast, tr))}
+            onClick={() => void run(() => exportSteps(downloadFile, toast, local))}
           >
             <span className="account-row__tile account-row__tile--plain" aria-hidden="true">
               <Download size={21} />

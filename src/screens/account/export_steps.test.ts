@@ -8,7 +8,7 @@ withTestPlatform();
 const tr = (text: string) => `«${text}»`;
 
 describe('step export', () => {
-  it('saves the whole kept history as trekkit-steps-<today>.csv', async () => {
+  it('saves the whole kept history as trekkit-steps-<today>.csv and says so', async () => {
     const stepHistory = vi.fn(async () => ({
       json: JSON.stringify({
         today: '2026-03-02',
@@ -29,7 +29,7 @@ describe('step export', () => {
       'trekkit-steps-2026-03-02.csv',
       'day,steps\n2026-02-28,5100\n2026-03-01,0\n2026-03-02,77\n',
     );
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('«Steps saved as trekkit-steps-2026-03-02.csv»');
   });
 
   it('says there is no history instead of saving a file when the host has none', async () => {
