@@ -61,6 +61,11 @@ function layerZones() {
 /** Reading the clock: only the modules that own it. */
 const CLOCK_READS = [
   {
+    // Hashing (crypto.subtle) is deterministic and free to use; drawing random values is the random source's job.
+    selector: 'MemberExpression[property.name=/^(getRandomValues|randomUUID)$/]',
+    message: "Randomness comes from the store's random source.",
+  },
+  {
     selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']",
     message: 'The time comes in through the seams (`now`); only the clock module reads it.',
   },
@@ -107,7 +112,6 @@ export default tseslint.config(
         'window',
         'document',
         'navigator',
-        'crypto',
         'setTimeout',
         'setInterval',
         'clearTimeout',
@@ -116,7 +120,6 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', ...CLOCK_READS],
       'no-restricted-properties': [
         'error',
-        { object: 'globalThis', property: 'crypto', message: "Randomness comes from the store's random source." },
         { object: 'globalThis', property: 'navigator', message: 'The platform is reached through the bridge.' },
         { object: 'globalThis', property: 'setTimeout', message: "Timers belong to the app's scheduler." },
       ],
@@ -129,6 +132,6 @@ export default tseslint.config(
   },
   {
     files: ['src/store/secure_random.ts'],
-    rules: { 'no-restricted-properties': 'off' },
+    rules: { 'no-restricted-syntax': ['error', ...CLOCK_READS.slice(1)] },
   },
 );

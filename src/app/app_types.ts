@@ -49,6 +49,8 @@ export interface AppLogin {
   toLogin(): Promise<unknown>;
   /** The server user id of the current login, "" when there is none. */
   userId(): string;
+  /** Forgets the login token held in memory (after the device's data was erased). */
+  forget?(): void;
 }
 
 export interface AppServices<S extends AppStore = AppStore> {

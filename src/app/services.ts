@@ -3,6 +3,7 @@ import { debugLog } from '../core/attribution_log';
 import { deviceFeedback } from '../bridge/device_feedback';
 import { NativeBridge } from '../bridge/native_bridge';
 import { registerLoginBloc } from '../login/login_bloc';
+import { forgetCachedToken } from '../network/login_token';
 import { OrganicEventHandler } from '../network/organic_event_handler';
 import { WalkStore } from '../store/walk_store';
 import type { AppHost, AppServices } from './app_types';
@@ -74,7 +75,7 @@ export function appServices(): AppServices<WalkStore> {
     loadConfig,
     createStore: (config, state, legacy) =>
       new WalkStore(config, state, legacy, { save: (json) => NativeBridge.save(json) }),
-    login: { toLogin: () => login.toLogin(), userId: () => login.userId.trim() },
+    login: { toLogin: () => login.toLogin(), userId: () => login.userId.trim(), forget: forgetCachedToken },
     listenForVerdict: (callback) => void OrganicEventHandler.instance.startListening(callback),
     log: debugLog,
     haptic: async () => deviceFeedback.impact(),

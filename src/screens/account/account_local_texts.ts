@@ -22,12 +22,12 @@ export const accountLocalTexts: LocalTexts = {
   'Delete all data on this device': ['इस डिवाइस का सारा डेटा मिटाएँ', '刪除此裝置上的所有資料'],
   'A backup file holds your coins, streaks, achievements, passport, step history and settings. It never holds your login token or any other secret.':
     [
-      'बैकअप फ़ाइल में आपके कॉइन, स्ट्रीक, अचीवमेंट, पासपोर्ट, स्टेप्स हिस्ट्री और सेटिंग्स रहती हैं। इसमें आपका लॉगिन टोकन या कोई दूसरी सीक्रेट जानकारी कभी नहीं होती।',
+      'बैकअप फ़ाइल में आपके कॉइन, स्ट्रीक, अचीवमेंट, पासपोर्ट, स्टेप हिस्ट्री और सेटिंग्स रहती हैं। इसमें आपका लॉगिन टोकन या कोई दूसरी सीक्रेट जानकारी कभी नहीं होती।',
       '備份檔包含你的金幣、連續簽到、成就、護照、步數紀錄和設定，絕不包含登入憑證或任何其他機密資料。',
     ],
   'Or drop a backup file here.': ['या बैकअप फ़ाइल यहाँ खींचकर छोड़ें।', '或將備份檔拖放到這裡。'],
   'Backup saved as {file}': ['बैकअप {file} के नाम से सेव हो गया', '備份已儲存為 {file}'],
-  'Steps saved as {file}': ['स्टेप्स {file} के नाम से सेव हो गए', '步數已儲存為 {file}'],
+  'Steps saved as {file}': ['कदम {file} के नाम से सेव हो गए', '步數已儲存為 {file}'],
   'Your backup was restored.': ['आपका बैकअप वापस आ गया।', '已從備份還原你的資料。'],
   'All data on this device was deleted.': ['इस डिवाइस का सारा डेटा मिटा दिया गया।', '此裝置上的所有資料已刪除。'],
   'Nothing was changed.': ['कुछ भी नहीं बदला गया।', '資料未做任何變更。'],
@@ -63,7 +63,7 @@ export const accountLocalTexts: LocalTexts = {
   'Made on': ['बनाने की तारीख', '建立時間'],
   Balance: ['बैलेंस', '餘額'],
   'Check-in streak': ['चेक-इन स्ट्रीक', '連續簽到'],
-  'Step history': ['स्टेप्स हिस्ट्री', '步數紀錄'],
+  'Step history': ['स्टेप हिस्ट्री', '步數紀錄'],
   'Restoring replaces all data on this device with this backup. The current data is first kept on the device as a local copy.':
     [
       'वापस लाने पर इस डिवाइस का सारा डेटा इस बैकअप से बदल जाएगा। उससे पहले मौजूदा डेटा की एक कॉपी इसी डिवाइस पर रखी जाती है।',
@@ -73,7 +73,7 @@ export const accountLocalTexts: LocalTexts = {
   'Delete all data on this device?': ['इस डिवाइस का सारा डेटा मिटाएँ?', '要刪除此裝置上的所有資料嗎？'],
   'This removes your coins, streaks, achievements, passport, step history and settings from this device. Back up first if you may want them again.':
     [
-      'इससे आपके कॉइन, स्ट्रीक, अचीवमेंट, पासपोर्ट, स्टेप्स हिस्ट्री और सेटिंग्स इस डिवाइस से हट जाएँगी। अगर बाद में इनकी ज़रूरत पड़ सकती है, तो पहले बैकअप ले लें।',
+      'इससे आपके कॉइन, स्ट्रीक, अचीवमेंट, पासपोर्ट, स्टेप हिस्ट्री और सेटिंग्स इस डिवाइस से हट जाएँगी। अगर बाद में इनकी ज़रूरत पड़ सकती है, तो पहले बैकअप ले लें।',
       '這會從此裝置移除你的金幣、連續簽到、成就、護照、步數紀錄和設定。若之後可能還需要，請先備份。',
     ],
   Continue: ['आगे बढ़ें', '繼續'],

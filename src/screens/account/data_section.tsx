@@ -1,11 +1,10 @@
 import { ArchiveRestore, DatabaseBackup, Trash2 } from 'lucide-react';
 import { useEffect, useRef, useState, type DragEvent, type ReactNode } from 'react';
 import { useAppState, useStore } from '../../app/app_context';
-import { RETRY_TEXT } from '../../app/page_action';
+import { RETRY_TEXT } from '../../app/translate';
 import { restartApp } from '../../bridge/app_restart';
 import { NativeBridge } from '../../bridge/native_bridge';
 import { APP_VERSION } from '../../bridge/platform_readers';
-import { forgetCachedToken } from '../../network/login_token';
 import { SAVE_MESSAGE } from '../../store/walk_store';
 import { fillLocal } from '../tasks/tasks_local_texts';
 import { localText } from './account_actions';
@@ -138,7 +137,7 @@ export function DataSection() {
         return;
       }
       try {
-        await eraseAll(NativeBridge, forgetCachedToken, restartApp);
+        await eraseAll(NativeBridge, () => app.login.forget?.(), restartApp);
       } catch {
         toast(tr(RETRY_TEXT));
       }
