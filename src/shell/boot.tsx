@@ -15,6 +15,8 @@ export async function boot(root: Root): Promise<void> {
   await acquireAppLock(() => root.render(<OtherTab />));
   void initAf(webInstallReferrer);
   const app = new TrekkitAppState(appServices(), pageLifecycle);
+  // Vite reports a chunk (or its style sheet) of this release that could not be fetched: a new release is out.
+  window.addEventListener('vite:preloadError', () => app.releaseCodeMissing());
   root.render(
     <StrictMode>
       <TrekkitApp app={app} />
