@@ -17,9 +17,13 @@ declare let self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | Precache
 const manifest = self.__WB_MANIFEST;
 
 const RELEASE_PREFIX = 'trekkit-release-';
-/** Where the worker notes the earlier releases it still keeps, and for which pages. */
+/**
+ * Where the worker notes, for each earlier release it keeps, the pages that
+ * were open when it was replaced: one entry per release, so that two workers
+ * briefly running side by side never write over each other's notes.
+ */
 const LEDGER_CACHE = 'trekkit-retired-releases';
-const LEDGER_KEY = '/retired-releases.json';
+const ledgerKey = (name: string): string => `/retired/${encodeURIComponent(name)}`;
 
 /** A short mark of the release's file list (53-bit string hash): the same files give the same cache. */
 function releaseMark(text: string): string {
@@ -39,32 +43,11 @@ setCacheNameDetails({ prefix: 'trekkit', precache: 'release', suffix: releaseMar
 const currentCache = cacheNames.precache;
 
 /** A cache of an earlier release: ours, or the precache of a worker from before releases had their own. */
-const isReleaseCache = (name: string): boolean =>
+const isEarlierRelease = (name: string): boolean =>
   name !== currentCache && (name.startsWith(RELEASE_PREFIX) || name.includes('-precache-'));
 
-/** Earlier release caches still kept, each with the pages that were open when it was replaced. */
-type Ledger = Record<string, string[]>;
-
-async function readLedger(): Promise<Ledger> {
-  try {
-    const response = await (await caches.open(LEDGER_CACHE)).match(LEDGER_KEY);
-    const value: unknown = response ? await response.json() : {};
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
-    const ledger: Ledger = {};
-    for (const [name, ids] of Object.entries(value)) {
-      if (Array.isArray(ids)) ledger[name] = ids.filter((id): id is string => typeof id === 'string');
-    }
-    return ledger;
-  } catch {
-    return {};
-  }
-}
-
-async function writeLedger(ledger: Ledger): Promise<void> {
-  const body = JSON.stringify(ledger);
-  await (
-    await caches.open(LEDGER_CACHE)
-  ).put(LEDGER_KEY, new Response(body, { headers: { 'Content-Type': 'application/json' } }));
+async function earlierReleases(): Promise<string[]> {
+  return (await caches.keys()).filter(isEarlierRelease);
 }
 
 async function openPageIds(): Promise<Set<string>> {
@@ -72,39 +55,46 @@ async function openPageIds(): Promise<Set<string>> {
   return new Set(pages.map((page) => page.id));
 }
 
-/** One ledger change at a time: the worker may handle several events at once. */
-let ledgerChain: Promise<void> = Promise.resolve();
-function changeLedger(change: (ledger: Ledger, open: Set<string>) => Promise<void>): Promise<void> {
-  ledgerChain = ledgerChain
-    .then(async () => {
-      const ledger = await readLedger();
-      const open = await openPageIds();
-      await change(ledger, open);
-      // An earlier release that no open page runs any more goes.
-      for (const [name, ids] of Object.entries(ledger)) {
-        if (ids.some((id) => open.has(id))) continue;
-        await caches.delete(name);
-        delete ledger[name];
-      }
-      await writeLedger(ledger);
-    })
-    .catch(() => undefined);
-  return ledgerChain;
+/** The pages an earlier release is kept for; null when it has no note (yet). */
+async function keptFor(ledger: Cache, name: string): Promise<string[] | null> {
+  try {
+    const note = await ledger.match(ledgerKey(name));
+    const ids: unknown = note ? await note.json() : null;
+    return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : null;
+  } catch {
+    return null;
+  }
 }
 
-/** On taking over: every earlier release is kept for the pages open right now. */
-function retireEarlierReleases(): Promise<void> {
-  return changeLedger(async (ledger, open) => {
-    for (const name of await caches.keys()) {
-      if (isReleaseCache(name) && !(name in ledger)) ledger[name] = [...open];
+/**
+ * On taking over (`retire`): every earlier release without a note is kept
+ * for the pages open right now. Each time (and at every start): an earlier
+ * release that none of its pages runs any more is deleted.
+ */
+async function tidyReleases(retire: boolean): Promise<void> {
+  try {
+    const ledger = await caches.open(LEDGER_CACHE);
+    const open = await openPageIds();
+    for (const name of await earlierReleases()) {
+      const ids = await keptFor(ledger, name);
+      if (ids === null) {
+        if (!retire) continue;
+        await ledger.put(ledgerKey(name), Response.json([...open]));
+        if (open.size > 0) continue;
+      } else if (ids.some((id) => open.has(id))) {
+        continue;
+      }
+      await caches.delete(name);
+      await ledger.delete(ledgerKey(name));
     }
-  });
+  } catch {
+    // Tidying is tried again at the next start.
+  }
 }
 
 /** A file of an earlier release, for a page that still runs it. */
 async function fromEarlierRelease(request: Request): Promise<Response | undefined> {
-  const ledger = await readLedger();
-  for (const name of Object.keys(ledger).reverse()) {
+  for (const name of (await earlierReleases()).reverse()) {
     const hit = await (await caches.open(name)).match(request, { ignoreSearch: true });
     if (hit) return hit;
   }
@@ -113,10 +103,10 @@ async function fromEarlierRelease(request: Request): Promise<Response | undefine
 
 self.addEventListener('install', () => void self.skipWaiting());
 clientsClaim();
-self.addEventListener('activate', (event) => event.waitUntil(retireEarlierReleases()));
+self.addEventListener('activate', (event) => event.waitUntil(tidyReleases(true)));
 self.addEventListener('fetch', (event) => {
   // Each start is a moment to let go of releases whose pages have all closed.
-  if (event.request.mode === 'navigate') event.waitUntil(changeLedger(async () => undefined));
+  if (event.request.mode === 'navigate') event.waitUntil(tidyReleases(false));
 });
 
 precacheAndRoute(manifest);
