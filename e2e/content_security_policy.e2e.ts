@@ -1,7 +1,7 @@
 // The built app's Content-Security-Policy: what it allows, what it refuses,
 // and that every page runs under it without a single violation.
 import { expect, test, type Page } from '@playwright/test';
-import { freshStart, shot } from './helpers';
+import { LANGUAGES, freshStart, say, shot } from './helpers';
 
 const operatorOrigin = `http://127.0.0.1:${process.env.E2E_OPERATOR_PORT ?? 8788}`;
 /** A loopback origin nothing allows (and nothing listens on). */
@@ -136,6 +136,12 @@ test('every page, game and dialog runs under the policy without one violation', 
   await reward.getByRole('button', { name: 'Collect', exact: true }).click({ timeout: 20_000 });
   await expect(reward).toBeHidden();
   await back(page);
+  // The other games' surfaces and painters.
+  for (const game of ['Lucky Slots', 'Scratch & Win', 'Lucky Shot']) {
+    await page.getByRole('button', { name: new RegExp(`^${game.replace('&', '\\&')},`) }).click();
+    await expect(page.getByRole('heading', { name: game, level: 2 })).toBeVisible();
+    await back(page);
+  }
 
   await tab(page, 'Tasks').click();
   await expect(page.getByRole('heading', { name: 'Quick tasks' })).toBeVisible();
@@ -156,5 +162,17 @@ test('every page, game and dialog runs under the policy without one violation', 
     'Settings',
   ]);
   await shot(page, 'csp-account');
+
+  // In Hindi: the welcome gift page and the support button.
+  const hindi = LANGUAGES.find((language) => language.locale === 'hi-IN')!;
+  await page.getByRole('button', { name: 'हिन्दी' }).click();
+  await page
+    .getByRole('navigation')
+    .getByRole('button', { name: say(hindi, 'Home') })
+    .click();
+  await page.getByRole('button', { name: say(hindi, '₹88 Welcome Gift') }).click();
+  await expect(page.getByRole('heading', { level: 1, name: say(hindi, 'Welcome Gift') })).toBeVisible();
+  await page.getByRole('button', { name: say(hindi, 'Back'), exact: true }).click();
+  await expect(page.getByRole('button', { name: say(hindi, 'Customer support') })).toBeVisible();
   expect(await violations(page)).toEqual([]);
 });

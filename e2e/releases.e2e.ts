@@ -324,3 +324,26 @@ test.describe('without the offline worker', () => {
     await expect(page.getByRole('heading', { name: 'Quick tasks' })).toBeVisible();
   });
 });
+
+test.describe('the app’s own start-up code', () => {
+  test('gone at start: the page reloads once, then offers the retry screen instead of another reload', async ({
+    page,
+  }) => {
+    let loads = 0;
+    page.on('request', (request) => {
+      if (request.isNavigationRequest()) loads++;
+    });
+    await page.route('**/assets/boot-*.js', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto('/');
+    await expect(page.getByText('Unable to start the app. Please retry.')).toBeVisible({ timeout: 20_000 });
+    await page.waitForTimeout(1000);
+    expect(loads).toBe(2);
+
+    // With the code back, "Retry" starts the app.
+    await page.unroute('**/assets/boot-*.js');
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByRole('dialog').getByRole('heading', { name: 'Welcome to Trekkit' })).toBeVisible({
+      timeout: 40_000,
+    });
+  });
+});
