@@ -11,14 +11,11 @@ const local = (language: Language, english: string): string =>
 
 /** Doubles the user's text size, as the browser's font-size setting would. */
 async function doubleText(page: Page): Promise<void> {
+  // On the root element's own style: the page's security policy refuses an inline style sheet.
   await page.addInitScript(() => {
-    const style = () => {
-      const tag = document.createElement('style');
-      tag.textContent = 'html { font-size: 200% }';
-      document.head.append(tag);
-    };
-    if (document.head) style();
-    else document.addEventListener('DOMContentLoaded', style);
+    const grow = () => document.documentElement.style.setProperty('font-size', '200%');
+    if (document.documentElement) grow();
+    else document.addEventListener('DOMContentLoaded', grow);
   });
 }
 

@@ -14,9 +14,16 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** The game as it stands under the reward dialog, and then the dialog itself. */
 async function resultShots(page: Page, name: string): Promise<void> {
-  const hide = await page.addStyleTag({ content: '.dialog, .dialog__scrim { visibility: hidden !important; }' });
+  // Hidden through the elements' own style (the page's security policy refuses an inline style sheet).
+  const showDialog = (visibility: string) =>
+    page.evaluate((value) => {
+      for (const element of document.querySelectorAll<HTMLElement>('.dialog, .dialog__scrim')) {
+        element.style.visibility = value;
+      }
+    }, visibility);
+  await showDialog('hidden');
   await shot(page, `${name}-result`);
-  await hide.evaluate((element) => (element as HTMLElement).remove());
+  await showDialog('');
   await shot(page, `${name}-reward`);
 }
 

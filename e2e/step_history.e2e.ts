@@ -177,12 +177,11 @@ for (const language of LANGUAGES) {
     test.use({ locale: language.browser, viewport: { width: 320, height: 640 } });
 
     test('every label, figure and control fits on a 320 px screen', async ({ page }) => {
+      // On the root element's own style: the page's security policy refuses an inline style sheet.
       await page.addInitScript(() => {
-        document.addEventListener('DOMContentLoaded', () => {
-          const tag = document.createElement('style');
-          tag.textContent = 'html { font-size: 200% }';
-          document.head.append(tag);
-        });
+        const grow = () => document.documentElement.style.setProperty('font-size', '200%');
+        if (document.documentElement) grow();
+        else document.addEventListener('DOMContentLoaded', grow);
       });
       await seedHistory(page, language);
       const section = await openHealthReport(page, language);

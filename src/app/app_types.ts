@@ -65,6 +65,15 @@ export interface AppServices<S extends AppStore = AppStore> {
   log?(line: string): void;
   /** A light haptic tap. */
   haptic?(): Promise<void>;
+  /** Reloading the page onto a new release; without it a page whose code is gone only says so. */
+  release?: ReleaseReload;
+}
+
+/** Reloads the page onto the newest release. */
+export interface ReleaseReload {
+  /** Whether an automatic update reload may run now (none shortly after the last one); notes it when it may. */
+  claimReload(): boolean;
+  reload(): void;
 }
 
 export type DetailKey = 'health' | 'welcome' | 'privacy' | 'terms' | 'withdrawal';

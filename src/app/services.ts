@@ -2,6 +2,7 @@ import { AppConfig } from '../core/app_config';
 import { debugLog } from '../core/attribution_log';
 import { deviceFeedback } from '../bridge/device_feedback';
 import { NativeBridge } from '../bridge/native_bridge';
+import { pageReloads } from '../bridge/web/release_reload';
 import { registerLoginBloc } from '../login/login_bloc';
 import { forgetCachedToken } from '../network/login_token';
 import { OrganicEventHandler } from '../network/organic_event_handler';
@@ -79,6 +80,7 @@ export function appServices(): AppServices<WalkStore> {
     listenForVerdict: (callback) => void OrganicEventHandler.instance.startListening(callback),
     log: debugLog,
     haptic: async () => deviceFeedback.impact(),
+    release: pageReloads(),
   };
 }
 

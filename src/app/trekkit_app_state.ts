@@ -34,6 +34,9 @@ import { countForm, errorMessage, errorString, isUnexpectedFailure, translate } 
  */
 const INITIAL_WITHDRAWAL_USD = 50;
 
+/** How often an update reload looks whether the store's saves have finished. */
+const RELOAD_POLL_MS = 50;
+
 /**
  * The root application state: start-up, timers, lifecycle, navigation,
  * overlays and the services every page uses. React reads it through
@@ -293,7 +296,7 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
 
   private async onTick(): Promise<void> {
     const store = this.store;
-    if (!this.mounted || !this.ready || store === null) return;
+    if (!this.mounted || !this.ready || store === null || this.updating) return;
     const before = this.version;
     await this.safely(() => store.tick(), { quiet: true });
     // A tick that changed the document has rebuilt through the store's notification;
@@ -305,7 +308,7 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
 
   async syncSensor(): Promise<void> {
     const store = this.store;
-    if (!this.ready || this.syncing || store === null) return;
+    if (!this.ready || this.syncing || store === null || this.updating) return;
     this.syncing = true;
     try {
       const snapshot = await this.services.host.steps();
@@ -327,7 +330,7 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
 
   private onLifecycle(state: 'resumed' | 'paused'): void {
     const store = this.store;
-    if (state !== 'resumed' || !this.ready || store === null) return;
+    if (state !== 'resumed' || !this.ready || store === null || this.updating) return;
     void this.safely(() => store.tick(), { quiet: true });
     void this.syncSensor();
   }
@@ -535,6 +538,51 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
   signIn = (): Promise<void> => this.safely(() => this.requireStore().signIn());
 
   // ---- stopping ----------------------------------------------------------
+
+  // ---- a new release -----------------------------------------------------
+
+  /** "Updating to the new version…" shows; the page reloads once no save is running. */
+  updating = false;
+  /** A page's code could not be loaded and no automatic reload is due: the page says so. */
+  codeMissing = false;
+
+  /**
+   * Code of this release could not be fetched (a lazily loaded page, a
+   * dependency): a new release has replaced it. Reloads once onto the new
+   * release at a safe moment; when an update reload ran only a short while
+   * ago (or cannot be told apart from a loop), the page says it could not be
+   * loaded and offers "Try again" instead.
+   */
+  releaseCodeMissing(): void {
+    if (!this.mounted || this.updating) return;
+    if (this.services.release?.claimReload() === true) {
+      void this.reloadWhenIdle();
+      return;
+    }
+    if (this.codeMissing) return;
+    this.codeMissing = true;
+    this.rebuild();
+  }
+
+  /** The page's "Try again": the user asked, so it reloads even right after an update reload. */
+  reloadApp(): Promise<void> {
+    return this.reloadWhenIdle();
+  }
+
+  /**
+   * Stops the timers and waits until no transaction is queued or saving, then
+   * reloads: a save in flight always finishes first, so nothing is lost.
+   */
+  private async reloadWhenIdle(): Promise<void> {
+    if (!this.mounted || this.updating) return;
+    this.updating = true;
+    this.rebuild();
+    this.clearTimers();
+    while (this.mounted && ((this.store?.pendingTransactions ?? 0) > 0 || this.syncing)) {
+      await this.scheduler.delay(RELOAD_POLL_MS);
+    }
+    if (this.mounted) this.services.release?.reload();
+  }
 
   private clearTimers(): void {
     if (this.tickTimer !== null) this.scheduler.clearInterval(this.tickTimer);

@@ -5,7 +5,8 @@
  * which skips the attribution SDK.
  */
 
-type Env = Record<string, string | boolean | undefined>;
+/** Build variables by name: Vite's `import.meta.env`, or the same variables read by the build itself. */
+export type Env = Record<string, string | boolean | undefined>;
 
 function env(): Env {
   // Vite writes the build's variables in place of `import.meta.env` (it must be
@@ -13,16 +14,17 @@ function env(): Env {
   return (import.meta.env as Env | undefined) ?? {};
 }
 
-function setting(name: string, fallback: string): string {
-  const value = env()[name];
+function setting(name: string, fallback: string, source: Env = env()): string {
+  const value = source[name];
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
 /** Origin of the operator's API server (scheme https, no path). */
-export const apiBaseUrl = (): string => setting('VITE_API_BASE_URL', 'https://api.trekkit.app');
+export const apiBaseUrl = (source?: Env): string => setting('VITE_API_BASE_URL', 'https://api.trekkit.app', source);
 
 /** Host of the support chat page. */
-export const supportChatBase = (): string => setting('VITE_SUPPORT_CHAT_URL', 'https://support.trekkit.app/chat');
+export const supportChatBase = (source?: Env): string =>
+  setting('VITE_SUPPORT_CHAT_URL', 'https://support.trekkit.app/chat', source);
 
 /** Site key of the support chat, in UUID form. */
 export const supportSiteKey = (): string => setting('VITE_SUPPORT_SITE_KEY', '5f0c6a2e-8d41-4b7a-9e35-2c1d7b9f4a60');

@@ -17,6 +17,8 @@ export async function boot(root: Root): Promise<void> {
   );
   void initAf(webInstallReferrer);
   const app = new TrekkitAppState(appServices(), pageLifecycle);
+  // Vite reports a chunk (or its style sheet) of this release that could not be fetched: a new release is out.
+  window.addEventListener('vite:preloadError', () => app.releaseCodeMissing());
   root.render(
     <StrictMode>
       <TrekkitApp app={app} />

@@ -1,21 +1,20 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { HomePage } from '../screens/home/home_page';
 import { BalanceStrip } from '../screens/home/balance_strip';
 import type { TrekkitAppState } from '../app/trekkit_app_state';
+import { lazyCode, MissingCodeBoundary, MissingPage } from './lazy_code';
 
 // The first screen loads with the shell; every other page is fetched on demand.
-const GamesPage = lazy(() => import('../screens/games/games_page').then((m) => ({ default: m.GamesPage })));
-const GamePage = lazy(() => import('../screens/games/game_page').then((m) => ({ default: m.GamePage })));
-const TasksPage = lazy(() => import('../screens/tasks/tasks_page').then((m) => ({ default: m.TasksPage })));
-const WalletPage = lazy(() => import('../screens/wallet/wallet_page').then((m) => ({ default: m.WalletPage })));
-const AccountPage = lazy(() => import('../screens/account/account_page').then((m) => ({ default: m.AccountPage })));
-const HealthDetails = lazy(() =>
-  import('../screens/details/health_details').then((m) => ({ default: m.HealthDetails })),
-);
-const WelcomeDetails = lazy(() =>
-  import('../screens/details/welcome_details').then((m) => ({ default: m.WelcomeDetails })),
-);
-const LegalDetails = lazy(() => import('../screens/details/legal_details').then((m) => ({ default: m.LegalDetails })));
+const GamesPage = lazyCode(() => import('../screens/games/games_page').then((m) => m.GamesPage));
+const GamePage = lazyCode(() => import('../screens/games/game_page').then((m) => m.GamePage));
+const TasksPage = lazyCode(() => import('../screens/tasks/tasks_page').then((m) => m.TasksPage));
+const WalletPage = lazyCode(() => import('../screens/wallet/wallet_page').then((m) => m.WalletPage));
+const AccountPage = lazyCode(() => import('../screens/account/account_page').then((m) => m.AccountPage));
+const HealthDetails = lazyCode(() => import('../screens/details/health_details').then((m) => m.HealthDetails));
+const WelcomeDetails = lazyCode(() => import('../screens/details/welcome_details').then((m) => m.WelcomeDetails));
+const LegalDetails = lazyCode(() => import('../screens/details/legal_details').then((m) => m.LegalDetails));
+
+const missingPage = (app: TrekkitAppState) => <MissingPage app={app} />;
 
 function Dispatch({ app }: { app: TrekkitAppState }) {
   if (app.openedGame !== null) return <GamePage kind={app.openedGame} />;
@@ -54,8 +53,10 @@ function Dispatch({ app }: { app: TrekkitAppState }) {
 /** The page for the current navigation state. */
 export function PageContent({ app }: { app: TrekkitAppState }) {
   return (
-    <Suspense fallback={<div className="page-loading" aria-busy="true" />}>
-      <Dispatch app={app} />
-    </Suspense>
+    <MissingCodeBoundary app={app} fallback={missingPage}>
+      <Suspense fallback={<div className="page-loading" aria-busy="true" />}>
+        <Dispatch app={app} />
+      </Suspense>
+    </MissingCodeBoundary>
   );
 }

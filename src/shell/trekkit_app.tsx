@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { AppStateContext, useAppState, type PageAppState } from '../app/app_context';
 import { DialogHost, ToastView } from './dialog_host';
+import { UpdatingOverlay } from './lazy_code';
 import { useHistoryBack } from './history_back';
 import { MainScreen } from './main_screen';
 import { SignIn } from './sign_in';
@@ -40,6 +41,7 @@ function Overlays() {
     <>
       <DialogHost app={app} />
       <ToastView app={app} />
+      <UpdatingOverlay app={app} />
     </>
   );
 }

@@ -58,6 +58,13 @@ export const translations: Record<string, readonly [string, string, string]> = {
     '客服暫時無法使用，請稍後再試。',
     'Support is temporarily unavailable. Please try again later.',
   ],
+  'Updating to the new version…': ['नए वर्ज़न पर अपडेट हो रहा है…', '正在更新至新版本…', 'Updating to the new version…'],
+  'This page could not be loaded. Check your connection and try again.': [
+    'यह पेज लोड नहीं हो सका। अपना इंटरनेट कनेक्शन जांचें और फिर कोशिश करें।',
+    '無法載入此頁面，請檢查網路連線後再試一次。',
+    'This page could not be loaded. Check your connection and try again.',
+  ],
+  'Try again': ['फिर कोशिश करें', '再試一次', 'Try again'],
 
   // ── Onboarding guide ───────────────────────────────────────────────────
   'Welcome to Trekkit': ['Trekkit में आपका स्वागत है', '歡迎使用 Trekkit', 'Welcome to Trekkit'],
