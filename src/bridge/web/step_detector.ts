@@ -76,6 +76,27 @@ export interface StepDetectorOptions {
   peakThreshold: number;
   /** Inside a walk, a peak must also pass this fraction of the walk's typical step height. */
   relativeThreshold: number;
+  /** Inside a walk, a weaker peak down to this (m/s²) and this fraction of the typical step height is a step when it keeps the rhythm. */
+  weakThreshold: number;
+  weakFraction: number;
+  /** A weak peak keeps the rhythm when it comes this many step periods after the last step. */
+  weakEarliest: number;
+  weakLatest: number;
+  /** A candidate before a confirmed run counts only when at least this fraction of the walk's typical step height. */
+  leadFraction: number;
+  /** Longest pause between two walks that the walker may have kept stepping through (a turn, a weak stretch). */
+  bridgeMs: number;
+  /** Bounce (m/s², and fraction of the step height) the signal must keep reaching during such a pause. */
+  bridgeLevel: number;
+  bridgeFraction: number;
+  /** Longest spell, in step periods, the signal may stay under that level during such a pause. */
+  bridgeQuiet: number;
+  /** Step periods each step of such a pause takes (steps in a turn are slower). */
+  bridgeStep: number;
+  /** Regular steps that resume a walk after such a pause. */
+  resumeRun: number;
+  /** Inside a walk, a step's time moves to a peak this many times stronger that comes within the merge fraction. */
+  anchorRatio: number;
   /** Time constant of the gravity estimate. */
   gravityTauMs: number;
   /** Time constant of each of the two noise filter stages. */
@@ -104,9 +125,21 @@ export const defaultStepDetectorOptions: Readonly<StepDetectorOptions> = Object.
   gapBurstRatio: 2,
   peakThreshold: 0.5,
   relativeThreshold: 0.25,
+  weakThreshold: 0.3,
+  weakFraction: 0.1,
+  weakEarliest: 0.7,
+  weakLatest: 1.3,
+  leadFraction: 0.4,
+  bridgeMs: 4000,
+  bridgeLevel: 0.15,
+  bridgeFraction: 0.1,
+  bridgeQuiet: 4,
+  bridgeStep: 1,
+  resumeRun: 4,
+  anchorRatio: 2,
   gravityTauMs: 800,
   smoothTauMs: 40,
-  maxSampleGapMs: 500,
+  maxSampleGapMs: 1000,
 });
 
 /** The stride comparison keeps the filtered signal on a 25 Hz clock, 6.4 s of it. */
@@ -136,12 +169,16 @@ export class StepDetector {
   private cluster: Peak | null = null;
   private clusterStart = 0;
   private lastPeakT = 0;
+  /** Whether every peak of the cluster is weak (under the walk's own threshold, over the weak one). */
+  private clusterWeak = false;
   /** The walk's step period and typical step height, once known. */
   private period = 0;
   private height = 0;
   /** Whether a strong peak came half-way since the last step, and for how many steps in a row. */
   private middle = false;
   private halves = 0;
+  /** Whether the last step was weak: the walk may be ending, and a gap is no longer two steps. */
+  private fading = false;
   /** The filtered signal every `historyTickMs`, the last `historyLength` of it. */
   private readonly history = new Float32Array(historyLength);
   private ticks = 0;
@@ -152,6 +189,19 @@ export class StepDetector {
   /** Steps of a run not yet confirmed as walking. */
   private run: Peak[] = [];
   private walking = false;
+  /** The earliest step counted when the last run was confirmed. */
+  private firstCounted = 0;
+  /**
+   * The walk that ended last, while a new one may take it up: its last
+   * step, period and step height (period 0 when there is none); and since
+   * then, the last time the signal reached the bridge level and the longest
+   * spell it stayed under it.
+   */
+  private bridgeT = 0;
+  private bridgePeriod = 0;
+  private bridgeHeight = 0;
+  private loudT = 0;
+  private longestQuiet = 0;
 
   constructor(options: Partial<StepDetectorOptions> = {}) {
     this.options = { ...defaultStepDetectorOptions, ...options };
@@ -185,7 +235,9 @@ export class StepDetector {
     this.rising = null;
     this.cluster = null;
     this.recent = [];
-    this.endWalk();
+    this.clusterWeak = false;
+    this.bridgePeriod = 0;
+    this.endWalk(false);
   }
 
   /**
@@ -228,7 +280,15 @@ export class StepDetector {
       this.nextTickT += historyTickMs;
     }
 
-    if (this.lastStep && tMs - this.lastStep.t > o.maxStepMs) this.endWalk();
+    if (this.lastStep && tMs - this.lastStep.t > o.maxStepMs) this.endWalk(true);
+    if (
+      this.bridgePeriod > 0 &&
+      !this.walking &&
+      Math.abs(s) >= Math.max(o.bridgeLevel, o.bridgeFraction * this.bridgeHeight)
+    ) {
+      if (tMs - this.loudT > this.longestQuiet) this.longestQuiet = tMs - this.loudT;
+      this.loudT = tMs;
+    }
     if (tMs < this.settleUntil) return 0;
 
     let steps = 0;
@@ -241,27 +301,41 @@ export class StepDetector {
     ) {
       const candidate = this.cluster;
       this.cluster = null;
-      if (this.lastPeakT - this.clusterStart <= o.maxClusterMs) steps = this.onCandidate(candidate);
+      if (this.lastPeakT - this.clusterStart <= o.maxClusterMs) steps = this.onCandidate(candidate, this.clusterWeak);
     }
 
+    // Inside a walk a step must pass the walk's own threshold, or, weaker,
+    // the weak one and then keep the rhythm (the last steps before a stop).
     const threshold = this.walking ? Math.max(o.peakThreshold, o.relativeThreshold * this.height) : o.peakThreshold;
+    const floor = this.walking
+      ? Math.min(threshold, Math.max(o.weakThreshold, o.weakFraction * this.height))
+      : threshold;
     if (this.rising) {
       if (s > this.rising.height) {
         this.rising.t = tMs;
         this.rising.height = s;
-      } else if (s < threshold * 0.5 || s < this.rising.height * 0.5) {
-        this.addPeak(this.rising);
+      } else if (s < floor * 0.5 || s < this.rising.height * 0.5) {
+        this.addPeak(this.rising, this.rising.height <= threshold);
         this.rising = null;
       }
-    } else if (s > threshold) {
+    } else if (s > floor) {
       this.rising = { t: tMs, height: s };
     }
     return steps;
   }
 
-  private endWalk(): void {
+  /** Ends the walk or the run being built; a walk that was counted can be taken up again (`bridge`). */
+  private endWalk(bridge: boolean): void {
+    if (bridge && this.walking && this.lastStep) {
+      this.bridgeT = this.lastStep.t;
+      this.bridgePeriod = this.period;
+      this.bridgeHeight = this.height;
+      this.loudT = this.lastStep.t;
+      this.longestQuiet = 0;
+    }
     this.halves = 0;
     this.middle = false;
+    this.fading = false;
     this.walking = false;
     this.run = [];
     this.lastStep = null;
@@ -269,22 +343,26 @@ export class StepDetector {
     this.height = 0;
   }
 
-  private addPeak(peak: Peak): void {
+  private addPeak(peak: Peak, weak: boolean): void {
     const cluster = this.cluster;
-    if (cluster) {
+    if (cluster && weak && !this.clusterWeak) return; // a wiggle beside a step is no part of it
+    if (cluster && (weak || !this.clusterWeak)) {
       if (peak.height > cluster.height) {
         cluster.t = peak.t;
         cluster.height = peak.height;
       }
     } else {
+      // A new cluster; a step's peak after weak ones starts it afresh.
       this.cluster = { t: peak.t, height: peak.height };
       this.clusterStart = peak.t;
+      this.clusterWeak = weak;
     }
     this.lastPeakT = peak.t;
   }
 
-  private onCandidate(peak: Peak): number {
+  private onCandidate(peak: Peak, weak: boolean): number {
     const o = this.options;
+    if (weak) return this.onWeakPeak(peak);
     if (!this.walking) {
       this.recent.push(peak);
       if (this.recent.length > keptCandidates) this.recent.shift();
@@ -298,6 +376,14 @@ export class StepDetector {
     const interval = peak.t - last.t;
     const merge = Math.max(o.minStepMs, this.period * o.mergeFraction);
     if (interval < merge) {
+      if (this.walking && peak.height > last.height * o.anchorRatio) {
+        // Far stronger than the step it follows: that was a jolt just
+        // before the step, and this is the step's own peak. The rhythm
+        // follows it.
+        last.t = peak.t;
+        last.height = peak.height;
+        return 0;
+      }
       if (
         this.walking &&
         interval > this.period * 0.3 &&
@@ -326,23 +412,75 @@ export class StepDetector {
     }
     run.push(peak);
     this.lastStep = peak;
-    if (run.length < o.startRun) return 0;
-    if (this.strideSimilarity((peak.t - run[0]!.t) / (run.length - 1)) < o.minSimilarity) {
+    const period = (peak.t - run[0]!.t) / (run.length - 1);
+    // Soon after a walk, at its rhythm, a shorter run takes it up again.
+    const resuming = this.canResume(run[0]!.t, period);
+    if (run.length < (resuming ? o.resumeRun : o.startRun)) return 0;
+    if (this.strideSimilarity(period) < o.minSimilarity) {
       // Peaks at a walking rhythm, but the motion between them does not
       // repeat from stride to stride: a vehicle's sway, not a walk.
       run.shift();
       return 0;
     }
     this.walking = true;
-    this.period = (peak.t - run[0]!.t) / (run.length - 1);
-    let sum = 0;
-    for (const p of run) sum += p.height;
-    this.height = sum / run.length;
+    this.period = period;
+    this.height = this.runHeight();
     this.run = [];
     const earlier = this.stepsBefore(run[0]!);
     this.countedUntil = peak.t;
     for (const p of run) this.told(p.t);
-    return earlier + run.length;
+    return this.stepsBetween() + earlier + run.length;
+  }
+
+  /** The mean peak height of the run. */
+  private runHeight(): number {
+    let sum = 0;
+    for (const p of this.run) sum += p.height;
+    return sum / Math.max(1, this.run.length);
+  }
+
+  /** Whether a run starting at `firstT` at `period` per step may take up the walk that ended last. */
+  private canResume(firstT: number, period: number): boolean {
+    const o = this.options;
+    return (
+      this.bridgePeriod > 0 &&
+      firstT - this.bridgeT <= o.bridgeMs &&
+      this.longestQuiet <= this.bridgePeriod * o.bridgeQuiet &&
+      within(period, this.bridgePeriod, o.intervalTolerance)
+    );
+  }
+
+  /**
+   * Once a walk is confirmed soon after the last one ended, at its rhythm,
+   * and the signal never went quiet for longer than a step between them,
+   * the walker kept stepping: a turn, or steps too weak or too uneven to
+   * show. The steps of that pause at the two walks' rhythm.
+   */
+  private stepsBetween(): number {
+    const o = this.options;
+    if (this.bridgePeriod === 0) return 0;
+    const gap = this.firstCounted - this.bridgeT;
+    const period = ((this.period + this.bridgePeriod) / 2) * o.bridgeStep;
+    const ok =
+      gap <= o.bridgeMs &&
+      this.longestQuiet <= this.bridgePeriod * o.bridgeQuiet &&
+      within(this.period, this.bridgePeriod, o.intervalTolerance);
+    this.bridgePeriod = 0;
+    const steps = ok ? Math.max(0, Math.round(gap / period) - 1) : 0;
+    if (this.onStep) for (let k = 1; k <= steps; k++) this.onStep(this.bridgeT + (gap * k) / (steps + 1));
+    return steps;
+  }
+
+  /** A peak under the walk's own threshold: inside a walk, a step when it keeps the rhythm; otherwise nothing. */
+  private onWeakPeak(peak: Peak): number {
+    const o = this.options;
+    const last = this.lastStep;
+    if (!this.walking || !last) return 0;
+    const interval = peak.t - last.t;
+    if (interval < this.period * o.weakEarliest || interval > this.period * o.weakLatest) return 0;
+    const steps = this.onWalkingPeak(peak, interval);
+    this.fading = true;
+    return steps;
   }
 
   /**
@@ -356,17 +494,20 @@ export class StepDetector {
     const merge = Math.max(o.minStepMs, this.period * o.mergeFraction);
     let current = first;
     let steps = 0;
+    this.firstCounted = first.t;
     for (let j = this.recent.indexOf(first) - 1; j >= 0; j--) {
       const candidate = this.recent[j]!;
       if (candidate.t <= this.countedUntil) break;
       const interval = current.t - candidate.t;
-      if (interval < merge || candidate.height < o.relativeThreshold * this.height) continue;
+      // Too close, or too soft: the shift of weight before the first step is no step.
+      if (interval < merge || candidate.height < Math.max(o.relativeThreshold, o.leadFraction) * this.height) continue;
       const n = this.stepsIn(interval, candidate.height);
       // The stride it begins must repeat in the next, as the run's did.
       if (n === 0 || this.strideSimilarity(this.period, candidate.t + 4 * this.period) < o.minSimilarity) break;
       steps += n;
       this.told(current.t, n, interval, true);
       current = candidate;
+      this.firstCounted = candidate.t;
     }
     return steps;
   }
@@ -436,11 +577,13 @@ export class StepDetector {
 
   private onWalkingPeak(peak: Peak, interval: number): number {
     const o = this.options;
-    const steps = this.stepsIn(interval, peak.height);
+    let steps = this.stepsIn(interval, peak.height);
+    if (steps === 2 && this.fading) steps = 0;
+    this.fading = false;
     if (steps === 0) {
       // Off the rhythm or far too strong: the walk is over, and this peak
       // may begin the next one.
-      this.endWalk();
+      this.endWalk(true);
       this.lastStep = peak;
       this.run = [peak];
       return 0;
