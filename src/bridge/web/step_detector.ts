@@ -280,7 +280,15 @@ export class StepDetector {
       this.nextTickT += historyTickMs;
     }
 
-    if (this.lastStep && tMs - this.lastStep.t > o.maxStepMs) this.endWalk(true);
+    // The walk (or run) is over once no step can come any more: none within
+    // the longest pause a step may take, two periods of a slow walk included,
+    // and none still being gathered that began within it.
+    const last = this.lastStep;
+    if (last) {
+      const longest = this.walking ? Math.max(o.maxStepMs, this.period * 2 * o.gapStep) : o.maxStepMs;
+      const pending = this.cluster ? this.clusterStart : this.rising ? this.rising.t : tMs;
+      if (pending - last.t > longest) this.endWalk(true);
+    }
     if (
       this.bridgePeriod > 0 &&
       !this.walking &&
