@@ -198,27 +198,31 @@ function slice(r: Readings, from: number, to: number): Readings {
   return { t: r.t.slice(from, to), x: r.x.slice(from, to), y: r.y.slice(from, to), z: r.z.slice(from, to) };
 }
 
+/** A stretch of readings and the span of time it stands for (readings may be missing at its edges). */
+interface Piece {
+  readings: Readings;
+  from: number;
+  to: number;
+}
+
 /**
- * Joins pieces of readings end to end, each keeping its own spacing (and
- * its lost readings), one reading interval after the last; returns the
- * readings and each piece's time shift. At each joint the next piece is
+ * Joins pieces end to end, each keeping its own spacing (and its lost
+ * readings), each one's span starting where the last one's ended; returns
+ * the readings and each piece's time shift. At each joint the next piece is
  * shifted to meet the last reading and the shift fades out over 100 ms, so
  * the joint adds no jolt of its own.
  */
-function join(pieces: Readings[], rateHz: number): { readings: Readings; shifts: number[] } {
-  const n = pieces.reduce((sum, p) => sum + p.t.length, 0);
-  const out: Readings = {
-    t: new Float64Array(n),
-    x: new Float32Array(n),
-    y: new Float32Array(n),
-    z: new Float32Array(n),
-  };
+export function join(pieces: Piece[]): { readings: Readings; shifts: number[] } {
+  const n = pieces.reduce((sum, p) => sum + p.readings.t.length, 0);
+  const out: Readings = { t: new Float64Array(n), x: new Float32Array(n), y: new Float32Array(n), z: new Float32Array(n) };
   const shifts: number[] = [];
   let at = 0;
-  for (const piece of pieces) {
+  let end = 0;
+  for (const { readings: piece, from, to } of pieces) {
     const m = piece.t.length;
-    const shift = at === 0 ? -piece.t[0]! : out.t[at - 1]! + 1000 / rateHz - piece.t[0]!;
+    const shift = end - from;
     shifts.push(shift);
+    end = to + shift;
     const offset =
       at === 0 ? [0, 0, 0] : [out.x[at - 1]! - piece.x[0]!, out.y[at - 1]! - piece.y[0]!, out.z[at - 1]! - piece.z[0]!];
     for (let i = 0; i < m; i++) {
@@ -240,7 +244,7 @@ function join(pieces: Readings[], rateHz: number): { readings: Readings; shifts:
  * two pieces and the landings in each (walk time); null when the walk is
  * too short.
  */
-function bout(walk: IpolWalk, size: number): { parts: [Readings, Readings]; landings: [number[], number[]] } | null {
+export function bout(walk: IpolWalk, size: number): { parts: [Piece, Piece]; landings: [number[], number[]] } | null {
   const n = walk.stepTimes.length;
   const head = Math.ceil(size / 2);
   const resume = n - (size - head);
@@ -248,8 +252,12 @@ function bout(walk: IpolWalk, size: number): { parts: [Readings, Readings]; land
   const cut = (walk.stepTimes[head - 1]! + walk.stepTimes[head]!) / 2;
   const back = (walk.stepTimes[resume - 1]! + walk.stepTimes[resume]!) / 2;
   const index = (t: number) => walk.t.findIndex((u) => u >= t);
+  const last = walk.t[walk.t.length - 1]! + 1000 / walk.rateHz;
   return {
-    parts: [slice(walk, 0, index(cut)), slice(walk, index(back), walk.t.length)],
+    parts: [
+      { readings: slice(walk, 0, index(cut)), from: walk.t[0]!, to: cut },
+      { readings: slice(walk, index(back), walk.t.length), from: back, to: last },
+    ],
     landings: [walk.stepTimes.slice(0, head), walk.stepTimes.slice(resume)],
   };
 }
@@ -279,14 +287,14 @@ export function shortBouts(): boolean {
     for (const walk of walks) {
       const cuts = boutAims.sizes.map((size) => bout(walk, size));
       const pieces = cuts.flatMap((c) => c?.parts ?? []);
-      const { readings, shifts } = join(pieces, walk.rateHz);
+      const { readings, shifts } = join(pieces);
       const told = detect(readings, delivery);
       let k = 0;
       for (const [row, cut] of cuts.entries()) {
         if (!cut) continue;
         const [head, tail] = [shifts[k]!, shifts[k + 1]!];
-        const from = cut.parts[0].t[0]! + head;
-        const to = k + 2 < shifts.length ? pieces[k + 2]!.t[0]! + shifts[k + 2]! : Infinity;
+        const from = cut.parts[0].from + head;
+        const to = k + 2 < shifts.length ? pieces[k + 2]!.from + shifts[k + 2]! : Infinity;
         const first = cut.landings[0][0]! + head;
         const last = cut.landings[1][cut.landings[1].length - 1]! + tail;
         k += 2;

@@ -97,6 +97,9 @@ export interface StepDetectorOptions {
   resumeRun: number;
   /** Inside a walk, a step's time moves to a peak this many times stronger that comes within the merge fraction. */
   anchorRatio: number;
+  /** In a starting run, a candidate earlier than this share of the run's step and softer than this share of its last step is passed over. */
+  extraEarliest: number;
+  extraHeight: number;
   /** Time constant of the gravity estimate. */
   gravityTauMs: number;
   /** Time constant of each of the two noise filter stages. */
@@ -137,6 +140,8 @@ export const defaultStepDetectorOptions: Readonly<StepDetectorOptions> = Object.
   bridgeStep: 1,
   resumeRun: 4,
   anchorRatio: 2,
+  extraEarliest: 0.85,
+  extraHeight: 0.75,
   gravityTauMs: 800,
   smoothTauMs: 40,
   maxSampleGapMs: 1000,
@@ -412,6 +417,19 @@ export class StepDetector {
     const run = this.run;
     const previous = run[run.length - 1]!;
     if (!this.fitsRun(peak)) {
+      // A softer jolt early in the run's step (a hand's or a bag's wobble):
+      // passed over, the run goes on from its own last step. Not in a run
+      // slow enough to be one leg's strides, whose other leg shows softer
+      // half-way.
+      const step = run.length >= 2 ? (previous.t - run[0]!.t) / (run.length - 1) : 0;
+      if (
+        step > 0 &&
+        step <= o.maxStepMs / 2 &&
+        interval < step * o.extraEarliest &&
+        peak.height < previous.height * o.extraHeight
+      ) {
+        return 0;
+      }
       // Irregular: the previous step and this one may begin a new run.
       this.run =
         interval <= o.maxStepMs && within(peak.height, previous.height, o.heightTolerance) ? [previous, peak] : [peak];
