@@ -82,6 +82,8 @@ export interface StepDetectorOptions {
   /** A weak peak keeps the rhythm when it comes this many step periods after the last step. */
   weakEarliest: number;
   weakLatest: number;
+  /** Weak steps in a row a walk may end with. */
+  maxWeakSteps: number;
   /** A candidate before a confirmed run counts only when at least this fraction of the walk's typical step height. */
   leadFraction: number;
   /** Longest pause between two walks that the walker may have kept stepping through (a turn, a weak stretch). */
@@ -132,6 +134,7 @@ export const defaultStepDetectorOptions: Readonly<StepDetectorOptions> = Object.
   weakFraction: 0.1,
   weakEarliest: 0.7,
   weakLatest: 1.3,
+  maxWeakSteps: 3,
   leadFraction: 0.4,
   bridgeMs: 4000,
   bridgeLevel: 0.15,
@@ -182,8 +185,8 @@ export class StepDetector {
   /** Whether a strong peak came half-way since the last step, and for how many steps in a row. */
   private middle = false;
   private halves = 0;
-  /** Whether the last step was weak: the walk may be ending, and a gap is no longer two steps. */
-  private fading = false;
+  /** Weak steps in a row just counted: the walk may be ending, and a gap is no longer two steps. */
+  private weakSteps = 0;
   /** The filtered signal every `historyTickMs`, the last `historyLength` of it. */
   private readonly history = new Float32Array(historyLength);
   private ticks = 0;
@@ -348,7 +351,7 @@ export class StepDetector {
     }
     this.halves = 0;
     this.middle = false;
-    this.fading = false;
+    this.weakSteps = 0;
     this.walking = false;
     this.run = [];
     this.lastStep = null;
@@ -389,7 +392,7 @@ export class StepDetector {
     const interval = peak.t - last.t;
     const merge = Math.max(o.minStepMs, this.period * o.mergeFraction);
     if (interval < merge) {
-      if (this.walking && peak.height > last.height * o.anchorRatio) {
+      if (this.walking && this.weakSteps === 0 && peak.height > last.height * o.anchorRatio) {
         // Far stronger than the step it follows: that was a jolt just
         // before the step, and this is the step's own peak. The rhythm
         // follows it.
@@ -470,6 +473,7 @@ export class StepDetector {
     const o = this.options;
     return (
       this.bridgePeriod > 0 &&
+      within(this.runHeight(), this.bridgeHeight, o.heightTolerance) &&
       firstT - this.bridgeT <= o.bridgeMs &&
       this.longestQuiet <= this.bridgePeriod * o.bridgeQuiet &&
       within(period, this.bridgePeriod, o.intervalTolerance)
@@ -489,6 +493,7 @@ export class StepDetector {
     const period = ((this.period + this.bridgePeriod) / 2) * o.bridgeStep;
     const ok =
       gap <= o.bridgeMs &&
+      within(this.height, this.bridgeHeight, o.heightTolerance) &&
       this.longestQuiet <= this.bridgePeriod * o.bridgeQuiet &&
       within(this.period, this.bridgePeriod, o.intervalTolerance);
     this.bridgePeriod = 0;
@@ -504,8 +509,16 @@ export class StepDetector {
     if (!this.walking || !last) return 0;
     const interval = peak.t - last.t;
     if (interval < this.period * o.weakEarliest || interval > this.period * o.weakLatest) return 0;
+    if (this.weakSteps >= o.maxWeakSteps) return 0;
+    // A weak step leaves the walk's typical step height as it was, so that a
+    // walk cannot fade on into the small motions after it.
+    const weakSteps = this.weakSteps;
+    const height = this.height;
     const steps = this.onWalkingPeak(peak, interval);
-    this.fading = true;
+    if (this.walking) {
+      this.height = height;
+      this.weakSteps = weakSteps + 1;
+    }
     return steps;
   }
 
@@ -604,8 +617,19 @@ export class StepDetector {
   private onWalkingPeak(peak: Peak, interval: number): number {
     const o = this.options;
     let steps = this.stepsIn(interval, peak.height);
-    if (steps === 2 && this.fading) steps = 0;
-    this.fading = false;
+    // After weak steps the walk is ending: only a step just on its rhythm,
+    // no stronger than its own, carries it on (not the jolts of taking the
+    // phone out).
+    if (
+      this.weakSteps > 0 &&
+      (steps === 2 ||
+        interval < this.period * o.weakEarliest ||
+        interval > this.period * o.weakLatest ||
+        peak.height > this.height * o.gapBurstRatio)
+    ) {
+      steps = 0;
+    }
+    this.weakSteps = 0;
     if (steps === 0) {
       // Off the rhythm or far too strong: the walk is over, and this peak
       // may begin the next one.
