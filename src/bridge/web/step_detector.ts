@@ -72,6 +72,8 @@ export interface StepDetectorOptions {
   burstRatio: number;
   /** The same for a step that ends a gap of two. */
   gapBurstRatio: number;
+  /** The least share of the walk's typical step height for the step that ends a gap of two. */
+  gapLeast: number;
   /** Filtered bounce (m/s²) a peak must pass. */
   peakThreshold: number;
   /** Inside a walk, a peak must also pass this fraction of the walk's typical step height. */
@@ -128,6 +130,7 @@ export const defaultStepDetectorOptions: Readonly<StepDetectorOptions> = Object.
   heightGain: 0.1,
   burstRatio: 3.5,
   gapBurstRatio: 2,
+  gapLeast: 0.5,
   peakThreshold: 0.5,
   relativeThreshold: 0.25,
   weakThreshold: 0.3,
@@ -556,10 +559,11 @@ export class StepDetector {
     const o = this.options;
     // One step, or two with the first too soft to show; never more.
     const steps = interval <= this.period * o.longStep ? 1 : interval <= this.period * 2 * o.gapStep ? 2 : 0;
-    // A gap is filled only by a step like the walk's own: the first jolt of
-    // handling the phone after a stop must not count twice.
-    const strongest = steps === 2 ? o.gapBurstRatio : o.burstRatio;
-    return height > this.height * strongest ? 0 : steps;
+    // A gap is filled only by a step like the walk's own: neither the first
+    // jolt of handling the phone after a stop nor a shuffle of the feet
+    // counts twice.
+    if (steps === 2 && (height > this.height * o.gapBurstRatio || height < this.height * o.gapLeast)) return 0;
+    return height > this.height * o.burstRatio ? 0 : steps;
   }
 
   /**
