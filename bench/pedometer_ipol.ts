@@ -4,7 +4,7 @@
 // position in the walk and by cadence), and short bouts cut from the same
 // walks and joined by their own standing signal.
 import { pathToFileURL } from 'node:url';
-import { StepDetector, type StepDetectorOptions } from '../src/bridge/web/step_detector';
+import { StepDetector, defaultStepDetectorOptions, type StepDetectorOptions } from '../src/bridge/web/step_detector';
 import { ipolDataPresent, ipolSource, loadIpolWalks, type IpolWalk } from './pedometer_ipol_walks';
 import { replay, type Readings } from './pedometer_walks';
 
@@ -190,7 +190,37 @@ export function ipolWalks(): boolean {
     `  mean |error| per walker (all deliveries): ${[...bySubject].map(([s, e]) => `${s} ${abs(mean(e), 1)}`).join(', ')}`,
   );
   console.log(`  all aims: ${verdict(allMet)}`);
+  splitHalf(walks);
   return allMet;
+}
+
+/**
+ * A check against over-fitting: the two knobs of taking a walk up again
+ * after a turn chosen from a small grid on walkers 1–5 and scored on 6–10,
+ * and the other way round (recorded rate and 60 Hz with jitter).
+ */
+function splitHalf(walks: IpolWalk[]): void {
+  const d = defaultStepDetectorOptions;
+  const grid: Partial<StepDetectorOptions>[] = [];
+  for (const bridgeQuiet of [3, 4, 5]) for (const bridgeStep of [1, 1.1, 1.2]) grid.push({ bridgeQuiet, bridgeStep });
+  const deliveries = [ipolDeliveries[0]!, ipolDeliveries[4]!];
+  const scores = grid.map((options) =>
+    walks.map((walk) =>
+      mean(deliveries.map((delivery) => Math.abs(detect(walk, delivery, options).length / walk.stepTimes.length - 1))),
+    ),
+  );
+  const halves = [walks.map((w) => Number(w.subject) <= 5), walks.map((w) => Number(w.subject) > 5)];
+  const label = ['walkers 1–5', 'walkers 6–10'];
+  const defaultIndex = grid.findIndex((g) => g.bridgeQuiet === d.bridgeQuiet && g.bridgeStep === d.bridgeStep);
+  console.log('  split by walker (the pause knobs from a 3×3 grid chosen on one half, scored on the other):');
+  for (const [h, inside] of halves.entries()) {
+    const score = (g: number, on: boolean) => mean(scores[g]!.filter((_, i) => inside[i] === on));
+    let best = 0;
+    for (let g = 1; g < grid.length; g++) if (score(g, true) < score(best, true)) best = g;
+    console.log(
+      `    chosen on ${label[h]}: quiet ${grid[best]!.bridgeQuiet} periods, ${grid[best]!.bridgeStep} periods a step; ${label[1 - h]} mean |error| ${abs(score(best, false), 2)} (default settings ${abs(score(defaultIndex, false), 2)})`,
+    );
+  }
 }
 
 /** The readings from `from` to `to` (sample indexes, end excluded). */
@@ -214,7 +244,12 @@ interface Piece {
  */
 export function join(pieces: Piece[]): { readings: Readings; shifts: number[] } {
   const n = pieces.reduce((sum, p) => sum + p.readings.t.length, 0);
-  const out: Readings = { t: new Float64Array(n), x: new Float32Array(n), y: new Float32Array(n), z: new Float32Array(n) };
+  const out: Readings = {
+    t: new Float64Array(n),
+    x: new Float32Array(n),
+    y: new Float32Array(n),
+    z: new Float32Array(n),
+  };
   const shifts: number[] = [];
   let at = 0;
   let end = 0;

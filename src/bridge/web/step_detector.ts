@@ -26,21 +26,34 @@
  *     correlates with the one before), and the run's steps, with the ones
  *     just before it that keep its rhythm and shape, are then added at
  *     once. So a walk is counted from its first step while a shake, a bump,
- *     picking the phone up or a vehicle's sway never builds a run. Inside a
- *     walk, a step far off the rhythm or far stronger than the walk's steps
- *     (the phone taken out of a pocket or a bag) ends the walk.
+ *     picking the phone up or a vehicle's sway never builds a run. A soft
+ *     jolt early in a run's step is passed over, and the weight shift
+ *     before the first step is not taken for one. Inside a walk, a step far
+ *     off the rhythm or far stronger than the walk's steps (the phone taken
+ *     out of a pocket or a bag) ends the walk;
+ *  7. a walk ends only once its rhythm is gone: the last steps before a stop
+ *     are weaker and slower, so inside a walk a peak down to a tenth of the
+ *     walk's step height is a step when it comes on the rhythm (up to three
+ *     in a row, and they leave the walk's step height as it was; after them
+ *     only a step just on the rhythm carries the walk on);
+ *  8. a turn or a stretch of steps too weak or uneven to show ends a walk,
+ *     but when a new walk at the same rhythm and strength starts within a
+ *     few seconds and the signal never went quiet for long in between, the
+ *     walker kept stepping: a shorter run takes the walk up again and the
+ *     steps of the pause, at the walk's rhythm, count too.
  *
  * Filter constants are time constants, not per-sample factors, so the result
  * does not depend on the sample rate (browsers deliver 50–100 Hz, unevenly;
  * phones record up to 400 Hz). Each sample costs a handful of arithmetic
  * operations (the stride comparison runs once per candidate step); the state
- * is a few numbers, a short list of peaks and 6.4 s of the filtered signal.
+ * is a few numbers, at most 16 kept candidates and 6.4 s of the filtered
+ * signal.
  */
 
 export interface StepDetectorOptions {
   /** Closest two steps may be; faster peaks are shaking, not walking. */
   minStepMs: number;
-  /** Longest pause between two steps of one walk. */
+  /** Longest pause between two steps of one walk (a slow walk's gap of two may take longer). */
   maxStepMs: number;
   /** Regular steps needed before counting starts. */
   startRun: number;
