@@ -497,10 +497,11 @@ export class StepDetector {
   }
 
   /**
-   * Once a walk is confirmed soon after the last one ended, at its rhythm,
-   * and the signal never went quiet for longer than a step between them,
-   * the walker kept stepping: a turn, or steps too weak or too uneven to
-   * show. The steps of that pause at the two walks' rhythm.
+   * Once a walk is confirmed soon after the last one ended, at its rhythm
+   * and strength, and the signal never went quiet for longer than
+   * `bridgeQuiet` steps between them, the walker kept stepping: a turn, or
+   * steps too weak or too uneven to show. The steps of that pause at the two
+   * walks' rhythm.
    */
   private stepsBetween(): number {
     const o = this.options;
