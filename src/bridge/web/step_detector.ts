@@ -79,6 +79,8 @@ export interface StepDetectorOptions {
   halveAfter: number;
   /** Share of each new step interval that goes into the step period estimate. */
   periodGain: number;
+  /** Only strides whose mean step is within this ratio of the period go into it. */
+  periodBand: number;
   /** Share of each new step's height that goes into the typical step height. */
   heightGain: number;
   /** Inside a walk, a peak this many times the walk's typical step height is not a step. */
@@ -140,6 +142,7 @@ export const defaultStepDetectorOptions: Readonly<StepDetectorOptions> = Object.
   minSimilarity: 0.5,
   halveAfter: 4,
   periodGain: 0.15,
+  periodBand: 1.35,
   heightGain: 0.1,
   burstRatio: 3.5,
   gapBurstRatio: 2,
@@ -201,6 +204,8 @@ export class StepDetector {
   /** Whether a strong peak came half-way since the last step, and for how many steps in a row. */
   private middle = false;
   private halves = 0;
+  /** The interval before the last step when it was one step, else 0. */
+  private lastInterval = 0;
   /** Weak steps in a row just counted: the walk may be ending, and a gap is no longer two steps. */
   private weakSteps = 0;
   /** The filtered signal every `historyTickMs`, the last `historyLength` of it. */
@@ -368,6 +373,7 @@ export class StepDetector {
     this.halves = 0;
     this.middle = false;
     this.weakSteps = 0;
+    this.lastInterval = 0;
     this.walking = false;
     this.run = [];
     this.lastStep = null;
@@ -662,10 +668,19 @@ export class StepDetector {
     if (steps === 2) {
       this.halves = 0;
       this.middle = false;
+      this.lastInterval = 0;
       this.told(peak.t, 2, interval);
       return 2;
     }
-    this.period += (interval - this.period) * o.periodGain;
+    // The period follows the stride, the last two steps together, so that a
+    // pocket's short and long steps balance, and only a stride near the
+    // period moves it: a jolt counted early must not pull the rhythm onto a
+    // fraction of the true period.
+    if (this.lastInterval > 0) {
+      const half = (interval + this.lastInterval) / 2;
+      if (within(half, this.period, o.periodBand)) this.period += (half - this.period) * o.periodGain;
+    }
+    this.lastInterval = interval;
     this.halves = this.middle ? this.halves + 1 : 0;
     this.middle = false;
     if (this.halves < o.halveAfter) {
@@ -678,6 +693,7 @@ export class StepDetector {
     const missed = this.halves;
     this.period /= 2;
     this.halves = 0;
+    this.lastInterval = 0;
     for (let k = missed; k >= 1; k--) this.told(peak.t - (2 * k - 1) * this.period);
     this.told(peak.t);
     return 1 + missed;
