@@ -112,6 +112,11 @@ export async function run(): Promise<void> {
     },
     { label: 'a bout of 8 steps', options: { cadence: 1.8, steps: 8 }, aim: 1 },
     {
+      label: 'pocket walk, second jolt half a step late',
+      options: { cadence: 1.8, steps: 60, pocketDoublePeakMs: 250 },
+      aim: 3,
+    },
+    {
       label: 'slow pocket walk, double peak 180 ms',
       options: { cadence: 1.4, steps: 60, pocketDoublePeakMs: 180 },
       aim: 2,

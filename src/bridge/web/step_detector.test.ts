@@ -122,6 +122,19 @@ describe('StepDetector on walking', () => {
     }
   });
 
+  // A pocket's second jolt 250 ms after the first, half a step at this
+  // cadence, with events on an uneven 50 Hz clock: counting the jolt as a
+  // step must not pull the period onto a fraction of the step, which would
+  // then count every step and a half as two.
+  it('does not lock on a fraction of the period when the second jolt comes half a step late', () => {
+    for (const seed of [1, 2, 3, 4, 5, 6, 7, 8]) {
+      const trace = walkingTrace({ seed, rateHz: 50, cadence: 1.8, steps: 60, pocketDoublePeakMs: 250 });
+      const counted = countSteps(new StepDetector(), trace);
+      expect(counted).toBeLessThanOrEqual(61);
+      expect(counted).toBeGreaterThanOrEqual(55);
+    }
+  });
+
   // Stopping and pulling the phone out of a pocket gives a few hard tugs
   // within a step period or two of the last step: none of them is a step.
   it.each([
