@@ -112,7 +112,7 @@ export async function run(): Promise<void> {
     },
     { label: 'a bout of 8 steps', options: { cadence: 1.8, steps: 8 }, aim: 1 },
     {
-      label: 'pocket walk, second jolt half a step late',
+      label: 'pocket walk, 2nd jolt half a step late',
       options: { cadence: 1.8, steps: 60, pocketDoublePeakMs: 250 },
       aim: 3,
     },
