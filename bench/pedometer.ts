@@ -16,7 +16,9 @@ import {
   vehicleTrace,
   walkingTrace,
   type MotionTrace,
+  type WalkOptions,
 } from '../src/bridge/web/synthetic_motion';
+import { ipolWalks, shortBouts } from './pedometer_ipol';
 import { recordedWalks } from './pedometer_recorded';
 
 const cadences = [1.5, 1.7, 1.9, 2.1, 2.3];
@@ -95,13 +97,64 @@ export async function run(): Promise<void> {
   falseSteps('riding a bus, 60 s', (seed, rate) => vehicleTrace(seed, rate, 'bus'), '0');
   falseSteps('riding a train, 60 s', (seed, rate) => vehicleTrace(seed, rate, 'train'), '0');
 
+  // Everyday shapes: the walk's end, a turn, short bouts, a slow pocket walk.
+  const shapes: { label: string; options: Omit<WalkOptions, 'seed' | 'rateHz'>; aim: number }[] = [
+    { label: 'slowing to a stop (last 3 steps)', options: { cadence: 1.7, steps: 30, fadeOut: 3 }, aim: 1 },
+    {
+      label: 'a turn of 3 weak steps mid-walk',
+      options: { cadence: 1.7, steps: 30, turnAt: 14, turnSteps: 3 },
+      aim: 1,
+    },
+    {
+      label: 'a bout of 10 steps, set off and stop',
+      options: { cadence: 1.8, steps: 10, fadeIn: 1, fadeOut: 2 },
+      aim: 1,
+    },
+    { label: 'a bout of 8 steps', options: { cadence: 1.8, steps: 8 }, aim: 1 },
+    {
+      label: 'pocket walk, 2nd jolt half a step late',
+      options: { cadence: 1.8, steps: 60, pocketDoublePeakMs: 250 },
+      aim: 3,
+    },
+    {
+      label: 'slow pocket walk, double peak 180 ms',
+      options: { cadence: 1.4, steps: 60, pocketDoublePeakMs: 180 },
+      aim: 2,
+    },
+  ];
+  console.log(
+    `everyday shapes (${seeds.length} seeds × ${rates.length} rates): counted/taken, worst trace (aim within ±aim steps)`,
+  );
+  for (const shape of shapes) {
+    let taken = 0;
+    let got = 0;
+    let worst = 0;
+    for (const rate of rates) {
+      for (const seed of seeds) {
+        const trace = walkingTrace({ seed, rateHz: rate, ...shape.options });
+        const n = countSteps(new StepDetector(), trace);
+        taken += trace.steps;
+        got += n;
+        if (Math.abs(n - trace.steps) > Math.abs(worst)) worst = n - trace.steps;
+      }
+    }
+    console.log(
+      `  ${shape.label.padEnd(40)} ${`${got}/${taken}`.padStart(9)}, worst ${worst >= 0 ? '+' : ''}${worst} (aim ±${shape.aim}) ${Math.abs(worst) <= shape.aim ? 'meets' : 'MISSES'}`,
+    );
+  }
+
   const long = walkingTrace({ seed: 99, rateHz: 100, cadence: 1.9, steps: 2000 });
   const started = performance.now();
   for (let round = 0; round < 5; round++) countSteps(new StepDetector(), long);
   const perSample = ((performance.now() - started) * 1e6) / (5 * long.samples.length);
-  console.log(`cost: ${perSample.toFixed(0)} ns per sample`);
+  console.log(
+    `cost: ${perSample.toFixed(0)} ns per sample (aim ≤ 130); state: a fixed 160-value signal history and at most 16 kept candidates`,
+  );
 
-  recordedWalks();
+  const met = [recordedWalks(), ipolWalks(), shortBouts()];
+  console.log(
+    `\nrecorded figures, all aims: ${met.every(Boolean) ? 'meets' : 'MISSES'} (phone walks ${met[0] ? 'meet' : 'MISS'}, start/turn/stop walks ${met[1] ? 'meet' : 'MISS'}, short bouts ${met[2] ? 'meet' : 'MISS'})`,
+  );
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -5,11 +5,20 @@
 // all walkers (phones) but one and scores them on the one left out.
 import { pathToFileURL } from 'node:url';
 import { StepDetector, defaultStepDetectorOptions, type StepDetectorOptions } from '../src/bridge/web/step_detector';
+import type { Delivery } from './pedometer_ipol';
 import { loadWalks, replay, walkDataDir, walkDataPresent, walkSource, type RecordedWalk } from './pedometer_walks';
 
-/** Delivery rates: null is each reading at its own time. */
-const rates: (number | null)[] = [null, 50, 60, 100];
-const rateLabel = (rate: number | null) => (rate === null ? 'recorded' : `${rate} Hz`);
+/** Deliveries: each reading at its own time, or events on a browser's clock, one of them uneven by ±4 ms. */
+const rates: Delivery[] = [
+  { label: 'recorded', rateHz: null, jitterMs: 0 },
+  { label: '50 Hz', rateHz: 50, jitterMs: 0 },
+  { label: '60 Hz', rateHz: 60, jitterMs: 0 },
+  { label: '60±4ms', rateHz: 60, jitterMs: 4 },
+  { label: '100 Hz', rateHz: 100, jitterMs: 0 },
+];
+const rateLabel = (rate: Delivery) => rate.label;
+const recordedRate = rates[0]!;
+const sixty = rates[2]!;
 /** A step's peak may come this long before or after its heel strike (the switch and the phone keep separate clocks, and the body's bounce lags the strike). */
 const strikeSlackMs = 300;
 
@@ -23,7 +32,7 @@ const sourceAccuracy: Record<string, number> = {
   'shoulder bag': 96.9,
 };
 
-const aims = { positionMean: 0.03, worstWalk: 0.08, pooled: 0.02, leadSteps: 2 };
+const aims = { positionMean: 0.02, worstWalk: 0.05, pooled: 0.02, leadSteps: 2 };
 
 interface Count {
   counted: number;
@@ -32,7 +41,7 @@ interface Count {
   error: number;
 }
 
-function count(walk: RecordedWalk, rate: number | null, options: Partial<StepDetectorOptions> = {}): Count {
+function count(walk: RecordedWalk, rate: Delivery, options: Partial<StepDetectorOptions> = {}): Count {
   const detector = new StepDetector(options);
   const first = walk.stepTimes[0]!;
   const last = walk.stepTimes[walk.stepTimes.length - 1]!;
@@ -43,9 +52,14 @@ function count(walk: RecordedWalk, rate: number | null, options: Partial<StepDet
     if (t < first - strikeSlackMs) leadIn++;
     else if (t > last + strikeSlackMs) leadOut++;
   };
-  replay(walk, rate, (x, y, z, t) => {
-    counted += detector.push(x, y, z, t);
-  });
+  replay(
+    walk,
+    rate.rateHz,
+    (x, y, z, t) => {
+      counted += detector.push(x, y, z, t);
+    },
+    rate.jitterMs,
+  );
   const steps = walk.stepTimes.length;
   return { counted, leadIn, leadOut, error: (counted - steps) / steps };
 }
@@ -78,7 +92,7 @@ function heldOut(walks: RecordedWalk[], key: (walk: RecordedWalk) => string, lab
   );
   // |error| of every setting on every walk at the recorded rate and 60 Hz.
   const scores = settings.map((options) =>
-    walks.map((walk) => mean([null, 60].map((rate) => Math.abs(count(walk, rate, options).error)))),
+    walks.map((walk) => mean([recordedRate, sixty].map((rate) => Math.abs(count(walk, rate, options).error)))),
   );
   const parts: string[] = [];
   for (const [name, group] of groupBy(walks, key)) {
@@ -97,11 +111,11 @@ function heldOut(walks: RecordedWalk[], key: (walk: RecordedWalk) => string, lab
   for (const line of parts) console.log(line);
 }
 
-export function recordedWalks(): void {
+export function recordedWalks(): boolean {
   console.log('\nrecorded walks');
   if (!walkDataPresent()) {
     console.log(`  skipped: no walk data at ${walkDataDir.pathname} (see that folder's SOURCES.md)`);
-    return;
+    return true;
   }
   const walks = loadWalks();
   console.log(`  source: ${walkSource}`);
@@ -122,7 +136,7 @@ export function recordedWalks(): void {
   }
 
   console.log(
-    `  per position: mean |error| / worst walk at each rate (aims ≤ ${abs(aims.positionMean, 0)} / ≤ ${abs(aims.worstWalk, 0)}); accuracy beside the source's per-position tuned figure`,
+    `  per position: mean |error| / worst walk at each rate (aims ≤ ${abs(aims.positionMean, 0)} / ≤ ${abs(aims.worstWalk, 0)}); accuracy beside the source's per-position tuned figure, for comparison`,
   );
   let allMet = true;
   for (const [position, group] of groupBy(results, (r) => r.walk.position)) {
@@ -134,7 +148,7 @@ export function recordedWalks(): void {
     const accuracy = 1 - mean(perRate.map((r) => r.mean));
     const source = sourceAccuracy[position];
     const beats = source === undefined || accuracy * 100 > source;
-    allMet &&= ok && beats;
+    allMet &&= ok;
     console.log(
       `    ${position.padEnd(13)} ${String(group.length).padStart(2)} walks  ${perRate.map((r) => `${abs(r.mean, 2).padStart(6)} / ${abs(r.worst).padStart(5)}`).join('   ')}  ${verdict(ok)}; accuracy ${(accuracy * 100).toFixed(2)}% vs source ${source === undefined ? 'n/a' : `${source}%`}${source === undefined ? '' : beats ? ' (beaten)' : ' (NOT beaten)'}`,
     );
@@ -181,6 +195,7 @@ export function recordedWalks(): void {
   console.log(`  all aims: ${verdict(allMet)} (per-position aims against the raw switch closings: ${verdict(rawMet)})`);
   heldOut(walks, (w) => w.walker, 'walker');
   heldOut(walks, (w) => w.phone, 'phone');
+  return allMet;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

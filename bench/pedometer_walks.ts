@@ -6,6 +6,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
+import { SeededRandom } from '../src/core/seeded_random';
 
 /** Where the data folder sits: `../shared/pedometer-data` seen from the project. */
 export const walkDataDir = new URL('../../shared/pedometer-data/', import.meta.url);
@@ -154,26 +155,39 @@ export function heelStrikes(rows: number[][]): { steps: number[]; closings: numb
   return { steps, closings: feet[0]!.length + feet[1]!.length };
 }
 
+/** Accelerometer readings: times in ms, and x, y, z. */
+export interface Readings {
+  t: Float64Array;
+  x: Float32Array;
+  y: Float32Array;
+  z: Float32Array;
+}
+
 /**
- * Feeds a walk to `push` as a browser would deliver it: at the recorded
+ * Feeds readings to `push` as a browser would deliver them: at the recorded
  * readings' own times, or, given `rateHz`, as events on that clock, each
- * carrying the newest reading with the event's time.
+ * carrying the newest reading with the event's time. `jitterMs` moves each
+ * event's time by up to that much either way (a browser's events do not
+ * come on an exact clock), the same for the same `seed`.
  */
 export function replay(
-  walk: RecordedWalk,
+  walk: Readings,
   rateHz: number | null,
   push: (x: number, y: number, z: number, t: number) => void,
+  jitterMs = 0,
+  seed = 1,
 ): void {
   const { t, x, y, z } = walk;
   if (rateHz === null) {
     for (let i = 0; i < t.length; i++) push(x[i]!, y[i]!, z[i]!, t[i]!);
     return;
   }
+  const random = new SeededRandom(seed);
   const period = 1000 / rateHz;
   const end = t[t.length - 1]!;
   let i = 0;
   for (let k = 0; k * period <= end; k++) {
-    const now = k * period;
+    const now = k * period + (jitterMs > 0 ? random.between(-jitterMs, jitterMs) : 0);
     while (i + 1 < t.length && t[i + 1]! <= now) i++;
     push(x[i]!, y[i]!, z[i]!, now);
   }

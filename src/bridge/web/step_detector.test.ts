@@ -15,6 +15,13 @@ import {
   type MotionTrace,
 } from './synthetic_motion';
 
+/** Bounce strength and noise of a phone held firmly (the default), in a pocket with its double jolt, or in the hand. */
+const grips = {
+  firm: {},
+  pocket: { pocketDoublePeakMs: 120 },
+  hand: { force: [1.0, 1.8] as [number, number], noise: 0.3 },
+};
+
 const walks = [1.5, 1.8, 2.0, 2.3].flatMap((cadence) =>
   [50, 100].flatMap((rateHz) => (['pocket', 'hand'] as const).map((grip) => ({ cadence, rateHz, grip }))),
 );
@@ -55,6 +62,76 @@ describe('StepDetector on walking', () => {
       const counted = countSteps(new StepDetector(), trace);
       expect(counted).toBeGreaterThanOrEqual(76);
       expect(counted).toBeLessThanOrEqual(80);
+    }
+  });
+
+  // A walk that slows to a stop: its last steps come later and weaker, and
+  // they are steps. Under a firm bounce every one counts; in the hand the
+  // very last one may sink under the sensor's noise.
+  it.each([
+    { grip: 'firm', rateHz: 50, cadence: 1.8, tolerance: 0 },
+    { grip: 'hand', rateHz: 60, cadence: 1.6, tolerance: 1 },
+  ] as const)(
+    'keeps the last steps of a walk slowing to a stop, $grip grip at $rateHz Hz',
+    ({ grip, rateHz, cadence, tolerance }) => {
+      for (const seed of [1, 2, 3, 4, 5, 6]) {
+        const trace = walkingTrace({ seed, rateHz, cadence, steps: 30, fadeOut: 3, ...grips[grip] });
+        expect(Math.abs(countSteps(new StepDetector(), trace) - 30)).toBeLessThanOrEqual(tolerance);
+      }
+    },
+  );
+
+  // Three weak, uneven steps of a turn in the middle of a walk: the walk
+  // goes on through them and they count.
+  it.each([
+    { grip: 'firm', rateHz: 50, cadence: 1.8 },
+    { grip: 'pocket', rateHz: 60, cadence: 1.6 },
+    { grip: 'hand', rateHz: 60, cadence: 1.6 },
+  ] as const)('counts the steps of a turn, $grip grip at $rateHz Hz', ({ grip, rateHz, cadence }) => {
+    for (const seed of [1, 2, 3, 4, 5, 6]) {
+      const trace = walkingTrace({ seed, rateHz, cadence, steps: 30, turnAt: 14, turnSteps: 3, ...grips[grip] });
+      expect(Math.abs(countSteps(new StepDetector(), trace) - 30)).toBeLessThanOrEqual(1);
+    }
+  });
+
+  // Ten steps to the kitchen: setting off, a turn or a slowing stop inside.
+  it.each([
+    { label: 'with a turn', options: { turnAt: 5, turnSteps: 2 }, grip: 'firm' },
+    { label: 'setting off and stopping, in the hand', options: { fadeIn: 1, fadeOut: 2 }, grip: 'hand' },
+  ] as const)('counts a bout of ten steps $label', ({ options, grip }) => {
+    for (const seed of [1, 2, 3, 4, 5, 6]) {
+      const trace = walkingTrace({ seed, rateHz: 60, cadence: 1.8, steps: 10, ...options, ...grips[grip] });
+      const counted = countSteps(new StepDetector(), trace);
+      expect(counted).toBeGreaterThanOrEqual(9);
+      expect(counted).toBeLessThanOrEqual(11);
+    }
+  });
+
+  // A slow walk with the phone in a trouser pocket, events at 50 or 60 Hz on
+  // an uneven clock: each step is two jolts 160–190 ms apart and the other
+  // leg barely shows. The rhythm must stay on the steps, neither locking on
+  // a fraction of the period nor dropping out between two of its steps.
+  it.each([
+    { rateHz: 50, gapMs: 160 },
+    { rateHz: 50, gapMs: 190 },
+    { rateHz: 60, gapMs: 180 },
+  ])('keeps the period of a slow pocket walk, double peak $gapMs ms apart at $rateHz Hz', ({ rateHz, gapMs }) => {
+    for (const seed of [1, 2, 3, 4, 5, 6, 7, 8]) {
+      const trace = walkingTrace({ seed, rateHz, cadence: 1.4, steps: 60, pocketDoublePeakMs: gapMs });
+      expect(Math.abs(countSteps(new StepDetector(), trace) - 60)).toBeLessThanOrEqual(2);
+    }
+  });
+
+  // A pocket's second jolt 250 ms after the first, half a step at this
+  // cadence, with events on an uneven 50 Hz clock: counting the jolt as a
+  // step must not pull the period onto a fraction of the step, which would
+  // then count every step and a half as two.
+  it('does not lock on a fraction of the period when the second jolt comes half a step late', () => {
+    for (const seed of [1, 2, 3, 4, 5, 6, 7, 8]) {
+      const trace = walkingTrace({ seed, rateHz: 50, cadence: 1.8, steps: 60, pocketDoublePeakMs: 250 });
+      const counted = countSteps(new StepDetector(), trace);
+      expect(counted).toBeLessThanOrEqual(61);
+      expect(counted).toBeGreaterThanOrEqual(55);
     }
   });
 

@@ -26,21 +26,34 @@
  *     correlates with the one before), and the run's steps, with the ones
  *     just before it that keep its rhythm and shape, are then added at
  *     once. So a walk is counted from its first step while a shake, a bump,
- *     picking the phone up or a vehicle's sway never builds a run. Inside a
- *     walk, a step far off the rhythm or far stronger than the walk's steps
- *     (the phone taken out of a pocket or a bag) ends the walk.
+ *     picking the phone up or a vehicle's sway never builds a run. A soft
+ *     jolt early in a run's step is passed over, and the weight shift
+ *     before the first step is not taken for one. Inside a walk, a step far
+ *     off the rhythm or far stronger than the walk's steps (the phone taken
+ *     out of a pocket or a bag) ends the walk;
+ *  7. a walk ends only once its rhythm is gone: the last steps before a stop
+ *     are weaker and slower, so inside a walk a peak down to a tenth of the
+ *     walk's step height is a step when it comes on the rhythm (up to three
+ *     in a row, and they leave the walk's step height as it was; after them
+ *     only a step just on the rhythm carries the walk on);
+ *  8. a turn or a stretch of steps too weak or uneven to show ends a walk,
+ *     but when a new walk at the same rhythm and strength starts within a
+ *     few seconds and the signal never went quiet for long in between, the
+ *     walker kept stepping: a shorter run takes the walk up again and the
+ *     steps of the pause, at the walk's rhythm, count too.
  *
  * Filter constants are time constants, not per-sample factors, so the result
  * does not depend on the sample rate (browsers deliver 50–100 Hz, unevenly;
  * phones record up to 400 Hz). Each sample costs a handful of arithmetic
  * operations (the stride comparison runs once per candidate step); the state
- * is a few numbers, a short list of peaks and 6.4 s of the filtered signal.
+ * is a few numbers, at most 16 kept candidates and 6.4 s of the filtered
+ * signal.
  */
 
 export interface StepDetectorOptions {
   /** Closest two steps may be; faster peaks are shaking, not walking. */
   minStepMs: number;
-  /** Longest pause between two steps of one walk. */
+  /** Longest pause between two steps of one walk (a slow walk's gap of two may take longer). */
   maxStepMs: number;
   /** Regular steps needed before counting starts. */
   startRun: number;
@@ -66,16 +79,46 @@ export interface StepDetectorOptions {
   halveAfter: number;
   /** Share of each new step interval that goes into the step period estimate. */
   periodGain: number;
+  /** Only strides whose mean step is within this ratio of the period go into it. */
+  periodBand: number;
   /** Share of each new step's height that goes into the typical step height. */
   heightGain: number;
   /** Inside a walk, a peak this many times the walk's typical step height is not a step. */
   burstRatio: number;
   /** The same for a step that ends a gap of two. */
   gapBurstRatio: number;
+  /** The least share of the walk's typical step height for the step that ends a gap of two. */
+  gapLeast: number;
   /** Filtered bounce (m/s²) a peak must pass. */
   peakThreshold: number;
   /** Inside a walk, a peak must also pass this fraction of the walk's typical step height. */
   relativeThreshold: number;
+  /** Inside a walk, a weaker peak down to this (m/s²) and this fraction of the typical step height is a step when it keeps the rhythm. */
+  weakThreshold: number;
+  weakFraction: number;
+  /** A weak peak keeps the rhythm when it comes this many step periods after the last step. */
+  weakEarliest: number;
+  weakLatest: number;
+  /** Weak steps in a row a walk may end with. */
+  maxWeakSteps: number;
+  /** A candidate before a confirmed run counts only when at least this fraction of the walk's typical step height. */
+  leadFraction: number;
+  /** Longest pause between two walks that the walker may have kept stepping through (a turn, a weak stretch). */
+  bridgeMs: number;
+  /** Bounce (m/s², and fraction of the step height) the signal must keep reaching during such a pause. */
+  bridgeLevel: number;
+  bridgeFraction: number;
+  /** Longest spell, in step periods, the signal may stay under that level during such a pause. */
+  bridgeQuiet: number;
+  /** Step periods each step of such a pause takes (steps in a turn are slower). */
+  bridgeStep: number;
+  /** Regular steps that resume a walk after such a pause. */
+  resumeRun: number;
+  /** Inside a walk, a step's time moves to a peak this many times stronger that comes within the merge fraction. */
+  anchorRatio: number;
+  /** In a starting run, a candidate earlier than this share of the run's step and softer than this share of its last step is passed over. */
+  extraEarliest: number;
+  extraHeight: number;
   /** Time constant of the gravity estimate. */
   gravityTauMs: number;
   /** Time constant of each of the two noise filter stages. */
@@ -99,14 +142,31 @@ export const defaultStepDetectorOptions: Readonly<StepDetectorOptions> = Object.
   minSimilarity: 0.5,
   halveAfter: 4,
   periodGain: 0.15,
+  periodBand: 1.35,
   heightGain: 0.1,
   burstRatio: 3.5,
   gapBurstRatio: 2,
+  gapLeast: 0.5,
   peakThreshold: 0.5,
   relativeThreshold: 0.25,
+  weakThreshold: 0.3,
+  weakFraction: 0.1,
+  weakEarliest: 0.7,
+  weakLatest: 1.3,
+  maxWeakSteps: 3,
+  leadFraction: 0.4,
+  bridgeMs: 4000,
+  bridgeLevel: 0.15,
+  bridgeFraction: 0.1,
+  bridgeQuiet: 4,
+  bridgeStep: 1,
+  resumeRun: 4,
+  anchorRatio: 2,
+  extraEarliest: 0.85,
+  extraHeight: 0.75,
   gravityTauMs: 800,
   smoothTauMs: 40,
-  maxSampleGapMs: 500,
+  maxSampleGapMs: 1000,
 });
 
 /** The stride comparison keeps the filtered signal on a 25 Hz clock, 6.4 s of it. */
@@ -136,12 +196,18 @@ export class StepDetector {
   private cluster: Peak | null = null;
   private clusterStart = 0;
   private lastPeakT = 0;
+  /** Whether every peak of the cluster is weak (under the walk's own threshold, over the weak one). */
+  private clusterWeak = false;
   /** The walk's step period and typical step height, once known. */
   private period = 0;
   private height = 0;
   /** Whether a strong peak came half-way since the last step, and for how many steps in a row. */
   private middle = false;
   private halves = 0;
+  /** The interval before the last step when it was one step, else 0. */
+  private lastInterval = 0;
+  /** Weak steps in a row just counted: the walk may be ending, and a gap is no longer two steps. */
+  private weakSteps = 0;
   /** The filtered signal every `historyTickMs`, the last `historyLength` of it. */
   private readonly history = new Float32Array(historyLength);
   private ticks = 0;
@@ -152,6 +218,19 @@ export class StepDetector {
   /** Steps of a run not yet confirmed as walking. */
   private run: Peak[] = [];
   private walking = false;
+  /** The earliest step counted when the last run was confirmed. */
+  private firstCounted = 0;
+  /**
+   * The walk that ended last, while a new one may take it up: its last
+   * step, period and step height (period 0 when there is none); and since
+   * then, the last time the signal reached the bridge level and the longest
+   * spell it stayed under it.
+   */
+  private bridgeT = 0;
+  private bridgePeriod = 0;
+  private bridgeHeight = 0;
+  private loudT = 0;
+  private longestQuiet = 0;
 
   constructor(options: Partial<StepDetectorOptions> = {}) {
     this.options = { ...defaultStepDetectorOptions, ...options };
@@ -185,7 +264,9 @@ export class StepDetector {
     this.rising = null;
     this.cluster = null;
     this.recent = [];
-    this.endWalk();
+    this.clusterWeak = false;
+    this.bridgePeriod = 0;
+    this.endWalk(false);
   }
 
   /**
@@ -228,7 +309,23 @@ export class StepDetector {
       this.nextTickT += historyTickMs;
     }
 
-    if (this.lastStep && tMs - this.lastStep.t > o.maxStepMs) this.endWalk();
+    // The walk (or run) is over once no step can come any more: none within
+    // the longest pause a step may take, two periods of a slow walk included,
+    // and none still being gathered that began within it.
+    const last = this.lastStep;
+    if (last) {
+      const longest = this.walking ? Math.max(o.maxStepMs, this.period * 2 * o.gapStep) : o.maxStepMs;
+      const pending = this.cluster ? this.clusterStart : this.rising ? this.rising.t : tMs;
+      if (pending - last.t > longest) this.endWalk(true);
+    }
+    if (
+      this.bridgePeriod > 0 &&
+      !this.walking &&
+      Math.abs(s) >= Math.max(o.bridgeLevel, o.bridgeFraction * this.bridgeHeight)
+    ) {
+      if (tMs - this.loudT > this.longestQuiet) this.longestQuiet = tMs - this.loudT;
+      this.loudT = tMs;
+    }
     if (tMs < this.settleUntil) return 0;
 
     let steps = 0;
@@ -241,27 +338,42 @@ export class StepDetector {
     ) {
       const candidate = this.cluster;
       this.cluster = null;
-      if (this.lastPeakT - this.clusterStart <= o.maxClusterMs) steps = this.onCandidate(candidate);
+      if (this.lastPeakT - this.clusterStart <= o.maxClusterMs) steps = this.onCandidate(candidate, this.clusterWeak);
     }
 
+    // Inside a walk a step must pass the walk's own threshold, or, weaker,
+    // the weak one and then keep the rhythm (the last steps before a stop).
     const threshold = this.walking ? Math.max(o.peakThreshold, o.relativeThreshold * this.height) : o.peakThreshold;
+    const floor = this.walking
+      ? Math.min(threshold, Math.max(o.weakThreshold, o.weakFraction * this.height))
+      : threshold;
     if (this.rising) {
       if (s > this.rising.height) {
         this.rising.t = tMs;
         this.rising.height = s;
-      } else if (s < threshold * 0.5 || s < this.rising.height * 0.5) {
-        this.addPeak(this.rising);
+      } else if (s < floor * 0.5 || s < this.rising.height * 0.5) {
+        this.addPeak(this.rising, this.rising.height <= threshold);
         this.rising = null;
       }
-    } else if (s > threshold) {
+    } else if (s > floor) {
       this.rising = { t: tMs, height: s };
     }
     return steps;
   }
 
-  private endWalk(): void {
+  /** Ends the walk or the run being built; a walk that was counted can be taken up again (`bridge`). */
+  private endWalk(bridge: boolean): void {
+    if (bridge && this.walking && this.lastStep) {
+      this.bridgeT = this.lastStep.t;
+      this.bridgePeriod = this.period;
+      this.bridgeHeight = this.height;
+      this.loudT = this.lastStep.t;
+      this.longestQuiet = 0;
+    }
     this.halves = 0;
     this.middle = false;
+    this.weakSteps = 0;
+    this.lastInterval = 0;
     this.walking = false;
     this.run = [];
     this.lastStep = null;
@@ -269,22 +381,26 @@ export class StepDetector {
     this.height = 0;
   }
 
-  private addPeak(peak: Peak): void {
+  private addPeak(peak: Peak, weak: boolean): void {
     const cluster = this.cluster;
-    if (cluster) {
+    if (cluster && weak && !this.clusterWeak) return; // a wiggle beside a step is no part of it
+    if (cluster && (weak || !this.clusterWeak)) {
       if (peak.height > cluster.height) {
         cluster.t = peak.t;
         cluster.height = peak.height;
       }
     } else {
+      // A new cluster; a step's peak after weak ones starts it afresh.
       this.cluster = { t: peak.t, height: peak.height };
       this.clusterStart = peak.t;
+      this.clusterWeak = weak;
     }
     this.lastPeakT = peak.t;
   }
 
-  private onCandidate(peak: Peak): number {
+  private onCandidate(peak: Peak, weak: boolean): number {
     const o = this.options;
+    if (weak) return this.onWeakPeak(peak);
     if (!this.walking) {
       this.recent.push(peak);
       if (this.recent.length > keptCandidates) this.recent.shift();
@@ -298,6 +414,14 @@ export class StepDetector {
     const interval = peak.t - last.t;
     const merge = Math.max(o.minStepMs, this.period * o.mergeFraction);
     if (interval < merge) {
+      if (this.walking && this.weakSteps === 0 && peak.height > last.height * o.anchorRatio) {
+        // Far stronger than the step it follows: that was a jolt just
+        // before the step, and this is the step's own peak. The rhythm
+        // follows it.
+        last.t = peak.t;
+        last.height = peak.height;
+        return 0;
+      }
       if (
         this.walking &&
         interval > this.period * 0.3 &&
@@ -318,6 +442,19 @@ export class StepDetector {
     const run = this.run;
     const previous = run[run.length - 1]!;
     if (!this.fitsRun(peak)) {
+      // A softer jolt early in the run's step (a hand's or a bag's wobble):
+      // passed over, the run goes on from its own last step. Not in a run
+      // slow enough to be one leg's strides, whose other leg shows softer
+      // half-way.
+      const step = run.length >= 2 ? (previous.t - run[0]!.t) / (run.length - 1) : 0;
+      if (
+        step > 0 &&
+        step <= o.maxStepMs / 2 &&
+        interval < step * o.extraEarliest &&
+        peak.height < previous.height * o.extraHeight
+      ) {
+        return 0;
+      }
       // Irregular: the previous step and this one may begin a new run.
       this.run =
         interval <= o.maxStepMs && within(peak.height, previous.height, o.heightTolerance) ? [previous, peak] : [peak];
@@ -326,23 +463,86 @@ export class StepDetector {
     }
     run.push(peak);
     this.lastStep = peak;
-    if (run.length < o.startRun) return 0;
-    if (this.strideSimilarity((peak.t - run[0]!.t) / (run.length - 1)) < o.minSimilarity) {
+    const period = (peak.t - run[0]!.t) / (run.length - 1);
+    // Soon after a walk, at its rhythm, a shorter run takes it up again.
+    const resuming = this.canResume(run[0]!.t, period);
+    if (run.length < (resuming ? o.resumeRun : o.startRun)) return 0;
+    if (this.strideSimilarity(period) < o.minSimilarity) {
       // Peaks at a walking rhythm, but the motion between them does not
       // repeat from stride to stride: a vehicle's sway, not a walk.
       run.shift();
       return 0;
     }
     this.walking = true;
-    this.period = (peak.t - run[0]!.t) / (run.length - 1);
-    let sum = 0;
-    for (const p of run) sum += p.height;
-    this.height = sum / run.length;
+    this.period = period;
+    this.height = this.runHeight();
     this.run = [];
     const earlier = this.stepsBefore(run[0]!);
     this.countedUntil = peak.t;
     for (const p of run) this.told(p.t);
-    return earlier + run.length;
+    return this.stepsBetween() + earlier + run.length;
+  }
+
+  /** The mean peak height of the run. */
+  private runHeight(): number {
+    let sum = 0;
+    for (const p of this.run) sum += p.height;
+    return sum / Math.max(1, this.run.length);
+  }
+
+  /** Whether a run starting at `firstT` at `period` per step may take up the walk that ended last. */
+  private canResume(firstT: number, period: number): boolean {
+    const o = this.options;
+    return (
+      this.bridgePeriod > 0 &&
+      within(this.runHeight(), this.bridgeHeight, o.heightTolerance) &&
+      firstT - this.bridgeT <= o.bridgeMs &&
+      this.longestQuiet <= this.bridgePeriod * o.bridgeQuiet &&
+      within(period, this.bridgePeriod, o.intervalTolerance)
+    );
+  }
+
+  /**
+   * Once a walk is confirmed soon after the last one ended, at its rhythm
+   * and strength, and the signal never went quiet for longer than
+   * `bridgeQuiet` steps between them, the walker kept stepping: a turn, or
+   * steps too weak or too uneven to show. The steps of that pause at the two
+   * walks' rhythm.
+   */
+  private stepsBetween(): number {
+    const o = this.options;
+    if (this.bridgePeriod === 0) return 0;
+    const gap = this.firstCounted - this.bridgeT;
+    const period = ((this.period + this.bridgePeriod) / 2) * o.bridgeStep;
+    const ok =
+      gap <= o.bridgeMs &&
+      within(this.height, this.bridgeHeight, o.heightTolerance) &&
+      this.longestQuiet <= this.bridgePeriod * o.bridgeQuiet &&
+      within(this.period, this.bridgePeriod, o.intervalTolerance);
+    this.bridgePeriod = 0;
+    const steps = ok ? Math.max(0, Math.round(gap / period) - 1) : 0;
+    if (this.onStep) for (let k = 1; k <= steps; k++) this.onStep(this.bridgeT + (gap * k) / (steps + 1));
+    return steps;
+  }
+
+  /** A peak under the walk's own threshold: inside a walk, a step when it keeps the rhythm; otherwise nothing. */
+  private onWeakPeak(peak: Peak): number {
+    const o = this.options;
+    const last = this.lastStep;
+    if (!this.walking || !last) return 0;
+    const interval = peak.t - last.t;
+    if (interval < this.period * o.weakEarliest || interval > this.period * o.weakLatest) return 0;
+    if (this.weakSteps >= o.maxWeakSteps) return 0;
+    // A weak step leaves the walk's typical step height as it was, so that a
+    // walk cannot fade on into the small motions after it.
+    const weakSteps = this.weakSteps;
+    const height = this.height;
+    const steps = this.onWalkingPeak(peak, interval);
+    if (this.walking) {
+      this.height = height;
+      this.weakSteps = weakSteps + 1;
+    }
+    return steps;
   }
 
   /**
@@ -356,17 +556,20 @@ export class StepDetector {
     const merge = Math.max(o.minStepMs, this.period * o.mergeFraction);
     let current = first;
     let steps = 0;
+    this.firstCounted = first.t;
     for (let j = this.recent.indexOf(first) - 1; j >= 0; j--) {
       const candidate = this.recent[j]!;
       if (candidate.t <= this.countedUntil) break;
       const interval = current.t - candidate.t;
-      if (interval < merge || candidate.height < o.relativeThreshold * this.height) continue;
+      // Too close, or too soft: the shift of weight before the first step is no step.
+      if (interval < merge || candidate.height < Math.max(o.relativeThreshold, o.leadFraction) * this.height) continue;
       const n = this.stepsIn(interval, candidate.height);
       // The stride it begins must repeat in the next, as the run's did.
       if (n === 0 || this.strideSimilarity(this.period, candidate.t + 4 * this.period) < o.minSimilarity) break;
       steps += n;
       this.told(current.t, n, interval, true);
       current = candidate;
+      this.firstCounted = candidate.t;
     }
     return steps;
   }
@@ -376,10 +579,11 @@ export class StepDetector {
     const o = this.options;
     // One step, or two with the first too soft to show; never more.
     const steps = interval <= this.period * o.longStep ? 1 : interval <= this.period * 2 * o.gapStep ? 2 : 0;
-    // A gap is filled only by a step like the walk's own: the first jolt of
-    // handling the phone after a stop must not count twice.
-    const strongest = steps === 2 ? o.gapBurstRatio : o.burstRatio;
-    return height > this.height * strongest ? 0 : steps;
+    // A gap is filled only by a step like the walk's own: neither the first
+    // jolt of handling the phone after a stop nor a shuffle of the feet
+    // counts twice.
+    if (steps === 2 && (height > this.height * o.gapBurstRatio || height < this.height * o.gapLeast)) return 0;
+    return height > this.height * o.burstRatio ? 0 : steps;
   }
 
   /**
@@ -436,11 +640,24 @@ export class StepDetector {
 
   private onWalkingPeak(peak: Peak, interval: number): number {
     const o = this.options;
-    const steps = this.stepsIn(interval, peak.height);
+    let steps = this.stepsIn(interval, peak.height);
+    // After weak steps the walk is ending: only a step just on its rhythm,
+    // no stronger than its own, carries it on (not the jolts of taking the
+    // phone out).
+    if (
+      this.weakSteps > 0 &&
+      (steps === 2 ||
+        interval < this.period * o.weakEarliest ||
+        interval > this.period * o.weakLatest ||
+        peak.height > this.height * o.gapBurstRatio)
+    ) {
+      steps = 0;
+    }
+    this.weakSteps = 0;
     if (steps === 0) {
       // Off the rhythm or far too strong: the walk is over, and this peak
       // may begin the next one.
-      this.endWalk();
+      this.endWalk(true);
       this.lastStep = peak;
       this.run = [peak];
       return 0;
@@ -451,10 +668,19 @@ export class StepDetector {
     if (steps === 2) {
       this.halves = 0;
       this.middle = false;
+      this.lastInterval = 0;
       this.told(peak.t, 2, interval);
       return 2;
     }
-    this.period += (interval - this.period) * o.periodGain;
+    // The period follows the stride, the last two steps together, so that a
+    // pocket's short and long steps balance, and only a stride near the
+    // period moves it: a jolt counted early must not pull the rhythm onto a
+    // fraction of the true period.
+    if (this.lastInterval > 0) {
+      const half = (interval + this.lastInterval) / 2;
+      if (within(half, this.period, o.periodBand)) this.period += (half - this.period) * o.periodGain;
+    }
+    this.lastInterval = interval;
     this.halves = this.middle ? this.halves + 1 : 0;
     this.middle = false;
     if (this.halves < o.halveAfter) {
@@ -467,6 +693,7 @@ export class StepDetector {
     const missed = this.halves;
     this.period /= 2;
     this.halves = 0;
+    this.lastInterval = 0;
     for (let k = missed; k >= 1; k--) this.told(peak.t - (2 * k - 1) * this.period);
     this.told(peak.t);
     return 1 + missed;

@@ -74,6 +74,20 @@ export interface WalkOptions {
    * other leg's steps show only as a broad, weaker swell.
    */
   pocketDoublePeakMs?: number;
+  /**
+   * A walker setting off and coming to a stop: each of the first `fadeIn`
+   * steps, going back from the walk's stride, and each of the last `fadeOut`
+   * steps, going forward, takes 12 % longer than its neighbour and bounces
+   * 45 % less.
+   */
+  fadeIn?: number;
+  fadeOut?: number;
+  /**
+   * A turn: from step `turnAt`, `turnSteps` steps a tenth longer, uneven
+   * (±20 %) and with a fifth of the bounce, as the walker pivots round.
+   */
+  turnAt?: number;
+  turnSteps?: number;
 }
 
 /** A narrow jolt centred on 0 (ms), about `widthMs` wide. */
@@ -99,9 +113,21 @@ export function walkingTrace(options: WalkOptions): MotionTrace {
   // Step boundaries with some jitter around the cadence.
   const bounds: number[] = [pause];
   const force: number[] = [];
+  const fadeFrom = options.steps - (options.fadeOut ?? 0);
+  const turnFrom = options.turnAt ?? Number.POSITIVE_INFINITY;
+  const turnTo = turnFrom + (options.turnSteps ?? 0);
   for (let i = 0; i < options.steps; i++) {
-    bounds.push(bounds[i]! + (1000 / options.cadence) * random.between(1 - jitter, 1 + jitter));
-    force.push(random.between(weak, strong));
+    let length = (1000 / options.cadence) * random.between(1 - jitter, 1 + jitter);
+    let f = random.between(weak, strong);
+    const fade = Math.max(0, (options.fadeIn ?? 0) - i, i - fadeFrom + 1);
+    length *= 1.12 ** fade;
+    f *= 0.55 ** fade;
+    if (i >= turnFrom && i < turnTo) {
+      length *= 1.1 * random.between(0.8, 1.2);
+      f *= 0.2;
+    }
+    bounds.push(bounds[i]! + length);
+    force.push(f);
   }
   const end = bounds[options.steps]! + pause;
 
