@@ -30,6 +30,13 @@ export interface TrekkitNativePlugin {
    * reports. Optional: a shell without it has no step history.
    */
   stepHistory?(options: { days: number }): Promise<TextReply | null>;
+  /**
+   * Whether the host counts steps while the app is in the background or the
+   * screen is off: true for a native step counter, false for the browser
+   * (which hears the motion sensor only while the page is on screen).
+   * Optional: a shell without it reads as false.
+   */
+  countsInBackground?(): Promise<BooleanReply | null>;
   /** Starts (asking for permission where needed) or stops step counting. */
   setTracking(options: { enabled: boolean }): Promise<void>;
   /** Applies the app's language ("en", "hi-IN" or "zh-Hant"). */
