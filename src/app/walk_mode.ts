@@ -8,6 +8,13 @@
  */
 import type { Scheduler } from './scheduler';
 
+/**
+ * Said where a browser host counts (the guide's last step, the health
+ * report): steps are counted only while the app is on screen.
+ */
+export const COUNTING_NOTE =
+  'Steps are counted while Trekkit is open on screen. For a longer walk, use walk mode on the home page.';
+
 /** How often the walk view's figures are read from the host. */
 export const WALK_READ_MS = 1000;
 /** The pace is the steps of about the last minute. */
@@ -136,7 +143,7 @@ export class WalkMode {
   private async read(last = false): Promise<void> {
     if (this.reading && !last) return;
     this.reading = true;
-    let snapshot: Record<string, unknown> | null = null;
+    let snapshot: Record<string, unknown> | null;
     try {
       snapshot = await this.host.readSteps();
     } catch {
