@@ -28,7 +28,15 @@ function typedGoal(text: string): number {
   return text.trim() === '' ? Number.NaN : Number(text.trim());
 }
 
-function GoalForm({ app, store, onDone }: { app: PageAppState; store: WalkStore; onDone: (saved: boolean) => void }) {
+export function GoalForm({
+  app,
+  store,
+  onDone,
+}: {
+  app: PageAppState;
+  store: WalkStore;
+  onDone: (saved: boolean) => void;
+}) {
   const { tr } = app;
   const [text, setText] = useState(String(store.goal));
   const [error, setError] = useState<string | null>(null);
