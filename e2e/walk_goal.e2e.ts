@@ -292,7 +292,7 @@ for (const language of LANGUAGES) {
       const walked = await figure(view, 'walk-steps');
       expect(await figure(view, 'walk-today')).toBeGreaterThanOrEqual(1200 + walked - 2);
       await expect(view.getByTestId('walk-goal')).toContainText('/ 8,000');
-      await expect(view.getByTestId('walk-time')).toHaveText(/^0:0[1-9]$/);
+      await expect(view.getByTestId('walk-time')).toHaveText(`0 ${say(language, 'min')}`);
 
       // Hidden: the lock is let go; shown again: it is taken again and the walk goes on.
       await setHidden(page, true);

@@ -601,7 +601,7 @@ describe('walk mode', () => {
     r.host.calls.length = 0;
     await r.app.endWalk();
     expect(r.app.walkMode.active).toBe(false);
-    expect(r.app.toastMessage?.text).toBe('Walk ended · 120 steps · 2 min');
+    expect(r.app.toastMessage?.text).toBe('Walk ended · 120 steps · 1 min');
     // The summary's reading, then the sync that brings home up to date.
     expect(r.host.calls).toEqual(['steps', 'steps']);
     expect(r.store.calls.at(-1)).toBe(`syncSteps:${JSON.stringify(r.host.snapshot)}`);

@@ -53,14 +53,14 @@ describe('walk mode', () => {
     expect(s.walk.active).toBe(true);
     expect(s.rebuilds()).toBe(1);
     expect(s.walk.getFigures()).toEqual({ walkSteps: 0, todaySteps: 2000, elapsedMs: 0, pace: null });
-    for (let i = 0; i < 10; i++) await s.walkFor(WALK_READ_MS / 1000, 2);
+    for (let i = 0; i < 5; i++) await s.walkFor(WALK_READ_MS / 1000, 4);
     // Ten seconds: not enough for a pace yet.
     expect(s.walk.getFigures()).toEqual({ walkSteps: 20, todaySteps: 2020, elapsedMs: 10_000, pace: null });
-    for (let i = 0; i < 50; i++) await s.walkFor(1, 2);
+    for (let i = 0; i < 25; i++) await s.walkFor(2, 4);
     expect(s.walk.getFigures()).toMatchObject({ walkSteps: 120, todaySteps: 2120, pace: 120 });
     await s.walkFor(90, 0);
     const summary = await s.walk.end();
-    expect(summary).toEqual({ steps: 120, minutes: 3 });
+    expect(summary).toEqual({ steps: 120, minutes: 2 });
     expect(s.walk.active).toBe(false);
     expect(s.running()).toBe(false);
     expect(await s.walk.end()).toBeNull();
@@ -83,7 +83,7 @@ describe('walk mode', () => {
     await s.walkFor(5, 30);
     s.setSnapshot({ total: 'many', lifetimeTotal: -1 });
     await s.walkFor(5, 0);
-    expect(s.walk.getFigures()).toMatchObject({ walkSteps: 30, todaySteps: 2030, elapsedMs: 10_000 });
+    expect(s.walk.getFigures()).toMatchObject({ walkSteps: 30, todaySteps: 2030 });
   });
 
   it('keeps the steps walked when the host’s count goes back', async () => {
@@ -97,18 +97,23 @@ describe('walk mode', () => {
     expect(s.walk.getFigures().walkSteps).toBe(46);
   });
 
-  it('tells its view only when a figure it shows changed', async () => {
+  it('tells its view only when a figure it shows changed: steps, or the whole minutes walked', async () => {
     const s = setup();
     let told = 0;
     s.walk.subscribe(() => (told += 1));
     s.walk.start();
     await s.settle();
+    // Standing still: once the pace is known (0), nothing shown changes until the minute is full.
+    for (let i = 0; i < 8; i++) await s.walkFor(2, 0);
+    expect(s.walk.getFigures().pace).toBe(0);
     const before = told;
-    // Half a second later nothing shown has changed.
-    await s.walkFor(0.5, 0);
+    for (let i = 0; i < 21; i++) await s.walkFor(2, 0);
     expect(told).toBe(before);
-    await s.walkFor(0.5, 0);
+    await s.walkFor(2, 0);
     expect(told).toBe(before + 1);
+    expect(s.walk.getFigures().elapsedMs).toBe(60_000);
+    await s.walkFor(2, 3);
+    expect(told).toBe(before + 2);
   });
 
   it('starts only once', async () => {
@@ -144,9 +149,9 @@ describe('walk figures', () => {
 
   it.each([
     [0, 0],
-    [29_999, 0],
-    [30_000, 1],
-    [12 * 60_000 + 10_000, 12],
+    [59_999, 0],
+    [60_000, 1],
+    [12 * 60_000 + 50_000, 12],
   ])('%s ms is %s minutes', (ms, minutes) => {
     expect(walkMinutes(ms)).toBe(minutes);
   });

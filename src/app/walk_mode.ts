@@ -15,8 +15,12 @@ import type { Scheduler } from './scheduler';
 export const COUNTING_NOTE =
   'Steps are counted while Trekkit is open on screen. For a longer walk, use walk mode on the home page.';
 
-/** How often the walk view's figures are read from the host. */
-export const WALK_READ_MS = 1000;
+/**
+ * How often the walk view's figures are read from the host: as often as the
+ * web host stores its counts, and rarely enough that an open walk view costs
+ * next to nothing (it redraws only when a figure it shows changed).
+ */
+export const WALK_READ_MS = 2000;
 /** The pace is the steps of about the last minute. */
 export const PACE_WINDOW_MS = 60_000;
 /** A pace needs this much of a walk behind it; before that the view shows none. */
@@ -27,7 +31,7 @@ export interface WalkFigures {
   walkSteps: number;
   /** Today's steps as the host counts them. */
   todaySteps: number;
-  /** Milliseconds since the walk began. */
+  /** Milliseconds since the walk began, as of the last figure that changed (the view shows whole minutes). */
   elapsedMs: number;
   /** Steps a minute over about the last minute; null until the walk is long enough. */
   pace: number | null;
@@ -68,9 +72,9 @@ export function paceOf(samples: readonly Sample[]): number | null {
   return Math.round(((last.lifetime - first.lifetime) * 60_000) / span);
 }
 
-/** Whole minutes of a walk, to the nearest minute. */
+/** Whole minutes walked (the view and the summary show the same). */
 export function walkMinutes(elapsedMs: number): number {
-  return Math.max(0, Math.round(elapsedMs / 60_000));
+  return Math.max(0, Math.floor(elapsedMs / 60_000));
 }
 
 export class WalkMode {
@@ -178,7 +182,7 @@ export class WalkMode {
       next.walkSteps === previous.walkSteps &&
       next.todaySteps === previous.todaySteps &&
       next.pace === previous.pace &&
-      Math.floor(next.elapsedMs / 1000) === Math.floor(previous.elapsedMs / 1000)
+      walkMinutes(next.elapsedMs) === walkMinutes(previous.elapsedMs)
     ) {
       return;
     }

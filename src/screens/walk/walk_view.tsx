@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useAppState, useStore } from '../../app/app_context';
-import type { WalkMode } from '../../app/walk_mode';
+import { walkMinutes, type WalkMode } from '../../app/walk_mode';
 import { ScreenWakeLock, type WakeLockState } from '../../bridge/wake_lock';
 import { number } from '../../ui/number';
 import { TrackingOffNotice } from '../home/walk_entry';
@@ -47,7 +47,10 @@ function LockNote({ state, tr }: { state: WakeLockState; tr: Translate }) {
   );
 }
 
-/** The walk's figures; only this part redraws as they change, at most once a second. */
+/**
+ * The walk's figures; only this part redraws, and only when one of them
+ * changed (a reading every two seconds, the minutes walked once a minute).
+ */
 function Figures({ walk, goal, tr }: { walk: WalkMode; goal: number; tr: Translate }) {
   const figures = useSyncExternalStore(walk.subscribe, walk.getFigures, walk.getFigures);
   const share = goal > 0 ? Math.min(1, figures.todaySteps / goal) : 0;
@@ -70,7 +73,10 @@ function Figures({ walk, goal, tr }: { walk: WalkMode; goal: number; tr: Transla
         </div>
         <div className="walk-view__tile">
           <dt>{tr('Time walking')}</dt>
-          <dd data-testid="walk-time">{walkTime(figures.elapsedMs)}</dd>
+          <dd data-testid="walk-time">
+            {number(walkMinutes(figures.elapsedMs))}
+            <span className="walk-view__unit"> {tr('min')}</span>
+          </dd>
         </div>
         <div className="walk-view__tile">
           <dt>{tr('Pace')}</dt>
