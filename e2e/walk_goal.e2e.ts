@@ -258,7 +258,7 @@ async function figure(view: Locator, id: string): Promise<number> {
   return Number(text.replace(/[^\d]/g, ''));
 }
 
-async function seedWalker(page: Page, language: Language, today = 1200): Promise<void> {
+async function seedWalker(page: Page, language: Language, today = 5200): Promise<void> {
   await page.goto('/assets/app-icon.png');
   const day = await browserDay(page);
   await seedStepTally(page, { days: { [day]: today }, lifetimeTotal: 20_000 });
@@ -287,10 +287,10 @@ for (const language of LANGUAGES) {
       await expect(page.getByRole('navigation')).toHaveCount(0);
       await expect(page.getByTestId('gold-rain')).toHaveCount(0);
 
-      // The walk counts from the host's own count: today's steps go on from the stored 1,200.
+      // The walk counts from the host's own count: today's steps go on from the stored 5,200.
       await expect.poll(() => figure(view, 'walk-steps'), { timeout: 10_000 }).toBeGreaterThan(2);
       const walked = await figure(view, 'walk-steps');
-      expect(await figure(view, 'walk-today')).toBeGreaterThanOrEqual(1200 + walked - 2);
+      expect(await figure(view, 'walk-today')).toBeGreaterThanOrEqual(5200 + walked - 2);
       await expect(view.getByTestId('walk-goal')).toContainText('/ 8,000');
       await expect(view.getByTestId('walk-time')).toHaveText(`0 ${say(language, 'min')}`);
 
@@ -305,7 +305,11 @@ for (const language of LANGUAGES) {
       await expect.poll(() => figure(view, 'walk-steps'), { timeout: 10_000 }).toBeGreaterThan(before);
 
       await shot(page, `walk-${language.locale}-390`);
-      if (language.locale === 'en') await page.screenshot({ path: `${pictures}walk.png` });
+      if (language.locale === 'en') {
+        // The README's picture shows a pace: some fifteen seconds of walking.
+        await expect(view.getByTestId('walk-pace')).not.toContainText('–', { timeout: 20_000 });
+        await page.screenshot({ path: `${pictures}walk.png` });
+      }
       expect(await grave(page)).toEqual([]);
       await page.setViewportSize({ width: 320, height: 640 });
       await shot(page, `walk-${language.locale}-320`);
@@ -332,7 +336,7 @@ for (const language of LANGUAGES) {
       // Home catches up with the walk at once.
       await expect
         .poll(async () => Number((await page.locator('.step-ring__count').innerText()).replace(/,/g, '')))
-        .toBeGreaterThanOrEqual(1200 + walked);
+        .toBeGreaterThanOrEqual(5200 + walked);
     });
   });
 }
