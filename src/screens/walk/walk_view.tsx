@@ -25,23 +25,40 @@ const LOCK_TEXTS: Record<WakeLockState, string> = {
   refused: 'The screen may turn off now. Keep Trekkit open on screen so your steps are counted.',
   unsupported: 'This browser cannot keep the screen on. Keep Trekkit open on screen so your steps are counted.',
 };
-const ALL_LOCK_TEXTS = [...new Set(Object.values(LOCK_TEXTS))].filter((text) => text !== '');
+/** A host that counts with the screen off needs the screen for nothing but the figures: only a held lock is worth a word. */
+const BACKGROUND_LOCK_TEXTS: Record<WakeLockState, string> = {
+  pending: '',
+  held: LOCK_TEXTS.held,
+  released: '',
+  refused: '',
+  unsupported: '',
+};
 
 /**
  * The line about the screen. It takes the room of its longest text from the
  * start (the others stand hidden in the same place), so an answer of the
  * browser moves nothing on the page.
  */
-function LockNote({ state, tr }: { state: WakeLockState; tr: Translate }) {
+function LockNote({
+  state,
+  tr,
+  countsInBackground,
+}: {
+  state: WakeLockState;
+  tr: Translate;
+  countsInBackground: boolean;
+}) {
+  const texts = countsInBackground ? BACKGROUND_LOCK_TEXTS : LOCK_TEXTS;
+  const all = [...new Set(Object.values(texts))].filter((text) => text !== '');
   return (
     <div className="walk-view__note">
-      {ALL_LOCK_TEXTS.map((text) => (
+      {all.map((text) => (
         <span key={text} className="walk-view__note-sizer" aria-hidden="true">
           {tr(text)}
         </span>
       ))}
       <span className="walk-view__note-text" role="status" data-state={state}>
-        {LOCK_TEXTS[state] === '' ? '' : tr(LOCK_TEXTS[state])}
+        {texts[state] === '' ? '' : tr(texts[state])}
       </span>
     </div>
   );
@@ -138,7 +155,7 @@ export function WalkView() {
           {tr('Walk mode')}
         </h1>
         <Figures walk={app.walkMode} goal={store.goal} tr={tr} />
-        <LockNote state={lock} tr={tr} />
+        <LockNote state={lock} tr={tr} countsInBackground={app.countsInBackground} />
         {!app.trackingEnabled && <TrackingOffNotice tone="dark" />}
         <button type="button" className="walk-view__end" onClick={() => void app.endWalk()}>
           {tr('End walk')}
