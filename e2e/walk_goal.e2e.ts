@@ -191,6 +191,29 @@ for (const language of LANGUAGES) {
   });
 }
 
+test('a goal the device cannot save is not applied, and the dialog says so', async ({ page }) => {
+  const language = LANGUAGES[0]!;
+  await seedState(page, { locale: 'en', onboardingState: { home: 'done' } });
+  await openApp(page, language);
+  await openTab(page, language, 'Account');
+  const row = page.getByRole('button', { name: /Daily step goal/ });
+  await row.click();
+  const dialog = page.getByRole('dialog', { name: 'Daily step goal' });
+  await page.evaluate(() => localStorage.setItem('trekkit.test.failSave', '1'));
+  await dialog.getByRole('button', { name: '8,000' }).click();
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog.getByRole('alert')).toHaveText(
+    'Unable to save local data. Check available storage and try again. This action was not applied.',
+  );
+  expect((await storedState<{ goal: number }>(page)).goal).toBe(6000);
+  await page.evaluate(() => localStorage.removeItem('trekkit.test.failSave'));
+  // Saving works again once the device can store: the same dialog, the same choice.
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(row).toContainText('8,000');
+  expect((await storedState<{ goal: number }>(page)).goal).toBe(8000);
+});
+
 /**
  * A wake lock that records its requests and releases in `window.wakeLog`.
  * `window.wakeAnswer` decides the next request: "grant" (default), "refuse",
