@@ -15,6 +15,8 @@ export interface AppStore {
   readonly points: number;
   readonly haptics: boolean;
   readonly testRewardLimitReached: boolean;
+  /** Today's steps (the walk view starts from them until the host answers). */
+  readonly steps?: number;
   /**
    * Raised each time a transaction makes a changed document current; with
    * `pendingTransactions` and `clockBlocked` it tells a notification that
@@ -42,6 +44,8 @@ export interface AppHost {
   setTracking(enabled: boolean): Promise<void>;
   setLocale(code: string): Promise<void>;
   openSupport(url: string): Promise<boolean>;
+  /** Whether steps are counted with the app in the background or the screen off; absent reads as false. */
+  countsInBackground?(): Promise<boolean>;
 }
 
 /** What the controller needs of the login session. */

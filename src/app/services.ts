@@ -46,6 +46,7 @@ export const bridgeHost: AppHost = {
   setTracking: (enabled) => NativeBridge.setTracking(enabled),
   setLocale: (code) => NativeBridge.setLocale(code),
   openSupport: (url) => NativeBridge.openSupport(url),
+  countsInBackground: () => NativeBridge.countsInBackground(),
 };
 
 /**

@@ -585,3 +585,60 @@ describe('reward flow', () => {
     await flow;
   });
 });
+
+describe('what the host counts', () => {
+  it.each([
+    ['a host that says so', async () => true, true],
+    ['a host that does not', async () => false, false],
+    ['a failing answer', () => Promise.reject(new Error('no')), false],
+    ['a host without the call', undefined, false],
+  ])('learns at start whether steps are counted in the background: %s', async (_name, answer, counts) => {
+    const r = rig();
+    (r.host as AppHost).countsInBackground = answer as AppHost['countsInBackground'];
+    await startUp(r);
+    expect(r.app.ready).toBe(true);
+    expect(r.app.countsInBackground).toBe(counts);
+  });
+});
+
+describe('walk mode', () => {
+  it('opens over the pages, ends with a one-line summary and catches home up', async () => {
+    const r = rig({ permissionAsked: true, trackingEnabled: true });
+    await startUp(r);
+    r.host.snapshot = { day: '2026-12-19', total: 100, lifetimeTotal: 5000, enabled: true };
+    r.app.startWalk();
+    expect(r.app.walkMode.active).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    r.host.snapshot = { day: '2026-12-19', total: 220, lifetimeTotal: 5120, enabled: true };
+    await vi.advanceTimersByTimeAsync(90_000);
+    expect(r.app.walkMode.getFigures().walkSteps).toBe(120);
+    r.host.calls.length = 0;
+    await r.app.endWalk();
+    expect(r.app.walkMode.active).toBe(false);
+    expect(r.app.toastMessage?.text).toBe('Walk ended · 120 steps · 1 min');
+    // The summary's reading, then the sync that brings home up to date.
+    expect(r.host.calls).toEqual(['steps', 'steps']);
+    expect(r.store.calls.at(-1)).toBe(`syncSteps:${JSON.stringify(r.host.snapshot)}`);
+  });
+
+  it('switches tracking on first when it is off', async () => {
+    const r = rig({ permissionAsked: true, trackingEnabled: false });
+    await startUp(r);
+    r.host.snapshot = { day: '2026-12-19', total: 0, lifetimeTotal: 0, enabled: false };
+    r.app.startWalk();
+    expect(r.host.calls).toContain('setTracking:true');
+    expect(r.app.walkMode.active).toBe(true);
+    await r.app.endWalk();
+  });
+
+  it('stops reading the host once disposed', async () => {
+    const r = rig({ permissionAsked: true, trackingEnabled: true });
+    await startUp(r);
+    r.app.startWalk();
+    await vi.advanceTimersByTimeAsync(0);
+    r.app.dispose();
+    r.host.calls.length = 0;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(r.host.calls.filter((call) => call === 'steps')).toEqual([]);
+  });
+});

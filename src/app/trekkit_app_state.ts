@@ -26,6 +26,8 @@ import {
   tolerate,
 } from './startup';
 import { countForm, errorMessage, errorString, isUnexpectedFailure, translate } from './translate';
+import { WalkMode } from './walk_mode';
+import { number } from '../ui/number';
 
 /**
  * The amount the wallet page starts on before the configuration is read: the
@@ -57,6 +59,8 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
   health: Record<string, unknown> = {};
   stepSnapshot: Record<string, unknown> = {};
   trackingEnabled = false;
+  /** Whether the host counts steps with the app in the background (false in a browser); learned at start. */
+  countsInBackground = false;
   ready = false;
   syncing = false;
   startError: string | null = null;
@@ -72,6 +76,8 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
 
   readonly overlays: Overlays;
   readonly rewardFlow: RewardFlow;
+  /** The walk view's walk, read from the host's count. */
+  readonly walkMode: WalkMode;
 
   readonly login: AppLogin;
   readonly scheduler: Scheduler;
@@ -104,6 +110,17 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
     this.log = services.log ?? (() => undefined);
     this.overlays = new Overlays(this.scheduler, () => this.rebuild());
     this.rewardFlow = new RewardFlow(this, () => void services.haptic?.().catch(() => undefined));
+    const mounted = () => this.mounted;
+    this.walkMode = new WalkMode(
+      {
+        get mounted() {
+          return mounted();
+        },
+        readSteps: () => services.host.steps(),
+        rebuild: () => this.rebuild(),
+      },
+      this.scheduler,
+    );
   }
 
   get mounted(): boolean {
@@ -261,6 +278,7 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
       if (country !== '') await tolerate(this.log, 'locale', () => store.setLocale(localeForCountry(country)));
       await host.setLocale(store.locale);
       this.trackingEnabled = hostStart.trackingEnabled;
+      this.countsInBackground = (await host.countsInBackground?.().catch(() => false)) === true;
       const snapshot = hostStart.stepSnapshot;
       this.stepSnapshot = snapshot;
       if (Object.keys(snapshot).length > 0) await tolerate(this.log, 'step sync', () => store.syncSteps(snapshot));
@@ -378,6 +396,28 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
       await this.syncSensor();
     });
   }
+
+  /**
+   * Opens the walk view. With tracking off it is switched on first, from the
+   * same tap, so a browser that asks for motion permission can ask.
+   */
+  startWalk = (): void => {
+    const store = this.store;
+    if (!this.mounted || !this.ready || store === null) return;
+    if (!this.trackingEnabled) void this.changeTracking(true);
+    this.walkMode.start(store.steps ?? 0);
+  };
+
+  /** Ends the walk: the view closes and a one-line summary shows; home catches up with the count. */
+  endWalk = async (): Promise<void> => {
+    const summary = await this.walkMode.end();
+    if (summary === null || !this.mounted) return;
+    const { tr } = this;
+    this.toast(
+      `${tr('Walk ended')} · ${number(summary.steps)} ${tr('steps')} · ${number(summary.minutes)} ${tr('min')}`,
+    );
+    await this.syncSensor();
+  };
 
   changeLocale(code: string): Promise<void> {
     return this.safely(async () => {
@@ -598,6 +638,7 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
     this.clearTimers();
     this.overlays.dispose();
     this.rewardFlow.dispose();
+    this.walkMode.dispose();
     this.store?.removeListener(this.refreshListener);
     this.store?.dispose();
     this.disposed = true;

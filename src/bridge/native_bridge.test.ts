@@ -175,6 +175,24 @@ describe('NativeBridge step history', () => {
   });
 });
 
+describe('NativeBridge background counting', () => {
+  it.each([
+    { label: 'true', host: { countsInBackground: async () => ({ value: true }) }, counts: true },
+    { label: 'false', host: { countsInBackground: async () => ({ value: false }) }, counts: false },
+    { label: 'null', host: { countsInBackground: async () => null }, counts: false },
+    { label: 'a text', host: { countsInBackground: async () => ({ value: 'yes' }) as never }, counts: false },
+    { label: 'no such call (an older shell)', host: {}, counts: false },
+    {
+      label: 'a failing call',
+      host: { countsInBackground: () => Promise.reject(Object.assign(new Error('no'), { code: 'UNIMPLEMENTED' })) },
+      counts: false,
+    },
+  ])('reads the answer $label as $counts', async ({ host, counts }) => {
+    fakeHost(host);
+    expect(await NativeBridge.countsInBackground()).toBe(counts);
+  });
+});
+
 describe('NativeBridge over the registered web host', () => {
   it('reaches the web host when no other host is set', async () => {
     NativeBridge.replaceHost(null);
@@ -183,6 +201,8 @@ describe('NativeBridge over the registered web host', () => {
     expect(reply['state']).toEqual({ points: 42 });
     expect(reply['stepSnapshot']).toMatchObject({ total: 0, enabled: false });
     expect(await NativeBridge.openExternal('http://example.com/')).toBe(false);
+    // A browser counts only while the page is on screen.
+    expect(await NativeBridge.countsInBackground()).toBe(false);
     const history = await NativeBridge.stepHistory(7);
     expect(history.days).toHaveLength(7);
     expect(history.days.at(-1)).toEqual({ day: (reply['stepSnapshot'] as { day: string }).day, total: 0 });

@@ -109,6 +109,20 @@ export const NativeBridge = {
     await Preferences.clear();
   },
 
+  /**
+   * Whether the host counts steps with the app in the background or the
+   * screen off. A host without the call, or one that fails to answer, reads
+   * as false: the app then tells the user to keep it open while walking.
+   */
+  async countsInBackground(): Promise<boolean> {
+    if (typeof plugin.countsInBackground !== 'function') return false;
+    try {
+      return flag(await plugin.countsInBackground());
+    } catch {
+      return false;
+    }
+  },
+
   /** Starts step counting (asking for permission where needed) or stops it. */
   async setTracking(enabled: boolean): Promise<void> {
     await plugin.setTracking({ enabled });

@@ -46,6 +46,13 @@ export interface TrekkitNativePlugin {
   restoreData?(options: { json: string }): Promise<void>;
   /** Deletes everything the host keeps for the app; it takes no more writes until the app restarts. */
   eraseData?(): Promise<void>;
+  /**
+   * Whether the host counts steps while the app is in the background or the
+   * screen is off: true for a native step counter, false for the browser
+   * (which hears the motion sensor only while the page is on screen).
+   * Optional: a shell without it reads as false.
+   */
+  countsInBackground?(): Promise<BooleanReply | null>;
   /** Starts (asking for permission where needed) or stops step counting. */
   setTracking(options: { enabled: boolean }): Promise<void>;
   /** Applies the app's language ("en", "hi-IN" or "zh-Hant"). */

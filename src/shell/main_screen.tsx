@@ -1,5 +1,5 @@
 import { ArrowLeft, Circle, CircleUserRound, Gamepad2, Headset, House, ListChecks, User, Wallet } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { FitText } from '../ui/fit_text';
 import type { TrekkitAppState } from '../app/trekkit_app_state';
 import { AppBackground } from './app_background';
@@ -9,6 +9,8 @@ import { PageContent } from './page_content';
 import { useRestartNotice } from './restart_notice';
 import './shell.css';
 import '../ui/float.css';
+
+const WalkView = lazy(() => import('../screens/walk/walk_view').then((m) => ({ default: m.WalkView })));
 
 /** Icon of a bottom tab by its configured icon name. */
 export function tabIcon(name: string): ReactNode {
@@ -108,10 +110,18 @@ function SupportButton({ app }: { app: TrekkitAppState }) {
 
 /** The signed-in screen: header, page body, bottom bar, support button and overlays. */
 export function MainScreen({ app }: { app: TrekkitAppState }) {
+  useRestartNotice(app);
+  // Walk mode takes the whole screen; the pages under it are not kept running.
+  if (app.walkMode.active) {
+    return (
+      <Suspense fallback={<div className="walk-loading" aria-busy="true" />}>
+        <WalkView />
+      </Suspense>
+    );
+  }
   const store = app.store;
   const showSupport = store !== null && store.supportEnabled && app.detail !== 'welcome';
   const scrollKey = `${app.selectedTab}|${app.detail ?? ''}|${app.openedGame ?? ''}`;
-  useRestartNotice(app);
   return (
     <div className="main-screen">
       <Header app={app} />

@@ -1,6 +1,7 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { Coins, Gamepad2, Hand, PartyPopper } from 'lucide-react';
 import type { TrekkitAppState } from '../app/trekkit_app_state';
+import { COUNTING_NOTE } from '../app/walk_mode';
 
 function guideIcon(name: string) {
   const props = { size: 68, 'aria-hidden': true as const };
@@ -37,6 +38,7 @@ export function OnboardingGuide({ app }: { app: TrekkitAppState }) {
             <div className="guide__icon">{guideIcon(String(step.icon))}</div>
             <Dialog.Title className="guide__title">{app.tr(String(step.title))}</Dialog.Title>
             <Dialog.Description className="guide__description">{app.tr(String(step.description))}</Dialog.Description>
+            {last && !app.countsInBackground && <p className="guide__note">{app.tr(COUNTING_NOTE)}</p>}
             <div className="guide__dots" aria-hidden="true">
               {steps.map((_, i) => (
                 <span key={i} className={i === index ? 'guide__dot guide__dot--current' : 'guide__dot'} />

@@ -39,6 +39,7 @@ export function _fresh(now: number, ctx: StoreContext): StateDocument {
     points: s.initialPoints,
     steps: 0,
     goal: s.defaultGoal,
+    goalHistory: [],
     giftsAvailable: s.initialGifts,
     giftsOpened: 0,
     firstGiftDay: null,

@@ -37,6 +37,20 @@ function expectWellFormed(d: Doc, context: StoreContext): void {
   check(_validDay(d['day']), 'day');
   for (const key of ['points', 'steps', 'giftsAvailable', 'giftsOpened']) check(isInt(d[key]), key);
   check(_validInt(d['goal'], 1000, 50000), 'goal');
+  const goals = d['goalHistory'];
+  check(
+    isList(goals) &&
+      goals.length <= 60 &&
+      goals.every(
+        (entry: unknown, i) =>
+          _isMap(entry) &&
+          _validDay(entry['until']) &&
+          (entry['until'] as string) < (d['day'] as string) &&
+          _validInt(entry['goal'], 1000, 50000) &&
+          (i === 0 || (entry['until'] as string) > ((goals[i - 1] as Doc)['until'] as string)),
+      ),
+    'goalHistory',
+  );
   check((d['giftsAvailable'] as number) + (d['giftsOpened'] as number) <= s.dailyGiftLimit, 'daily gifts');
   check((d['points'] as number) <= s.testRewardLimit, 'balance above the test limit');
   check(isList(d['completedTasks']) && isList(d['withdrawals']), 'lists');

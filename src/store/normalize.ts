@@ -15,6 +15,7 @@ import { _fresh, _hourlyRecord } from './fresh_document';
 import { PLAY_KINDS, type Doc, type HourlyCoins, type StateDocument } from './state_document';
 import { MAX_INT, _copy, _int, _isMap, _map, _validInt } from './value_checks';
 import { _validSteps } from './rollover';
+import { _repairGoalHistory } from './goal';
 
 /** Storage keys of the previous release. */
 export const LEGACY_KEYS = {
@@ -152,6 +153,7 @@ export function _normalize(document: Doc, now: number, ctx: StoreContext): State
   d.giftsAvailable = _int(d.giftsAvailable, fresh.giftsAvailable);
   d.giftsOpened = _int(d.giftsOpened, fresh.giftsOpened);
   if (d.goal < 1000 || d.goal > 50000) d.goal = settings.defaultGoal;
+  d.goalHistory = _repairGoalHistory(d.goalHistory, d.day);
   if (d.giftsAvailable + d.giftsOpened > settings.dailyGiftLimit) {
     d.giftsAvailable = 0;
     d.giftsOpened = settings.dailyGiftLimit;

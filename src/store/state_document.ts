@@ -112,6 +112,12 @@ export interface Growth {
   [key: string]: unknown;
 }
 
+/** An earlier daily goal and the last day it held (see goal.ts). */
+export interface GoalChange {
+  until: string;
+  goal: number;
+}
+
 export interface StateDocument {
   version: unknown;
   lumenSchema: number;
@@ -119,6 +125,8 @@ export interface StateDocument {
   points: number;
   steps: number;
   goal: number;
+  /** Earlier goals, oldest first (see goal.ts). */
+  goalHistory: GoalChange[];
   giftsAvailable: number;
   giftsOpened: number;
   firstGiftDay: unknown;

@@ -24,6 +24,7 @@
  *   games.ts           play allowance, round reservation, outcome draws, settlement
  *   checkin.ts         daily check-in view and claim, streak restore and restart
  *   passport.ts        passport pages, achievements, one-time tasks
+ *   goal.ts            the daily step goal and the goals of earlier days
  *   support_link.ts    the support chat link for a user
  *   wallet.ts          payment recipients, withdrawal records, the rupee rate
  *
@@ -66,6 +67,7 @@ import { activeGame, finishGame, gameRemaining, gameStats, reserveGame, type Gam
 import { _importLegacy, _normalize } from './normalize';
 import { _encode } from './json_text';
 import { _advance, syncSteps } from './rollover';
+import { goalOn, setGoal } from './goal';
 import { CryptoRandom, type SecureRandom } from './secure_random';
 import { systemNow } from './system_clock';
 import { _freeze } from './draft';
@@ -360,6 +362,16 @@ export class WalkStore {
 
   get goal(): number {
     return this._state.goal;
+  }
+
+  /** Makes `value` the daily step goal from today on (1,000 to 50,000 in steps of 500); earlier days keep theirs. */
+  setGoal(value: number): Promise<void> {
+    return this._transaction((d, now, ctx) => setGoal(d, now, ctx, value));
+  }
+
+  /** The goal that held on `day` (a day key); the current goal for today. */
+  goalOn(day: string): number {
+    return goalOn(this._state, day);
   }
 
   get steps(): number {

@@ -132,6 +132,11 @@ export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
     return { json: JSON.stringify(await pedometer.history(days)) };
   }
 
+  /** A browser delivers motion events only while the page is visible. */
+  async countsInBackground(): Promise<BooleanReply> {
+    return { value: false };
+  }
+
   setTracking({ enabled }: { enabled: boolean }): Promise<void> {
     if (typeof enabled !== 'boolean')
       return Promise.reject(new ArgumentError('setTracking: enabled must be a boolean'));

@@ -7,6 +7,7 @@ import { localText, openContact, openLegal } from './account_actions';
 import { downloadFile, exportSteps } from './export_steps';
 import { ContactRow, Heading, LanguageRow, LegalRow, ProfileCard, Surface, SwitchRow } from './account_parts';
 import { DataSection } from './data_section';
+import { GoalRow } from './goal_setting';
 import './account.css';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : String(value ?? ''));
@@ -83,6 +84,7 @@ export function AccountPage() {
         {tr('Settings')}
       </Heading>
       <Surface labelledBy="account-settings">
+        <GoalRow />
         <SwitchRow
           icon={<Footprints size={21} />}
           label={local('Step tracking')}

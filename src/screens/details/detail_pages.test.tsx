@@ -106,3 +106,23 @@ describe('welcome banner and guide', () => {
     expect(app.support).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('health report: what the host counts', () => {
+  const NOTE = 'Steps are counted while Trekkit is open on screen. For a longer walk, use walk mode on the home page.';
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('with countsInBackground %s the note shows: %s', (counts, shown) => {
+    const { store } = makeStore({ doc: freshDoc({ steps: 100 }) });
+    const app = Object.assign(fakeApp(store), { countsInBackground: counts });
+    renderWithApp(app, <HealthDetails />);
+    expect(screen.queryByText(NOTE) !== null).toBe(shown);
+    const walk = screen.queryByRole('button', { name: 'Walk' });
+    expect(walk !== null).toBe(shown);
+    if (walk) {
+      fireEvent.click(walk);
+      expect(app.startWalk).toHaveBeenCalled();
+    }
+  });
+});

@@ -1,4 +1,4 @@
-import { Flame, Moon, PersonWalking, Route, UtensilsCrossed } from 'lucide-react';
+import { Flame, Footprints, Moon, PersonWalking, Route, UtensilsCrossed } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useAppState, useStore } from '../../app/app_context';
 import { BotBadge } from '../../ui/bot_badge';
@@ -8,6 +8,7 @@ import { distanceKm, energyKcal, healthBand, healthReport, reportSections, textO
 import './details.css';
 import { scrollRegion } from './scroll_region';
 import { StepHistorySection } from './step_history_section';
+import { COUNTING_NOTE } from '../../app/walk_mode';
 
 function sectionIcon(id: string): ReactNode {
   switch (id) {
@@ -77,6 +78,17 @@ export function HealthDetails() {
             </div>
           </div>
         </Panel>
+        {!app.countsInBackground && (
+          <Panel padding={14}>
+            <div className="counting-note">
+              <p className="counting-note__text">{tr(COUNTING_NOTE)}</p>
+              <button type="button" className="counting-note__walk" onClick={app.startWalk}>
+                <Footprints size={18} aria-hidden="true" />
+                {tr('Walk')}
+              </button>
+            </div>
+          </Panel>
+        )}
         <StepHistorySection />
         <Panel padding={18}>
           <h3 className="health-report__title">{title}</h3>

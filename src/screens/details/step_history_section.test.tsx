@@ -3,10 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { NativeBridge, type TrekkitNativePlugin } from '../../bridge/native_bridge';
 import { calendarDays } from '../../bridge/step_history';
 import { withTestPlatform } from '../../network/test_platform.fixtures';
-import { freshDoc, makeStore } from '../../store/store_fixtures';
+import { fakeClock, freshDoc, makeStore } from '../../store/store_fixtures';
 import { fakeApp, renderWithApp } from '../home/screen_fixtures';
 import { HealthDetails } from './health_details';
-import { StepHistorySection } from './step_history_section';
+import { StepHistorySection, goalPath } from './step_history_section';
 
 withTestPlatform();
 afterEach(cleanup);
@@ -101,6 +101,52 @@ describe('step history section', () => {
     expect(labels[6]).toBe(name);
     expect(labels[4]).toBe(reached);
     expect(document.querySelector('.step-history')!.textContent).not.toMatch(/[०-९]/);
+  });
+
+  it('judges each day against the goal it had, and draws the goal line at each day’s goal', async () => {
+    hostWith({ today: '2026-01-02', days: DAYS });
+    // 9,000 up to Dec 30, then 4,000 on Dec 31 and Jan 1; today's goal is 1,500.
+    const doc = freshDoc({ goal: 1500 });
+    doc.goalHistory = [
+      { until: '2025-12-30', goal: 9000 },
+      { until: '2026-01-01', goal: 4000 },
+    ];
+    const { store } = makeStore({ doc, clock: fakeClock(Date.UTC(2026, 0, 2, 12)) });
+    await act(async () => void renderWithApp(fakeApp(store), <StepHistorySection />));
+    const labels = bars().map((bar) => bar.getAttribute('aria-label'));
+    // Dec 29 (4,000) and Dec 30 (5,000) stay short of their 9,000; Dec 31 reached its 4,000; Jan 1 did not; today did.
+    expect(labels.filter((label) => label!.endsWith('Goal reached'))).toEqual([
+      'Wed, Dec 31, 9,000 steps, Goal reached',
+      'Fri, Jan 2, 2,000 steps, Goal reached',
+    ]);
+    expect(document.querySelector('.step-history__stats')!.textContent).toContain('Days on goal in a row1 day');
+    expect(document.querySelector('.step-history__legend')!.textContent).toContain('Goal 1,500');
+    const d = document.querySelector('.step-chart__goal')!.getAttribute('d')!;
+    expect(d.match(/V/g)).toHaveLength(2);
+  });
+
+  it('shows 90 days beside 7 and 30, labelled every other week', async () => {
+    const days = calendarDays('2026-01-02', 90).map((day, i) => ({ day, total: i % 10 === 0 ? 9500 : 100 }));
+    hostWith({ today: '2026-01-02', days });
+    await show();
+    fireEvent.click(screen.getByRole('button', { name: '90 days' }));
+    expect(screen.getByRole('button', { name: '90 days' }).getAttribute('aria-pressed')).toBe('true');
+    expect(bars()).toHaveLength(90);
+    expect(screen.getByRole('group', { name: 'Step history, 90 days' })).toBeTruthy();
+    expect(document.querySelectorAll('[data-testid="goal-mark"]')).toHaveLength(9);
+    // Today and every fourteenth day before it are named.
+    expect(document.querySelectorAll('.step-chart__label')).toHaveLength(7);
+    expect(document.querySelector('.step-history__stats')!.textContent).toContain(
+      `Total${(9 * 9500 + 81 * 100).toLocaleString('en-US')}`,
+    );
+  });
+
+  it.each([
+    [[6000, 6000, 6000], 'M0,40 H30'],
+    [[6000, 6000, 4000], 'M0,40 H20 V60 H30'],
+    [[4000, 6000, 4000], 'M0,60 H10 V40 H20 V60 H30'],
+  ])('draws the goals %j as %s', (goals, path) => {
+    expect(goalPath(goals, 10, (goal) => 100 - goal / 100)).toBe(path);
   });
 
   it('says there is no history yet when the host has none to give', async () => {

@@ -8,8 +8,11 @@ import { Panel } from '../../ui/panel';
 import { goalRun, periodStats, reachedGoal } from './step_stats';
 import { isLocale } from '../../core/locales';
 
-export type Period = 7 | 30;
-const PERIODS: readonly Period[] = [7, 30];
+export type Period = 7 | 30 | 90;
+const PERIODS: readonly Period[] = [7, 30, 90];
+
+/** The goal of each day: the one that held on that day. */
+type GoalOn = (day: string) => number;
 
 type Translate = (text: string) => string;
 
@@ -27,7 +30,7 @@ function dateOf(day: string): Date {
   return new Date(Date.UTC(y, m - 1, d));
 }
 
-/** A bar's name for a screen reader: the day, then its steps (and the goal when reached). */
+/** A bar's name for a screen reader: the day, then its steps (and the goal when reached, against that day's goal). */
 export function barName(day: DayTotal, goal: number, locale: string, tr: Translate): string {
   const date = dateFormat(locale, { weekday: 'short', day: 'numeric', month: 'short' }).format(dateOf(day.day));
   const { comma } = labelMarks(locale);
@@ -54,32 +57,47 @@ const PLOT_HEIGHT = 150;
 /** Room above the tallest bar for its goal mark. */
 const HEADROOM = 20;
 
+/**
+ * The goal line: level where every day had the same goal, stepping at each
+ * day the goal changed, so each bar stands against its own day's goal.
+ */
+export function goalPath(goals: readonly number[], slot: number, y: (goal: number) => number): string {
+  let path = '';
+  goals.forEach((goal, i) => {
+    const x = i * slot;
+    path += i === 0 ? `M${x},${y(goal)}` : goal === goals[i - 1] ? '' : ` H${x} V${y(goal)}`;
+  });
+  return `${path} H${goals.length * slot}`;
+}
+
 function StepChart({
   days,
-  goal,
+  goalOn,
   locale,
   tr,
 }: {
   days: readonly DayTotal[];
-  goal: number;
+  goalOn: GoalOn;
   locale: string;
   tr: Translate;
 }) {
   const frame = useRef<HTMLDivElement>(null);
   const width = useWidth(frame, 300);
   const count = days.length;
-  const top = Math.max(goal, ...days.map((day) => day.total));
+  const goals = days.map((day) => goalOn(day.day));
+  const top = Math.max(...goals, ...days.map((day) => day.total));
   const scale = (PLOT_HEIGHT - HEADROOM) / top;
   const slot = width / count;
   const barWidth = Math.min(slot * 0.62, 30);
-  const goalY = PLOT_HEIGHT - goal * scale;
-  const markRadius = Math.max(2.5, Math.min(7, slot * 0.3));
+  // Marks may not spill into the neighbouring days' slots, even with 90 days.
+  const markRadius = Math.max(Math.min(2.5, slot * 0.42), Math.min(7, slot * 0.3));
   const weekday = dateFormat(locale, { weekday: 'short' });
   const weekdayNarrow = dateFormat(locale, { weekday: 'narrow' });
   const dayOfMonth = dateFormat(locale, { day: 'numeric', month: 'numeric' });
   const last = count - 1;
-  // The week view names every day; the month view every seventh, counted back from today.
-  const labelled = (i: number) => count <= 7 || (last - i) % 7 === 0;
+  // The week view names every day; the month view every seventh, counted back from today; 90 days every fourteenth.
+  const every = count <= 7 ? 1 : count <= 31 ? 7 : 14;
+  const labelled = (i: number) => (last - i) % every === 0;
   const firstLabel = days.findIndex((_, i) => labelled(i));
 
   return (
@@ -102,6 +120,7 @@ function StepChart({
             aria-hidden="true"
           />
           {days.map((day, i) => {
+            const goal = goals[i]!;
             const reached = reachedGoal(day, goal);
             const height = day.total * scale;
             const x = i * slot + (slot - barWidth) / 2;
@@ -151,7 +170,11 @@ function StepChart({
               </g>
             );
           })}
-          <line className="step-chart__goal" x1={0} x2={width} y1={goalY} y2={goalY} aria-hidden="true" />
+          <path
+            className="step-chart__goal"
+            d={goalPath(goals, slot, (goal) => PLOT_HEIGHT - goal * scale)}
+            aria-hidden="true"
+          />
         </svg>
       </div>
       <div
@@ -167,7 +190,7 @@ function StepChart({
                 'step-chart__label',
                 i === last ? 'step-chart__label--today' : '',
                 i === firstLabel ? 'step-chart__label--oldest' : '',
-                count > 7 && (last - i) % 14 === 7 ? 'step-chart__label--minor' : '',
+                count > 7 && ((last - i) / every) % 2 === 1 ? 'step-chart__label--minor' : '',
               ]
                 .filter(Boolean)
                 .join(' ')}
@@ -220,8 +243,8 @@ function useHistory(steps: number): StepHistory | null {
 }
 
 /**
- * The step history under today's figures: the last 7 or 30 days as bars
- * against the goal, then the period's total, daily average, best day and
+ * The step history under today's figures: the last 7, 30 or 90 days as bars
+ * against the goal each day had, then the period's total, daily average, best day and
  * the current run of days on goal.
  */
 export function StepHistorySection() {
@@ -230,6 +253,7 @@ export function StepHistorySection() {
   const { tr } = app;
   const locale = store.locale;
   const goal = store.goal;
+  const goalOn: GoalOn = (day) => store.goalOn(day);
   const history = useHistory(store.steps);
   const [period, setPeriod] = useState<Period>(7);
 
@@ -241,13 +265,13 @@ export function StepHistorySection() {
   } else {
     const days = history.days.slice(-period);
     const stats = periodStats(days);
-    const run = goalRun(history.days, goal);
+    const run = goalRun(history.days, goalOn);
     const bestDay = stats.best
       ? dateFormat(locale, { weekday: 'short', day: 'numeric', month: 'short' }).format(dateOf(stats.best.day))
       : undefined;
     body = (
       <>
-        <StepChart days={days} goal={goal} locale={locale} tr={tr} />
+        <StepChart days={days} goalOn={goalOn} locale={locale} tr={tr} />
         <div className="step-history__legend">
           <span className="step-history__key">
             <span className="step-history__swatch step-history__swatch--goal" aria-hidden="true" />

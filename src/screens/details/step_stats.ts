@@ -27,14 +27,16 @@ export function periodStats(days: readonly DayTotal[]): PeriodStats {
 }
 
 /**
- * Days on goal in a row up to today. Today still counts while it is under
- * way: before the goal is reached the run ends yesterday.
+ * Days on goal in a row up to today, each day against its own goal (one
+ * goal for all, or the goal of each day). Today still counts while it is
+ * under way: before the goal is reached the run ends yesterday.
  */
-export function goalRun(days: readonly DayTotal[], goal: number): number {
+export function goalRun(days: readonly DayTotal[], goal: number | ((day: string) => number)): number {
+  const reached = (day: DayTotal) => reachedGoal(day, typeof goal === 'number' ? goal : goal(day.day));
   let end = days.length - 1;
-  if (end >= 0 && !reachedGoal(days[end]!, goal)) end -= 1;
+  if (end >= 0 && !reached(days[end]!)) end -= 1;
   let run = 0;
-  while (end - run >= 0 && reachedGoal(days[end - run]!, goal)) run += 1;
+  while (end - run >= 0 && reached(days[end - run]!)) run += 1;
   return run;
 }
 

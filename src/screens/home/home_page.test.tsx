@@ -148,15 +148,43 @@ describe('home page', () => {
     }
   });
 
-  it('offers to switch step tracking on only while it is off', () => {
+  it('says in words that step tracking is off, with a button that turns it on, only while it is off', () => {
     const { app } = setup();
     const view = renderWithApp(app, <HomePage />);
-    expect(screen.queryByRole('button', { name: 'Enable step tracking' })).toBeNull();
+    expect(screen.queryByText('Step tracking is off')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Turn on step tracking' })).toBeNull();
     app.trackingEnabled = false;
     act(() => app.rebuild());
-    fireEvent.click(screen.getByRole('button', { name: 'Enable step tracking' }));
+    expect(screen.getByText('Step tracking is off')).toBeTruthy();
+    const button = screen.getByRole('button', { name: 'Turn on step tracking' });
+    expect(button.textContent).toBe('Turn on');
+    fireEvent.click(button);
     expect(app.changeTracking).toHaveBeenCalledWith(true);
     view.unmount();
+  });
+
+  it.each([
+    ['en', 8000, 'of 8,000'],
+    ['hi-IN', 10_000, '10,000 में से'],
+    ['zh-Hant', 4500, '目標 4,500'],
+  ])(
+    'in %s shows the goal %s under today’s steps as “%s” and fills the ring against it',
+    async (locale, goal, text) => {
+      const { store, app } = setup(freshDoc({ steps: goal / 2, goal }));
+      await store.setLocale(locale);
+      const { container } = renderWithApp(app, <HomePage />);
+      expect(container.querySelector('.step-ring__goal')!.textContent).toBe(text);
+      const fill = container.querySelector('.step-ring__fill')!;
+      const [drawn, length] = fill.getAttribute('stroke-dasharray')!.split(' ').map(Number);
+      expect(drawn! / length!).toBeCloseTo(0.5, 5);
+    },
+  );
+
+  it('the Walk button opens walk mode', () => {
+    const { app } = setup();
+    renderWithApp(app, <HomePage />);
+    fireEvent.click(screen.getByRole('button', { name: 'Walk' }));
+    expect(app.startWalk).toHaveBeenCalled();
   });
 
   it.each([

@@ -1,12 +1,4 @@
-import {
-  ArrowRight,
-  ChevronRight,
-  ClipboardList,
-  Footprints,
-  Gamepad2,
-  MessageCircle,
-  PersonWalking,
-} from 'lucide-react';
+import { ArrowRight, ChevronRight, ClipboardList, Gamepad2, MessageCircle, PersonWalking } from 'lucide-react';
 import { useAppState, useStore } from '../../app/app_context';
 import { BotBadge } from '../../ui/bot_badge';
 import { number } from '../../ui/number';
@@ -16,6 +8,7 @@ import { WelcomeBanner } from '../details/welcome_banner';
 import { BalanceStrip } from './balance_strip';
 import { CoinSlot } from './coin_slot';
 import { FitText } from '../../ui/fit_text';
+import { TrackingOffNotice, WalkButton } from './walk_entry';
 import './home.css';
 
 const RING_SIZE = 156;
@@ -29,7 +22,17 @@ export function stepProgress(steps: number, goal: number): number {
   return Number.isNaN(share) ? 0 : Math.min(Math.max(share, 0), 1);
 }
 
-function StepRing({ steps, goal, caption }: { steps: number; goal: number; caption: string }) {
+function StepRing({
+  steps,
+  goal,
+  goalText,
+  caption,
+}: {
+  steps: number;
+  goal: number;
+  goalText: string;
+  caption: string;
+}) {
   const progress = stepProgress(steps, goal);
   return (
     <div className="step-ring">
@@ -61,6 +64,7 @@ function StepRing({ steps, goal, caption }: { steps: number; goal: number; capti
       <div className="step-ring__center">
         <PersonWalking size={24} aria-hidden="true" />
         <FitText className="step-ring__count">{number(steps)}</FitText>
+        <FitText className="step-ring__goal">{goalText}</FitText>
         <FitText className="step-ring__caption">{caption}</FitText>
       </div>
     </div>
@@ -77,20 +81,16 @@ function StepsPanel() {
       <div className="steps-panel__header">
         <PersonWalking size={20} aria-hidden="true" />
         <span className="steps-panel__title">{tr('Today’s steps')}</span>
-        {!app.trackingEnabled && (
-          <button
-            type="button"
-            className="steps-panel__enable"
-            title={tr('Enable step tracking')}
-            aria-label={tr('Enable step tracking')}
-            onClick={() => void app.changeTracking(true)}
-          >
-            <Footprints size={20} aria-hidden="true" />
-          </button>
-        )}
+        <WalkButton />
       </div>
+      {!app.trackingEnabled && <TrackingOffNotice />}
       <div className="steps-panel__area">
-        <StepRing steps={steps} goal={store.goal} caption={tr('Steps today')} />
+        <StepRing
+          steps={steps}
+          goal={store.goal}
+          goalText={tr('of {goal}').replace('{goal}', number(store.goal))}
+          caption={tr('Steps today')}
+        />
         {[0, 1, 2, 3].map((index) => (
           <div key={index} className={`steps-panel__coin steps-panel__coin--${index}`}>
             <CoinSlot index={index} />

@@ -66,6 +66,8 @@ export function fakeApp(store: WalkStore) {
     showDetail: vi.fn(),
     selectTab: vi.fn(),
     changeTracking: vi.fn(async (_enabled: boolean) => undefined),
+    startWalk: vi.fn(),
+    countsInBackground: false,
     support: vi.fn(async () => undefined),
   };
   store.addListener(() => app.rebuild());
