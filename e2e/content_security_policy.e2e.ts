@@ -160,6 +160,7 @@ test('every page, game and dialog runs under the policy without one violation', 
     'Language',
     'Contact us',
     'Settings',
+    'Your data',
   ]);
   await shot(page, 'csp-account');
 

@@ -181,7 +181,12 @@ const PAGES: ReadonlyArray<{ name: string; visit(page: Page): Promise<void> }> =
     async visit(page) {
       await tab(page, 'Account').click();
       const main = page.getByRole('main');
-      await expect(main.getByRole('heading', { level: 2 })).toHaveText(['Language', 'Contact us', 'Settings']);
+      await expect(main.getByRole('heading', { level: 2 })).toHaveText([
+        'Language',
+        'Contact us',
+        'Settings',
+        'Your data',
+      ]);
     },
   },
   {

@@ -8,6 +8,7 @@ import { calendarDays } from '../src/bridge/step_history';
 import {
   browserDay,
   LANGUAGES,
+  marks,
   openFirstRun,
   putHostRecord,
   say,
@@ -174,7 +175,9 @@ for (const language of LANGUAGES) {
       await section.getByRole('button', { name: say(language, '90 days') }).click();
       await expect(
         section
-          .getByRole('group', { name: `${say(language, 'Step history')}, ${say(language, '90 days')}` })
+          .getByRole('group', {
+            name: `${say(language, 'Step history')}${marks(language).comma}${say(language, '90 days')}`,
+          })
           .getByRole('img'),
       ).toHaveCount(90);
       await expect(section.getByTestId('goal-mark')).toHaveCount(2);
