@@ -111,7 +111,7 @@ export function MainScreen({ app }: { app: TrekkitAppState }) {
   const showSupport = store !== null && store.supportEnabled && app.detail !== 'welcome';
   const scrollKey = `${app.selectedTab}|${app.detail ?? ''}|${app.openedGame ?? ''}`;
   return (
-    <div className="main-screen">
+    <div className={showSupport ? 'main-screen main-screen--support' : 'main-screen'}>
       <Header app={app} />
       <div className="body">
         <AppBackground />

@@ -1,0 +1,171 @@
+// Every page in the three languages on a 390 and a 320 pixel phone and at
+// 200 % browser zoom (a 390-pixel phone zoomed to 195 CSS pixels): nothing
+// scrolls sideways, and scrolled to its end no page leaves text or a control
+// under the floating support button.
+import { expect, test, type Page } from '@playwright/test';
+import { LANGUAGES, say, seedState, type Language } from './helpers';
+
+const GAMES = ['Lucky Wheel', 'Lucky Slots', 'Scratch & Win', 'Lucky Shot'] as const;
+
+const SIZES = [
+  { name: '390', viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 },
+  { name: '320', viewport: { width: 320, height: 568 }, deviceScaleFactor: 1 },
+  // 200 % zoom of a 390 × 844 phone: half the CSS pixels, each drawn twice as large.
+  { name: 'zoom200', viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 },
+] as const;
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+async function openIn(page: Page, language: Language): Promise<void> {
+  await seedState(page, { locale: language.locale, onboardingState: { home: 'done' } });
+  await page.goto('/');
+  await expect(page.getByRole('navigation')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('html')).toHaveAttribute('lang', language.locale);
+}
+
+async function openTab(page: Page, language: Language, label: string): Promise<void> {
+  await page
+    .getByRole('navigation')
+    .getByRole('button', { name: say(language, label) })
+    .click();
+}
+
+async function back(page: Page, language: Language): Promise<void> {
+  await page.getByRole('button', { name: say(language, 'Back') }).click();
+  await expect(page.getByRole('navigation')).toBeVisible();
+}
+
+/**
+ * What is wrong with the page as it stands: a scroll box (the window, the
+ * page's own scroller) wider than its frame; and, with every scroller
+ * scrolled to its end, text or a control of the page lying under the
+ * support button.
+ */
+async function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const faults: string[] = [];
+    const name = (element: Element) =>
+      `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${(element.textContent ?? '').trim().slice(0, 40)}"`;
+    const scrollers = [
+      document.scrollingElement!,
+      ...document.querySelectorAll('main, .body__scroll, .detail-scroll, .header, .bottom-bar'),
+    ];
+    for (const box of scrollers) {
+      if (box.scrollWidth > box.clientWidth + 1)
+        faults.push(`${name(box)} scrolls sideways: ${box.scrollWidth} > ${box.clientWidth}`);
+    }
+    for (const box of document.querySelectorAll('main, main .detail-scroll')) box.scrollTop = box.scrollHeight;
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+
+    const fab = document.querySelector('.support-fab');
+    if (fab === null) return faults;
+    const cover = fab.getBoundingClientRect();
+    const under = (rect: DOMRect) =>
+      rect.width > 0 &&
+      rect.height > 0 &&
+      rect.left < cover.right &&
+      rect.right > cover.left &&
+      rect.top < cover.bottom &&
+      rect.bottom > cover.top;
+    const main = document.querySelector('main')!;
+    const walker = document.createTreeWalker(main, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if ((node.textContent ?? '').trim() === '') continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const rect of range.getClientRects()) {
+        if (under(rect)) {
+          faults.push(`text "${(node.textContent ?? '').trim().slice(0, 40)}" lies under the support button`);
+          break;
+        }
+      }
+    }
+    for (const control of main.querySelectorAll(
+      'button, [role="button"], [role="radio"], [role="switch"], a, canvas',
+    )) {
+      if (under(control.getBoundingClientRect())) faults.push(`${name(control)} lies under the support button`);
+    }
+    return faults;
+  });
+}
+
+/** Screenshots of the page from top to end, one a window's height apart, for looking at (FIT_SHOTS=1). */
+async function pagedShots(page: Page, name: string): Promise<void> {
+  const scroller = page.locator('main .detail-scroll, main.body__scroll').first();
+  await page.waitForTimeout(300);
+  for (let n = 0; n < 12; n++) {
+    await page.screenshot({ path: `e2e/.results/fit/${name}-${n}.png` });
+    const moved = await scroller.evaluate((box) => {
+      const before = box.scrollTop;
+      box.scrollTop += box.clientHeight - 40;
+      return box.scrollTop !== before;
+    });
+    if (!moved) break;
+    await page.waitForTimeout(100);
+  }
+  await scroller.evaluate((box) => (box.scrollTop = 0));
+}
+
+for (const size of SIZES) {
+  for (const language of LANGUAGES) {
+    test.describe(`${language.locale} at ${size.name}`, () => {
+      test.use({ locale: language.browser, viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor });
+
+      test('every page fits the window and clears the support button', async ({ page }) => {
+        const faults: string[] = [];
+        const check = async (screen: string) => {
+          if (process.env.FIT_SHOTS) await pagedShots(page, `${size.name}-${language.locale}-${screen}`);
+          faults.push(...(await layoutFaults(page)).map((fault) => `${screen}: ${fault}`));
+        };
+
+        await openIn(page, language);
+        await check('home');
+
+        await page.getByRole('button', { name: say(language, 'Health report') }).click();
+        await expect(page.getByRole('heading', { level: 1, name: say(language, 'Health report') })).toBeVisible();
+        await check('health');
+        await back(page, language);
+
+        if (language.locale === 'hi-IN') {
+          await page.getByRole('button', { name: say(language, '₹88 Welcome Gift') }).click();
+          await expect(page.getByRole('heading', { level: 1, name: say(language, 'Welcome Gift') })).toBeVisible();
+          await check('welcome');
+          await back(page, language);
+        }
+
+        await openTab(page, language, 'Games');
+        await expect(page.locator('.games-page')).toBeVisible();
+        await check('games');
+        for (const [index, game] of GAMES.entries()) {
+          const title = say(language, game);
+          await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)},`) }).click();
+          await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+          await check(`game${index + 1}`);
+          await back(page, language);
+        }
+
+        await openTab(page, language, 'Tasks');
+        await expect(page.locator('.check-in')).toBeVisible();
+        await check('tasks');
+
+        await openTab(page, language, 'Cash Out');
+        const notice = page.getByRole('alertdialog');
+        await notice.getByRole('button', { name: say(language, 'Got it') }).click();
+        await expect(notice).toBeHidden();
+        await check('wallet');
+        await page.getByRole('button', { name: say(language, 'Withdrawal Notes') }).click();
+        await expect(page.getByRole('heading', { level: 1, name: say(language, 'Withdrawal Notes') })).toBeVisible();
+        await check('withdrawal');
+        await back(page, language);
+
+        await openTab(page, language, 'Account');
+        await expect(page.getByRole('button', { name: 'English' })).toBeVisible();
+        await check('account');
+
+        expect(faults).toEqual([]);
+      });
+    });
+  }
+}
