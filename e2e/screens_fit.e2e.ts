@@ -2,6 +2,7 @@
 // 200 % browser zoom (a 390-pixel phone zoomed to 195 CSS pixels): nothing
 // scrolls sideways, and scrolled to its end no page leaves text or a control
 // under the floating support button.
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, test, type Page } from '@playwright/test';
 import { LANGUAGES, say, seedState, type Language } from './helpers';
 
@@ -169,3 +170,58 @@ for (const size of SIZES) {
     });
   }
 }
+
+/** The RGBA pixels of a PNG screenshot. */
+async function pixels(png: Buffer): Promise<{ data: Uint8ClampedArray; width: number; height: number }> {
+  const image = await loadImage(png);
+  const canvas = createCanvas(image.width, image.height);
+  const ctx = canvas.getContext('2d');
+  ctx.drawImage(image, 0, 0);
+  return { data: ctx.getImageData(0, 0, image.width, image.height).data, width: image.width, height: image.height };
+}
+
+test('a falling coin passes behind a page title, not over its letters', async ({ page }) => {
+  const english = LANGUAGES[0]!;
+  await openIn(page, english);
+  await openTab(page, english, 'Games');
+  await page.getByRole('button', { name: /^Lucky Wheel,/ }).click();
+  const title = page.locator('.game-page__title');
+  await expect(title).toBeVisible();
+  await expect(page.locator('.gold-rain__coin').first()).toBeAttached();
+  // Stop the rain and put its largest coin at `x`, `y` of the window (its centre).
+  const placeCoin = (x: number, y: number) =>
+    page.evaluate(
+      ([x, y]) => {
+        const strip = document.querySelector<HTMLElement>('.gold-rain__strip')!;
+        for (const moving of [strip, ...document.querySelectorAll<HTMLElement>('.gold-rain__sway')])
+          moving.style.animation = 'none';
+        const coin = [...document.querySelectorAll('.gold-rain__coin')].sort(
+          (a, b) => b.getBoundingClientRect().width - a.getBoundingClientRect().width,
+        )[0]!;
+        strip.style.transform = 'none';
+        const at = coin.getBoundingClientRect();
+        strip.style.transform = `translate(${x - at.left - at.width / 2}px, ${y - at.top - at.height / 2}px)`;
+      },
+      [x, y],
+    );
+  const box = (await title.boundingBox())!;
+  const clip = { x: box.x + box.width / 2 - 30, y: box.y, width: 60, height: box.height };
+  await placeCoin(-100, -100);
+  const bare = await pixels(await page.screenshot({ clip }));
+  await placeCoin(box.x + box.width / 2, box.y + box.height / 2);
+  const covered = await pixels(await page.screenshot({ clip }));
+
+  const dark = (d: Uint8ClampedArray, i: number) => d[i]! + d[i + 1]! + d[i + 2]! < 200;
+  let letters = 0;
+  let changed = 0;
+  for (let i = 0; i < bare.data.length; i += 4) {
+    if (dark(bare.data, i)) {
+      letters++;
+      // A letter's pixel stays the letter's colour with the coin behind it.
+      expect(Math.abs(bare.data[i]! - covered.data[i]!)).toBeLessThan(24);
+    } else if (Math.abs(bare.data[i + 2]! - covered.data[i + 2]!) > 20) changed++;
+  }
+  expect(letters).toBeGreaterThan(50);
+  // The coin is there, between the letters.
+  expect(changed).toBeGreaterThan(20);
+});
