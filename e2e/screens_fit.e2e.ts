@@ -225,3 +225,37 @@ test('a falling coin passes behind a page title, not over its letters', async ({
   // The coin is there, between the letters.
   expect(changed).toBeGreaterThan(20);
 });
+
+test.describe('the reward dialog’s video button on a 320 pixel phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('puts its two phrases on two lines and leaves out the dot between them', async ({ page }) => {
+    const english = LANGUAGES[0]!;
+    await openIn(page, english);
+    await page.getByRole('button', { name: 'Coin 1: Collect' }).click();
+    const video = page.getByRole('button', { name: 'Watch video · Collect double' });
+    await expect(video).toBeVisible();
+    await expect(video.locator('.phrases__part')).toHaveText(['Watch video', /Collect double$/]);
+    // No dot on screen: the one between the phrases is there for a screen reader only.
+    const dots = await video.evaluate((button) => {
+      const seen: string[] = [];
+      const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const holder = node.parentElement!;
+        if (!node.textContent?.includes('·') || holder.closest('[aria-hidden="true"]')) continue;
+        // A text in a one-pixel box is there for a screen reader only.
+        if (holder.getBoundingClientRect().width <= 1) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const box = range.getBoundingClientRect();
+        if (box.width > 1 && box.height > 1) seen.push(node.textContent);
+      }
+      return seen;
+    });
+    expect(dots).toEqual([]);
+
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(video.locator('.phrases__part')).toHaveCount(0);
+    await expect(video).toHaveText(/Watch video · Collect double/);
+  });
+});
