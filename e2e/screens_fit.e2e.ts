@@ -40,7 +40,8 @@ async function back(page: Page, language: Language): Promise<void> {
 
 /**
  * What is wrong with the page as it stands: a scroll box (the window, the
- * page's own scroller) wider than its frame; and, with every scroller
+ * page's own scroller) wider than its frame, a text cut with an ellipsis, a
+ * text running under a control it is not part of; and, with every scroller
  * scrolled to its end, text or a control of the page lying under the
  * support button.
  */
@@ -57,6 +58,50 @@ async function layoutFaults(page: Page): Promise<string[]> {
       if (box.scrollWidth > box.clientWidth + 1)
         faults.push(`${name(box)} scrolls sideways: ${box.scrollWidth} > ${box.clientWidth}`);
     }
+    const main = document.querySelector('main')!;
+    const shown = (element: Element) => {
+      const rect = element.getBoundingClientRect();
+      return rect.width > 0 && rect.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+    };
+    // A text ended early with an ellipsis.
+    for (const box of main.querySelectorAll('*')) {
+      if (!shown(box) || getComputedStyle(box).textOverflow !== 'ellipsis') continue;
+      if (box.scrollWidth > box.clientWidth + 1) faults.push(`${name(box)} is cut with an ellipsis`);
+    }
+    // A text running under a control it is not part of (a label under its switch, a title under an arrow).
+    // What a scroller has scrolled out of its frame is not on screen: each box is cut to its scroller's frame.
+    const onScreen = (element: Element, rect: DOMRect) => {
+      const frame = element.closest('.detail-scroll, main')!.getBoundingClientRect();
+      const left = Math.max(rect.left, frame.left);
+      const top = Math.max(rect.top, frame.top);
+      const width = Math.min(rect.right, frame.right) - left;
+      const height = Math.min(rect.bottom, frame.bottom) - top;
+      return width > 0 && height > 0 ? new DOMRect(left, top, width, height) : null;
+    };
+    const texts: { node: Node; rect: DOMRect }[] = [];
+    const textWalker = document.createTreeWalker(main, NodeFilter.SHOW_TEXT);
+    for (let node = textWalker.nextNode(); node; node = textWalker.nextNode()) {
+      if ((node.textContent ?? '').trim() === '' || !shown(node.parentElement!)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const box of range.getClientRects()) {
+        const rect = onScreen(node.parentElement!, box);
+        if (rect !== null) texts.push({ node, rect });
+      }
+    }
+    for (const control of main.querySelectorAll('[role="switch"], button, [role="button"], a')) {
+      if (!shown(control)) continue;
+      const frame = onScreen(control, control.getBoundingClientRect());
+      if (frame === null) continue;
+      for (const { node, rect } of texts) {
+        if (control.contains(node) || node.parentElement!.contains(control)) continue;
+        const across = Math.min(rect.right, frame.right) - Math.max(rect.left, frame.left);
+        const down = Math.min(rect.bottom, frame.bottom) - Math.max(rect.top, frame.top);
+        if (across > 2 && down > 2)
+          faults.push(`text "${(node.textContent ?? '').trim().slice(0, 30)}" runs under ${name(control)}`);
+      }
+    }
+
     for (const box of document.querySelectorAll('main, main .detail-scroll')) box.scrollTop = box.scrollHeight;
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
 
@@ -70,7 +115,6 @@ async function layoutFaults(page: Page): Promise<string[]> {
       rect.right > cover.left &&
       rect.top < cover.bottom &&
       rect.bottom > cover.top;
-    const main = document.querySelector('main')!;
     const walker = document.createTreeWalker(main, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if ((node.textContent ?? '').trim() === '') continue;
