@@ -280,23 +280,8 @@ test.describe('the reward dialog’s video button on a 320 pixel phone', () => {
     const video = page.getByRole('button', { name: 'Watch video · Collect double' });
     await expect(video).toBeVisible();
     await expect(video.locator('.phrases__part')).toHaveText(['Watch video', /Collect double$/]);
-    // No dot on screen: the one between the phrases is there for a screen reader only.
-    const dots = await video.evaluate((button) => {
-      const seen: string[] = [];
-      const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const holder = node.parentElement!;
-        if (!node.textContent?.includes('·') || holder.closest('[aria-hidden="true"]')) continue;
-        // A text in a one-pixel box is there for a screen reader only.
-        if (holder.getBoundingClientRect().width <= 1) continue;
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        const box = range.getBoundingClientRect();
-        if (box.width > 1 && box.height > 1) seen.push(node.textContent);
-      }
-      return seen;
-    });
-    expect(dots).toEqual([]);
+    // No dot on screen; a screen reader still hears the text as written.
+    await expect(video).not.toContainText('·');
 
     await page.setViewportSize({ width: 390, height: 844 });
     await expect(video.locator('.phrases__part')).toHaveCount(0);

@@ -47,7 +47,12 @@ export function RewardDialog({
           <button type="button" className="text-button" onClick={() => request.close()}>
             {tr('Collect')}
           </button>
-          <button type="button" className="filled-button reward-dialog__video" onClick={() => void app.ad()}>
+          <button
+            type="button"
+            className="filled-button reward-dialog__video"
+            aria-label={tr('Watch video · Collect double')}
+            onClick={() => void app.ad()}
+          >
             <Video aria-hidden="true" size={20} />
             <Phrases text={tr('Watch video · Collect double')} />
           </button>

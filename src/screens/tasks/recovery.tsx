@@ -21,11 +21,21 @@ function RecoveryChoices({ texts, onDone }: { texts: Texts; onDone: (choice?: Re
         )}
       />
       <div className="tasks-dialog__stack">
-        <button type="button" className="outlined-button" onClick={() => onDone('ad1')}>
+        <button
+          type="button"
+          className="outlined-button"
+          aria-label={local('Yesterday’s reward · 1 video')}
+          onClick={() => onDone('ad1')}
+        >
           <Play size={18} aria-hidden="true" />
           <Phrases text={local('Yesterday’s reward · 1 video')} />
         </button>
-        <button type="button" className="filled-button" onClick={() => onDone('ad3')}>
+        <button
+          type="button"
+          className="filled-button"
+          aria-label={local('Keep streak · 0 / 3 videos')}
+          onClick={() => onDone('ad3')}
+        >
           <Video size={18} aria-hidden="true" />
           <Phrases text={local('Keep streak · 0 / 3 videos')} />
         </button>
