@@ -101,6 +101,8 @@ for (const journey of journeys) {
       const tr = (english: string) => t(english, locale);
       const tasksText = (english: string, values?: Record<string, number>) =>
         pageText(tasksLocalTexts, english, locale, values);
+      // The check-in button leaves the text's ✓ to the check-mark icon beside it.
+      const checkedIn = () => tr('Checked in ✓').replace(/\s*✓/u, '');
       const nav = page.getByRole('navigation');
       const tab = (english: string) => nav.getByRole('button', { name: tr(english), exact: true });
       const strip = page.locator('.balance-strip');
@@ -228,7 +230,7 @@ for (const journey of journeys) {
       await checkIn.getByRole('button', { name: tr('Check in'), exact: true }).click();
       await collectReward();
       await expectBalance();
-      await expect(checkIn.getByRole('button', { name: tr('Checked in ✓'), exact: true })).toBeDisabled();
+      await expect(checkIn.getByRole('button', { name: checkedIn(), exact: true })).toBeDisabled();
       await expect(
         checkIn.getByText(tasksText('{streak} day streak · {total} check-ins', { streak: 1, total: 1 })),
       ).toBeVisible();
@@ -302,7 +304,7 @@ for (const journey of journeys) {
       ).toBeVisible();
 
       await tab('Tasks').click();
-      await expect(checkIn.getByRole('button', { name: tr('Checked in ✓'), exact: true })).toBeDisabled();
+      await expect(checkIn.getByRole('button', { name: checkedIn(), exact: true })).toBeDisabled();
       await expect(
         bonus.getByRole('button', { name: `${tr('Done')}: ${tr('Daily bonus')}`, exact: true }),
       ).toBeDisabled();

@@ -166,16 +166,20 @@ for (const size of SIZES) {
         };
 
         await openIn(page, language);
+        await expect(page.locator('.steps-panel')).toBeVisible();
         await check('home');
 
         await page.getByRole('button', { name: say(language, 'Health report') }).click();
         await expect(page.getByRole('heading', { level: 1, name: say(language, 'Health report') })).toBeVisible();
+        await expect(page.locator('.health-metrics')).toBeVisible();
+        await expect(page.locator('.step-history__loading')).toHaveCount(0);
         await check('health');
         await back(page, language);
 
         if (language.locale === 'hi-IN') {
           await page.getByRole('button', { name: say(language, '₹88 Welcome Gift') }).click();
           await expect(page.getByRole('heading', { level: 1, name: say(language, 'Welcome Gift') })).toBeVisible();
+          await expect(page.locator('.welcome-details__bar')).toBeVisible();
           await check('welcome');
           await back(page, language);
         }
@@ -187,6 +191,7 @@ for (const size of SIZES) {
           const title = say(language, game);
           await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)},`) }).click();
           await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+          await expect(page.locator('.game-surface__view')).toBeVisible();
           await check(`game${index + 1}`);
           await back(page, language);
         }
@@ -199,9 +204,11 @@ for (const size of SIZES) {
         const notice = page.getByRole('alertdialog');
         await notice.getByRole('button', { name: say(language, 'Got it') }).click();
         await expect(notice).toBeHidden();
+        await expect(page.locator('.cash-out__submit')).toBeVisible();
         await check('wallet');
         await page.getByRole('button', { name: say(language, 'Withdrawal Notes') }).click();
         await expect(page.getByRole('heading', { level: 1, name: say(language, 'Withdrawal Notes') })).toBeVisible();
+        await expect(page.locator('.legal-details')).toBeVisible();
         await check('withdrawal');
         await back(page, language);
 
