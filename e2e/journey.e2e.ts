@@ -104,6 +104,8 @@ for (const journey of journeys) {
       // Labels built from parts join them with full-width marks in Chinese.
       const colon = () => (locale === 'zh-Hant' ? '：' : ': ');
       const comma = () => (locale === 'zh-Hant' ? '，' : ', ');
+      // The check-in button leaves the text's ✓ to the check-mark icon beside it.
+      const checkedIn = () => tr('Checked in ✓').replace(/\s*✓/u, '');
       const nav = page.getByRole('navigation');
       const tab = (english: string) => nav.getByRole('button', { name: tr(english), exact: true });
       const strip = page.locator('.balance-strip');
@@ -231,7 +233,7 @@ for (const journey of journeys) {
       await checkIn.getByRole('button', { name: tr('Check in'), exact: true }).click();
       await collectReward();
       await expectBalance();
-      await expect(checkIn.getByRole('button', { name: tr('Checked in ✓'), exact: true })).toBeDisabled();
+      await expect(checkIn.getByRole('button', { name: checkedIn(), exact: true })).toBeDisabled();
       await expect(
         checkIn.getByText(tasksText('{streak} day streak · {total} check-in', { streak: 1, total: 1 })),
       ).toBeVisible();
@@ -307,7 +309,7 @@ for (const journey of journeys) {
       ).toBeVisible();
 
       await tab('Tasks').click();
-      await expect(checkIn.getByRole('button', { name: tr('Checked in ✓'), exact: true })).toBeDisabled();
+      await expect(checkIn.getByRole('button', { name: checkedIn(), exact: true })).toBeDisabled();
       await expect(
         bonus.getByRole('button', { name: `${tr('Done')}${colon()}${tr('Daily bonus')}`, exact: true }),
       ).toBeDisabled();

@@ -39,7 +39,9 @@ async function missedYesterday(page: Page, protectionCards: number): Promise<voi
 
 const checkInButton = (page: Page, name: string | RegExp) => page.locator('.check-in').getByRole('button', { name });
 
-test('a fresh account checks in for day 1 and the button then reads "Checked in ✓"', async ({ page }) => {
+test('a fresh account checks in for day 1 and the button then reads "Checked in" beside its one check mark', async ({
+  page,
+}) => {
   await freshStart(page);
   await openTasks(page);
   const cells = page.locator('.check-in__day');
@@ -52,8 +54,10 @@ test('a fresh account checks in for day 1 and the button then reads "Checked in 
   await expect(reward.getByText('+722 coins')).toBeVisible();
   await reward.getByRole('button', { name: 'Collect', exact: true }).click();
 
-  const done = checkInButton(page, 'Checked in ✓');
+  const done = checkInButton(page, 'Checked in');
   await expect(done).toBeDisabled();
+  await expect(done).toHaveText('Checked in');
+  await expect(done.locator('svg')).toHaveCount(1);
   await expect(cells.nth(0)).toHaveClass(/check-in__day--done/);
   await expect(cells.nth(1)).not.toHaveClass(/check-in__day--done/);
   await expect(page.getByText('1 day streak · 1 check-in')).toBeVisible();
@@ -69,7 +73,7 @@ test.describe('the check-in card over seeded days', () => {
       cycleDay: 7,
       done: 7,
       highlighted: 7,
-      button: 'Checked in ✓',
+      button: 'Checked in',
       enabled: false,
     },
     {

@@ -1,5 +1,5 @@
 import { ArrowLeft, Circle, CircleUserRound, Gamepad2, Headset, House, ListChecks, User, Wallet } from 'lucide-react';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { FitText } from '../ui/fit_text';
 import type { TrekkitAppState } from '../app/trekkit_app_state';
 import { AppBackground } from './app_background';
@@ -7,6 +7,7 @@ import { CoinFlight } from './coin_flight';
 import { OnboardingGuide } from './onboarding_guide';
 import { PageContent } from './page_content';
 import { useRestartNotice } from './restart_notice';
+import { focusIsLost, focusPage } from './page_focus';
 import './shell.css';
 import '../ui/float.css';
 
@@ -47,7 +48,7 @@ function Header({ app }: { app: TrekkitAppState }) {
         <button type="button" className="header__back" onClick={app.back} aria-label={app.tr('Back')}>
           <ArrowLeft aria-hidden="true" />
         </button>
-        <h1 className="header__title">
+        <h1 className="header__title" tabIndex={-1}>
           <FitText>{pageTitle(app)}</FitText>
         </h1>
       </header>
@@ -111,6 +112,15 @@ function SupportButton({ app }: { app: TrekkitAppState }) {
 /** The signed-in screen: header, page body, bottom bar, support button and overlays. */
 export function MainScreen({ app }: { app: TrekkitAppState }) {
   useRestartNotice(app);
+  const scrollKey = `${app.selectedTab}|${app.detail ?? ''}|${app.openedGame ?? ''}`;
+  // A new page whose opener went with the old one (a game or detail opened, Back) takes focus at its heading or
+  // first control; a tab chosen from the bar keeps focus on its button.
+  const shownKey = useRef(scrollKey);
+  useEffect(() => {
+    if (shownKey.current === scrollKey) return;
+    shownKey.current = scrollKey;
+    if (focusIsLost(document)) return focusPage(document);
+  }, [scrollKey]);
   // Walk mode takes the whole screen; the pages under it are not kept running.
   if (app.walkMode.active) {
     return (
@@ -121,9 +131,8 @@ export function MainScreen({ app }: { app: TrekkitAppState }) {
   }
   const store = app.store;
   const showSupport = store !== null && store.supportEnabled && app.detail !== 'welcome';
-  const scrollKey = `${app.selectedTab}|${app.detail ?? ''}|${app.openedGame ?? ''}`;
   return (
-    <div className="main-screen">
+    <div className={showSupport ? 'main-screen main-screen--support' : 'main-screen'}>
       <Header app={app} />
       <div className="body">
         <AppBackground />

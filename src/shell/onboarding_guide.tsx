@@ -2,6 +2,7 @@ import * as Dialog from '@radix-ui/react-dialog';
 import { Coins, Gamepad2, Hand, PartyPopper } from 'lucide-react';
 import type { TrekkitAppState } from '../app/trekkit_app_state';
 import { COUNTING_NOTE } from '../app/walk_mode';
+import { focusPage } from './page_focus';
 
 function guideIcon(name: string) {
   const props = { size: 68, 'aria-hidden': true as const };
@@ -32,6 +33,11 @@ export function OnboardingGuide({ app }: { app: TrekkitAppState }) {
           className="guide"
           onClick={() => void app.nextGuide()}
           onEscapeKeyDown={(event) => event.preventDefault()}
+          // Focus had no opener to go back to: it goes to the page under the guide.
+          onCloseAutoFocus={(event) => {
+            event.preventDefault();
+            focusPage(document);
+          }}
           onPointerDownOutside={(event) => event.preventDefault()}
         >
           <div className="guide__card">

@@ -5,6 +5,7 @@ import { number } from '../ui/number';
 import type { DialogRequest } from '../app/app_types';
 import type { TrekkitAppState } from '../app/trekkit_app_state';
 import { useReturnFocus } from './dialog_focus';
+import { Phrases } from '../ui/phrases';
 
 /** "Reward received!" with the amount; only its own buttons close it. */
 export function RewardDialog({
@@ -46,9 +47,14 @@ export function RewardDialog({
           <button type="button" className="text-button" onClick={() => request.close()}>
             {tr('Collect')}
           </button>
-          <button type="button" className="filled-button reward-dialog__video" onClick={() => void app.ad()}>
+          <button
+            type="button"
+            className="filled-button reward-dialog__video"
+            aria-label={tr('Watch video · Collect double')}
+            onClick={() => void app.ad()}
+          >
             <Video aria-hidden="true" size={20} />
-            {tr('Watch video · Collect double')}
+            <Phrases text={tr('Watch video · Collect double')} />
           </button>
         </Dialog.Content>
       </Dialog.Portal>

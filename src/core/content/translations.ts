@@ -141,6 +141,17 @@ export const translations: Record<string, readonly [string, string, string]> = {
   'Tap the machine to spin': ['घुमाने के लिए मशीन पर टैप करें', '點一下機台開始轉動', 'Tap the machine to spin'],
   'Swipe the card to play': ['खेलने के लिए कार्ड पर स्वाइप करें', '在卡片上滑動開刮', 'Swipe the card to play'],
   'Swipe to reveal': ['स्वाइप करके देखें', '滑動刮開', 'Swipe to reveal'],
+  // The scratch card by keyboard: each Enter scratches one strip (the count is the strips that reveal it).
+  'Press Enter {count} times to scratch the card.': [
+    'कार्ड स्क्रैच करने के लिए Enter {count} बार दबाएँ।',
+    '按 Enter 鍵 {count} 次即可刮開卡片。',
+    'Press Enter {count} times to scratch the card.',
+  ],
+  'Press Enter to scratch the card, a strip at a time.': [
+    'कार्ड को पट्टी-दर-पट्टी स्क्रैच करने के लिए Enter दबाएँ।',
+    '按 Enter 鍵可逐條刮開卡片。',
+    'Press Enter to scratch the card, a strip at a time.',
+  ],
   'Tap the ball to shoot': ['शॉट लगाने के लिए बॉल पर टैप करें', '點一下籃球投籃', 'Tap the ball to shoot'],
   'Perfect Shot': ['परफ़ेक्ट शॉट', '完美進球', 'Perfect Shot'],
   'Clean Shot': ['क्लीन शॉट', '空心進球', 'Clean Shot'],
@@ -579,6 +590,21 @@ export const translations: Record<string, readonly [string, string, string]> = {
   '30 days': ['30 दिन', '30 天', '30 days'],
   '90 days': ['90 दिन', '90 天', '90 days'],
   'No step history yet.': ['अभी कोई स्टेप हिस्ट्री नहीं है।', '尚無步數紀錄。', 'No step history yet.'],
+  'No steps in the last 7 days.': [
+    'पिछले 7 दिनों में एक भी कदम नहीं गिना गया।',
+    '過去 7 天沒有記錄到步數。',
+    'No steps in the last 7 days.',
+  ],
+  'No steps in the last 30 days.': [
+    'पिछले 30 दिनों में एक भी कदम नहीं गिना गया।',
+    '過去 30 天沒有記錄到步數。',
+    'No steps in the last 30 days.',
+  ],
+  'No steps in the last 90 days.': [
+    'पिछले 90 दिनों में एक भी कदम नहीं गिना गया।',
+    '過去 90 天沒有記錄到步數。',
+    'No steps in the last 90 days.',
+  ],
   steps: ['कदम', '步', 'steps'],
   step: ['कदम', '步', 'step'],
   Goal: ['लक्ष्य', '目標', 'Goal'],

@@ -156,6 +156,32 @@ describe('step history section', () => {
     expect(screen.queryByRole('group', { name: /Step history, / })).toBeNull();
   });
 
+  it.each([
+    { locale: 'en', line: 'No step history yet.' },
+    { locale: 'hi-IN', line: 'अभी कोई स्टेप हिस्ट्री नहीं है।' },
+    { locale: 'zh-Hant', line: '尚無步數紀錄。' },
+  ])('a new user’s days, all without a step, say so in $locale instead of an empty chart', async ({ locale, line }) => {
+    hostWith({ today: '2026-01-02', days: DAYS.map(({ day }) => ({ day, total: 0 })) });
+    await show(locale);
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(document.querySelector('svg.step-chart__svg')).toBeNull();
+    expect(document.querySelector('.step-history__legend')).toBeNull();
+    expect(document.querySelector('.step-history__stats')!.textContent).toContain('0');
+  });
+
+  it('a week without steps after older walks says the week had none, and the month still shows its bars', async () => {
+    hostWith({
+      today: '2026-01-02',
+      days: DAYS.map(({ day, total }, i) => ({ day, total: i < 23 ? total : 0 })),
+    });
+    await show();
+    expect(screen.getByText('No steps in the last 7 days.')).toBeTruthy();
+    expect(document.querySelector('svg.step-chart__svg')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '30 days' }));
+    expect(screen.queryByText('No steps in the last 7 days.')).toBeNull();
+    expect(bars()).toHaveLength(30);
+  });
+
   it('stands under today’s figures on the health report', async () => {
     hostWith({ today: '2026-01-02', days: DAYS });
     const { store } = makeStore({ doc: freshDoc({ goal: 9000 }) });

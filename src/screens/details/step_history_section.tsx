@@ -269,19 +269,30 @@ export function StepHistorySection() {
     const bestDay = stats.best
       ? dateFormat(locale, { weekday: 'short', day: 'numeric', month: 'short' }).format(dateOf(stats.best.day))
       : undefined;
+    // Days without a step draw no bars, only the goal's line: the period says in words that it has none.
+    const quiet = days.every((day) => day.total === 0);
+    const none = history.days.every((day) => day.total === 0);
     body = (
       <>
-        <StepChart days={days} goalOn={goalOn} locale={locale} tr={tr} />
-        <div className="step-history__legend">
-          <span className="step-history__key">
-            <span className="step-history__swatch step-history__swatch--goal" aria-hidden="true" />
-            {tr('Goal')} {number(goal)}
-          </span>
-          <span className="step-history__key">
-            <span className="step-history__swatch step-history__swatch--mark" aria-hidden="true" />
-            {tr('Goal reached')}
-          </span>
-        </div>
+        {quiet ? (
+          <p className="step-history__empty">
+            {tr(none ? 'No step history yet.' : `No steps in the last ${period} days.`)}
+          </p>
+        ) : (
+          <>
+            <StepChart days={days} goalOn={goalOn} locale={locale} tr={tr} />
+            <div className="step-history__legend">
+              <span className="step-history__key">
+                <span className="step-history__swatch step-history__swatch--goal" aria-hidden="true" />
+                {tr('Goal')} {number(goal)}
+              </span>
+              <span className="step-history__key">
+                <span className="step-history__swatch step-history__swatch--mark" aria-hidden="true" />
+                {tr('Goal reached')}
+              </span>
+            </div>
+          </>
+        )}
         <dl className="step-history__stats">
           <Stat label={tr('Total')} value={number(stats.total)} />
           <Stat label={tr('Daily average')} value={number(stats.average)} />

@@ -24,6 +24,7 @@ import type { CanvasSize, Context2D, Point } from '../../ui/canvas_types';
 import { POINTER_SIZE, paintPointer } from './painters/pointer_painter';
 import { paintScratch, type ScratchConfig } from './painters/scratch_painter';
 import { paintWheelFace, paintWheelShadow, wheelRotation } from './painters/wheel_painter';
+import { sweepsToReveal } from './scratch_coverage';
 import { SlotReels, reelSymbol, type SlotReelsHandle } from './slot_reels';
 import './games.css';
 
@@ -72,6 +73,8 @@ export function GameSurface(props: GameSurfaceProps) {
 
   const { kind, tr } = props;
   const busy = state._busy;
+  const keysHint = kind === 'scratch' ? scratchKeysHint(w, state._requiredCoverage, tr) : null;
+  const keysHintId = `game-surface-keys-${kind}`;
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();
@@ -108,6 +111,7 @@ export function GameSurface(props: GameSurfaceProps) {
         tabIndex={0}
         aria-label={state._instruction}
         aria-disabled={busy}
+        aria-describedby={keysHint !== null ? keysHintId : undefined}
         className={`game-surface__view game-surface__view--${kind}`}
         style={{ width: w }}
         onClick={onClick}
@@ -125,8 +129,30 @@ export function GameSurface(props: GameSurfaceProps) {
         </p>
       </div>
       {kind === 'scratch' && state.result !== null && <CoverageBar state={state} />}
+      {keysHint !== null && (
+        <p id={keysHintId} className="game-surface__keys">
+          {keysHint}
+        </p>
+      )}
     </div>
   );
+}
+
+/**
+ * What the scratch card tells a keyboard user, whose Enter scratches one
+ * strip a press: how many presses reveal the card of this width. Shown while
+ * the card has keyboard focus, and read with it by a screen reader.
+ */
+export function scratchKeysHint(w: number, required: number, tr: (text: string) => string): string {
+  const presses = sweepsToReveal(scratchCardSize(w), required);
+  if (presses === null || presses < 2) return tr('Press Enter to scratch the card, a strip at a time.');
+  return tr('Press Enter {count} times to scratch the card.').replace('{count}', String(presses));
+}
+
+/** The scratch card for a surface w wide: 34 narrower, two thirds as high. */
+function scratchCardSize(w: number): CanvasSize {
+  const width = Math.max(0, w - 34);
+  return { width, height: width * 0.68 };
 }
 
 // ---------------------------------------------------------------------------
@@ -207,8 +233,7 @@ function SlotsView({ state, w }: { state: GameSurfaceState; w: number }) {
 const DRAG_SLOP = 4;
 
 function ScratchView({ state, w, title }: { state: GameSurfaceState; w: number; title: string }) {
-  const width = Math.max(0, w - 34);
-  const height = width * 0.68;
+  const { width, height } = scratchCardSize(w);
   useLayoutEffect(() => state.layoutCard({ width, height }), [state, width, height]);
   const card = useRef<CanvasViewHandle<ScratchConfig>>(null);
   const gesture = useRef<{ id: number; down: Point; dragging: boolean } | null>(null);

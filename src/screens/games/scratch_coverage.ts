@@ -79,3 +79,18 @@ export class ScratchCoverage {
     this.strokes.push(null);
   }
 }
+
+/**
+ * How many keyboard sweeps uncover `required` of a fresh card of `size`:
+ * what the card tells a keyboard user. Null when sweeps alone never get
+ * there (the last band repeats once the card is mostly uncovered).
+ */
+export function sweepsToReveal(size: CanvasSize, required: number): number | null {
+  const card = new ScratchCoverage();
+  card.size = size;
+  for (let sweeps = 1; sweeps <= SCRATCH_BANDS; sweeps++) {
+    card.sweepBand();
+    if (card.share >= required) return sweeps;
+  }
+  return null;
+}

@@ -116,7 +116,7 @@ export function HomePage() {
   const store = useStore();
   const { tr } = app;
   return (
-    <div className={store.supportEnabled ? 'home-page home-page--support' : 'home-page'}>
+    <div className="home-page">
       <BalanceStrip />
       <Panel onTap={() => app.showDetail('health')} padding={14} className="home-health" label={tr('Health report')}>
         <span className="home-health__row">

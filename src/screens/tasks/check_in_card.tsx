@@ -28,6 +28,19 @@ export function checkInLabel(view: Pick<CheckInView, 'claimedToday' | 'blockedTo
   return 'Check in';
 }
 
+/**
+ * The check-in button's text in the user's language. A button checked in
+ * today already shows a check-mark icon, so the text's own "✓" is left off:
+ * one mark on screen, and a screen reader hears "Checked in" alone.
+ */
+export function checkInButtonText(
+  view: Pick<CheckInView, 'claimedToday' | 'blockedToday'>,
+  tr: (text: string) => string,
+): string {
+  const text = tr(checkInLabel(view));
+  return view.claimedToday ? text.replace(/\s*✓\s*/gu, ' ').trim() : text;
+}
+
 function DayCell({ day, done, highlighted }: { day: number; done: boolean; highlighted: boolean }) {
   const classes = ['check-in__day'];
   if (highlighted) classes.push('check-in__day--highlighted');
@@ -91,7 +104,7 @@ export function CheckInCard({ kit }: { kit: TasksKit }) {
             onClick={() => void kit.receive(() => store.claimCheckIn())}
           >
             {view.claimedToday ? <Check size={20} aria-hidden="true" /> : <Gift size={20} aria-hidden="true" />}
-            {tr(checkInLabel(view))}
+            {checkInButtonText(view, tr)}
           </button>
         </>
       )}

@@ -1,5 +1,6 @@
 import { Play, Shield, Video } from 'lucide-react';
 import { useStore } from '../../app/app_context';
+import { Phrases } from '../../ui/phrases';
 import type { TasksKit } from './tasks_kit';
 import { DialogHead } from './tasks_parts';
 
@@ -20,13 +21,23 @@ function RecoveryChoices({ texts, onDone }: { texts: Texts; onDone: (choice?: Re
         )}
       />
       <div className="tasks-dialog__stack">
-        <button type="button" className="outlined-button" onClick={() => onDone('ad1')}>
+        <button
+          type="button"
+          className="outlined-button"
+          aria-label={local('Yesterday’s reward · 1 video')}
+          onClick={() => onDone('ad1')}
+        >
           <Play size={18} aria-hidden="true" />
-          {local('Yesterday’s reward · 1 video')}
+          <Phrases text={local('Yesterday’s reward · 1 video')} />
         </button>
-        <button type="button" className="filled-button" onClick={() => onDone('ad3')}>
+        <button
+          type="button"
+          className="filled-button"
+          aria-label={local('Keep streak · 0 / 3 videos')}
+          onClick={() => onDone('ad3')}
+        >
           <Video size={18} aria-hidden="true" />
-          {local('Keep streak · 0 / 3 videos')}
+          <Phrases text={local('Keep streak · 0 / 3 videos')} />
         </button>
         {canProtect && (
           <button type="button" className="outlined-button" onClick={() => onDone('protection')}>

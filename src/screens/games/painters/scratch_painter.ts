@@ -186,13 +186,18 @@ function paintCoating(ctx: Context2D, size: CanvasSize, strokes: readonly Scratc
 
   _text(ctx, '✦', { x: W / 2, y: 0.32 * H }, '#A8700A', 0.17 * W);
 
-  ctx.font = heavyFont(17);
+  // 17 pixels on a phone's card; a card narrowed by zoom or a small window takes smaller type, down to 12.
+  const fontSize = Math.min(17, Math.max(12, 0.085 * W));
+  ctx.font = heavyFont(fontSize);
   ctx.fillStyle = palette.brown;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'top';
-  const lineHeight = 17 * 1.25;
-  wrapText(ctx, label, W - 30).forEach((line, n) => {
-    ctx.fillText(line, W / 2, 0.62 * H + n * lineHeight);
+  const lineHeight = fontSize * 1.25;
+  const lines = wrapText(ctx, label, W - 30);
+  // The lines start at 62 % of the height, or higher when they would run past the card's lower edge.
+  const top = Math.max(0, Math.min(0.62 * H, H - 6 - lines.length * lineHeight));
+  lines.forEach((line, n) => {
+    ctx.fillText(line, W / 2, top + n * lineHeight);
   });
 
   erase(ctx, size, strokes);
