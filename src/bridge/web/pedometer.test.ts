@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HostDatabase, StepTally } from './host_db';
 import { addToTally, localDay, maxDayTotal, Pedometer, readTally } from './pedometer';
+import { walkingTrace, type MotionSample } from './synthetic_motion';
 
 describe('step tally', () => {
   it.each([
@@ -148,5 +149,50 @@ describe('Pedometer writes', () => {
     await pedometer.snapshot();
     await pedometer.flush();
     expect(writes).toHaveLength(1);
+  });
+});
+
+describe('Pedometer motion readings', () => {
+  const now = new Date(2026, 4, 10, 12).getTime();
+
+  function motionEvent(x: number, y: number, z: number, t: number): Event {
+    const event = new Event('devicemotion');
+    Object.defineProperty(event, 'accelerationIncludingGravity', { value: { x, y, z } });
+    Object.defineProperty(event, 'timeStamp', { value: t });
+    return event;
+  }
+
+  /** Steps the pedometer counts from a walk, with `spoil` changing some of its samples. */
+  async function counted(spoil: (sample: MotionSample, i: number) => MotionSample[]): Promise<number> {
+    const db = { get: async () => undefined, put: async () => undefined } as unknown as HostDatabase;
+    const motion = new EventTarget();
+    const pedometer = await Pedometer.open({ db, motion, now: () => now, every: () => () => undefined });
+    pedometer.start();
+    const trace = walkingTrace({ seed: 11, rateHz: 50, cadence: 1.8, steps: 60 });
+    trace.samples.forEach((sample, i) => {
+      for (const s of spoil(sample, i)) motion.dispatchEvent(motionEvent(s.x, s.y, s.z, s.t));
+    });
+    return (await pedometer.snapshot()).total;
+  }
+
+  const float32Max = 3.4028234663852886e38;
+  const clean = (sample: MotionSample) => [sample];
+
+  it.each([
+    { label: 'one 1e200 reading mid-walk', bad: [1e200, 0, 0], every: 0 },
+    { label: 'an infinite reading every second', bad: [Infinity, 9.8, 0], every: 50 },
+    { label: 'a negative infinite reading every second', bad: [0, -Infinity, 9.8], every: 50 },
+    { label: 'NaN readings throughout', bad: [0, 0, NaN], every: 7 },
+    { label: 'float32-max readings throughout', bad: [float32Max, float32Max, float32Max], every: 13 },
+    { label: 'readings just beyond 20 g', bad: [0, 0, 20 * 9.80665 + 0.01], every: 25 },
+  ])('counts a walk in full with $label mixed in', async ({ bad, every }) => {
+    const expected = await counted(clean);
+    expect(expected).toBeGreaterThanOrEqual(55);
+    const total = await counted((sample, i) => {
+      // Inserted between two real samples, 1 ms after the first, so the walk itself is unchanged.
+      const mixed = every === 0 ? i === 200 : i % every === 0;
+      return mixed ? [sample, { x: bad[0]!, y: bad[1]!, z: bad[2]!, t: sample.t + 1 }] : [sample];
+    });
+    expect(total).toBe(expected);
   });
 });

@@ -14,6 +14,17 @@ import { StepDetector } from './step_detector';
 export { maxDayTotal };
 const maxLifetime = Number.MAX_SAFE_INTEGER;
 /**
+ * The largest reading (m/s², per axis) taken as motion: phone accelerometers
+ * report at most 16 g or so. Anything larger, or not a finite number, is a
+ * faulty or forged event and would poison the detector's filters for the
+ * rest of the walk, so it is dropped before the detector sees it.
+ */
+export const maxReading = 20 * 9.80665;
+
+function reading(value: number | null): value is number {
+  return typeof value === 'number' && Math.abs(value) <= maxReading;
+}
+/**
  * Day totals are kept for this many calendar days, today included: a day
  * older than that, and any recorded day beyond the newest this many, is
  * dropped when steps are added.
@@ -177,7 +188,7 @@ export class Pedometer {
     const a = (event as DeviceMotionEvent).accelerationIncludingGravity;
     // Headless Chromium sends one event with no data as soon as a listener
     // is attached; devices without the sensor do the same. Neither is motion.
-    if (!a || a.x === null || a.y === null || a.z === null) return;
+    if (!a || !reading(a.x) || !reading(a.y) || !reading(a.z)) return;
     const steps = this.detector.push(a.x, a.y, a.z, event.timeStamp);
     if (steps > 0) this.add(steps);
   };
