@@ -183,6 +183,47 @@ describe('web host storage', () => {
     db.close();
   });
 
+  it.each([
+    {
+      label: 'seven starts, each with another unreadable record',
+      records: ['{a1', '{a2', '{a3', '{a4', '{a5', '{a6', '{a7'],
+      stepMs: 60_000,
+      kept: ['{a3', '{a4', '{a5', '{a6', '{a7'],
+    },
+    {
+      label: 'three starts in the same millisecond',
+      records: ['{b1', '{b2', '{b3'],
+      stepMs: 0,
+      kept: ['{b1', '{b2', '{b3'],
+    },
+    {
+      label: 'the same unreadable record at every start',
+      records: ['{c', '{c', '{c', '{c'],
+      stepMs: 60_000,
+      kept: ['{c'],
+    },
+    {
+      label: 'a record found after the clock went back',
+      records: ['{d1', '{d2', '{d3', '{d4', '{d5', '{d6'],
+      stepMs: -60_000,
+      // Kept by the time in their names, but never without the record just found.
+      kept: ['{d6', '{d4', '{d3', '{d2', '{d1'],
+    },
+  ])('keeps at most five backups, each under its own name: $label', async ({ records, stepMs, kept }) => {
+    const { env, clock, reopen } = setup();
+    const db = await HostDatabase.open(env.dbName);
+    for (const record of records) {
+      await db.put('state', record);
+      await reopen().load();
+      expect(await db.get('state')).toBeUndefined();
+      clock.now += stepMs;
+    }
+    const names = await db.stateBackups();
+    expect(names.every((name) => /^stateBackup-\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z(-\d\d)?$/.test(name))).toBe(true);
+    expect(await Promise.all(names.map((name) => db.get(name as never)))).toEqual(kept);
+    db.close();
+  });
+
   it('reads a document saved with a byte-order mark before its JSON text, and keeps no backup', async () => {
     const { env, host } = setup();
     const db = await HostDatabase.open(env.dbName);

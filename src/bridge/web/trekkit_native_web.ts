@@ -11,7 +11,7 @@ import { checkHistoryDays } from '../step_history';
 import type { BooleanReply, TextReply, TrekkitNativePlugin } from '../trekkit_native';
 import { demoWalkRequested, startDemoWalk } from './demo_walk';
 import { readLegacy, regionOf } from './device_facts';
-import { HostDatabase, hostDatabaseName, stateBackupPrefix, type HostSettings, type StateBackupName } from './host_db';
+import { HostDatabase, hostDatabaseName, type HostSettings } from './host_db';
 import { requestMotionPermission } from './motion_permission';
 import { openHttps } from './pages';
 import { browserEvery, Pedometer, type Every } from './pedometer';
@@ -196,16 +196,17 @@ export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
    * start, so nothing can be written over it.
    */
   private async keepUnreadableState(db: HostDatabase): Promise<void> {
-    const name: StateBackupName = `${stateBackupPrefix}${new Date(this.env.now()).toISOString()}`;
     let found = '';
-    const moved = await db.moveStateIf((record) => {
+    const { moved, name } = await db.moveStateIf((record) => {
       found = typeof record === 'string' ? 'text that is not a JSON object' : `a stored ${typeof record}, not text`;
       return readState(record) === null;
-    }, name);
+    }, this.env.now());
     if (moved) {
-      (this.env.log ?? debugLog)(
-        `Stored state record could not be read (${found}); kept as "${name}" in IndexedDB "${this.env.dbName}", store "records".`,
-      );
+      const kept =
+        name === null
+          ? 'the same as the newest backup record, so not kept twice'
+          : `kept as "${name}" in IndexedDB "${this.env.dbName}", store "records"`;
+      (this.env.log ?? debugLog)(`Stored state record could not be read (${found}); ${kept}.`);
     }
   }
 
