@@ -224,6 +224,18 @@ describe('web host storage', () => {
     db.close();
   });
 
+  it('hands over a stored document nested 200,000 levels deep as it was stored', async () => {
+    const { env, host } = setup();
+    const db = await HostDatabase.open(env.dbName);
+    const text = '{"points":5,"deep":' + '{"a":'.repeat(200_000) + '1' + '}'.repeat(200_001);
+    await db.put('state', text);
+    const reply = (await host.load()).json!;
+    expect(reply.startsWith(`{"state":${text},"legacy":`)).toBe(true);
+    expect(JSON.parse(reply)).toHaveProperty('state.points', 5);
+    expect(await db.stateBackups()).toEqual([]);
+    db.close();
+  });
+
   it('reads a document saved with a byte-order mark before its JSON text, and keeps no backup', async () => {
     const { env, host } = setup();
     const db = await HostDatabase.open(env.dbName);

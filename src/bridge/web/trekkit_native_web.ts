@@ -68,12 +68,14 @@ function parseObject(text: unknown): Record<string, unknown> | null {
 }
 
 /**
- * The stored state document, or null when the record cannot be read. A
+ * The stored state document's JSON text, or null when the record cannot be read. A
  * byte-order mark before the JSON text (left by an editor or another host)
  * is skipped: the text after it is the document.
  */
-function readState(record: unknown): Record<string, unknown> | null {
-  return typeof record === 'string' ? parseObject(record.replace(/^\uFEFF/, '')) : null;
+function stateText(record: unknown): string | null {
+  if (typeof record !== 'string') return null;
+  const text = record.replace(/^\uFEFF/, '');
+  return parseObject(text) === null ? null : text;
 }
 
 export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
@@ -97,14 +99,16 @@ export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
     const host = await this.open();
     const win = this.env.window;
     const reply: Record<string, unknown> = {};
-    const state = readState(await host.db.get('state'));
-    if (state) reply['state'] = state;
+    const state = stateText(await host.db.get('state'));
     reply['legacy'] = readLegacy(this.localStorage());
     reply['country'] = regionOf(win.navigator.language);
     reply['trackingEnabled'] = host.settings.trackingEnabled;
     reply['permissionAsked'] = host.settings.permissionAsked;
     reply['stepSnapshot'] = await this.snapshot(host);
-    return { json: JSON.stringify(reply) };
+    const json = JSON.stringify(reply);
+    // The stored text goes in as it is: decoding and encoding it again would
+    // fail on a document nested deeper than the encoder's stack allows.
+    return { json: state === null ? json : `{"state":${state},${json.slice(1)}` };
   }
 
   async steps(): Promise<TextReply> {
@@ -199,7 +203,7 @@ export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
     let found = '';
     const { moved, name } = await db.moveStateIf((record) => {
       found = typeof record === 'string' ? 'text that is not a JSON object' : `a stored ${typeof record}, not text`;
-      return readState(record) === null;
+      return stateText(record) === null;
     }, this.env.now());
     if (moved) {
       const kept =
