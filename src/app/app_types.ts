@@ -61,6 +61,8 @@ export interface AppServices<S extends AppStore = AppStore> {
   scheduler?: Scheduler;
   frames?: FrameSource;
   log?(line: string): void;
+  /** The device's language tag ("hi-IN"), for texts shown before the app knows the user's language. */
+  deviceLanguage?(): string;
   /** A light haptic tap. */
   haptic?(): Promise<void>;
 }

@@ -58,6 +58,7 @@ export function appServices(): AppServices<WalkStore> {
     login: { toLogin: () => login.toLogin(), userId: () => login.userId.trim() },
     listenForVerdict: (callback) => void OrganicEventHandler.instance.startListening(callback),
     log: debugLog,
+    deviceLanguage: () => navigator.language,
     haptic: async () => deviceFeedback.impact(),
   };
 }

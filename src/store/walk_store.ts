@@ -262,8 +262,8 @@ export class WalkStore {
     if (onlyIfChanged && text === this._stateJson) return result;
     try {
       await this.deps.save(text);
-    } catch {
-      throw new StateError(SAVE_MESSAGE);
+    } catch (error) {
+      throw new StateError(SAVE_MESSAGE, { cause: error });
     }
     if (next !== base) this._revision += 1;
     this._state = next;

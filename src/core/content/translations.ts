@@ -382,6 +382,12 @@ export const translations: Record<string, readonly [string, string, string]> = {
     '無法儲存本機資料。請檢查可用空間後再試一次。此操作未生效。',
     'Unable to save local data. Check available storage and try again. This action was not applied.',
   ],
+  // On the retry screen when start-up found the device's storage full.
+  "Your device's storage is full. Free up some space, then retry.": [
+    'आपके डिवाइस का स्टोरेज भर गया है। कुछ जगह खाली करें, फिर दोबारा कोशिश करें।',
+    '裝置的儲存空間已滿。請釋出一些空間後再試一次。',
+    "Your device's storage is full. Free up some space, then retry.",
+  ],
   'Unknown preference.': ['अज्ञात सेटिंग।', '未知的偏好設定。', 'Unknown preference.'],
   'Unsupported language.': ['यह भाषा उपलब्ध नहीं है।', '不支援此語言。', 'Unsupported language.'],
   // Step records.
