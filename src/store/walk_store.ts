@@ -62,7 +62,7 @@ import { _encode } from './json_text';
 import { _advance, syncSteps } from './rollover';
 import { CryptoRandom, type SecureRandom } from './secure_random';
 import { _freeze } from './draft';
-import { _blocked } from './clock_guard';
+import { _blocked, _clockResumeIn } from './clock_guard';
 import type { Doc, StateDocument } from './state_document';
 import { _copy, _int, _isMap, _map } from './value_checks';
 import { supportUrlForUser, validHttpsUrl } from './support_link';
@@ -279,6 +279,15 @@ export class WalkStore {
   /** The clock-guard test for the committed document at the current time. */
   get clockBlocked(): boolean {
     return _blocked(this._state, this.deps.now(), this.ctx);
+  }
+
+  /**
+   * While the clock reads more than a day behind the marks a clock far ahead
+   * left: how long (ms) until they are brought back and rewards resume. Null
+   * otherwise, also while the clock is only a little behind.
+   */
+  get clockResumeIn(): number | null {
+    return this._view(_clockResumeIn);
   }
 
   // -------------------------------------------------------------------------

@@ -102,6 +102,14 @@ export const translations: Record<string, readonly [string, string, string]> = {
     '倒數結束後即可領取這枚金幣。',
     'You can collect this coin when the countdown ends.',
   ],
+  // On the home coins after the device clock was far ahead and is right again.
+  'Clock changed': ['घड़ी बदली गई', '時間已變更', 'Clock changed'],
+  'The device clock was set ahead and then back. Rewards pause for one day after such a change; then every coin starts its countdown again.':
+    [
+      'डिवाइस की घड़ी आगे करके फिर पीछे की गई थी। ऐसे बदलाव के बाद रिवॉर्ड एक दिन के लिए रुक जाते हैं; फिर हर कॉइन का काउंटडाउन दोबारा शुरू होता है।',
+      '裝置時間曾被調快後又調回。這類變更後，獎勵會暫停一天；之後每枚金幣都會重新開始倒數。',
+      'The device clock was set ahead and then back. Rewards pause for one day after such a change; then every coin starts its countdown again.',
+    ],
   'Reward received!': ['रिवॉर्ड मिल गया!', '獲得獎勵！', 'Reward received!'],
   coins: ['कॉइन', '金幣', 'coins'],
   'Watch video · Collect double': ['वीडियो देखें · डबल कलेक्ट करें', '看影片 · 雙倍領取', 'Watch video · Collect double'],

@@ -12,12 +12,27 @@ export interface CoinState {
   remainingMs: number;
 }
 
+/** Why the coins wait after a clock that was far ahead, and what then happens to them. */
+export const CLOCK_AHEAD_MESSAGE =
+  'The device clock was set ahead and then back. Rewards pause for one day after such a change; then every coin starts its countdown again.';
+
 /**
  * The visible label of a home coin and the name a screen reader announces.
  * While the device clock is behind no coin can be collected, and the coin
- * says so instead of counting down.
+ * says so instead of counting down; after a clock that was far ahead it
+ * counts down to the time rewards resume (`resumeInMs`).
  */
-export function coinSlotText(coin: CoinState, index: number, tr: (text: string) => string, clockBlocked = false) {
+export function coinSlotText(
+  coin: CoinState,
+  index: number,
+  tr: (text: string) => string,
+  clockBlocked = false,
+  resumeInMs: number | null = null,
+) {
+  if (clockBlocked && resumeInMs !== null) {
+    const label = countdown(resumeInMs);
+    return { label, name: `${tr('Coin')} ${index + 1}: ${tr(CLOCK_AHEAD_MESSAGE)} ${label}` };
+  }
   if (clockBlocked) return { label: tr('Clock behind'), name: `${tr('Coin')} ${index + 1}: ${tr(CLOCK_MESSAGE)}` };
   const label = coin.ready ? tr('Collect') : countdown(coin.remainingMs);
   return { label, name: `${tr('Coin')} ${index + 1}: ${label}` };
@@ -34,13 +49,19 @@ export function CoinSlot({ index }: { index: number }) {
   const app = useAppState();
   const store = useStore();
   const coin = store.coins[index];
-  // A ready coin shows no time: only a counting-down one follows the clock.
-  useClock(coin !== undefined && !coin.ready);
-  if (coin === undefined) return null;
   const clockBlocked = store.clockBlocked;
-  const { label, name } = coinSlotText(coin, index, app.tr, clockBlocked);
+  const resumeIn = clockBlocked ? store.clockResumeIn : null;
+  // A ready coin shows no time: only a counting-down one follows the clock.
+  useClock(coin !== undefined && (!coin.ready || resumeIn !== null));
+  if (coin === undefined) return null;
+  const { label, name } = coinSlotText(coin, index, app.tr, clockBlocked, resumeIn);
 
   const tap = () => {
+    const waiting = store.clockBlocked ? store.clockResumeIn : null;
+    if (waiting !== null) {
+      void app.notice('Clock changed', `${app.tr(CLOCK_AHEAD_MESSAGE)}\n${countdown(waiting)}`);
+      return;
+    }
     if (store.clockBlocked) {
       void app.notice('Clock behind', CLOCK_MESSAGE);
       return;
