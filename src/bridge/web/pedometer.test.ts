@@ -45,29 +45,24 @@ describe('step tally', () => {
   it.each([
     { label: '401 recorded days in a row', count: 401, gap: 1 },
     { label: 'days recorded now and then over two years', count: 80, gap: 9 },
-  ])('keeps the days of the last 400 but the whole lifetime: $label', ({ count, gap }) => {
+    { label: '450 days recorded every other day', count: 450, gap: 2 },
+  ])('keeps the newest 400 recorded days, however far back, and the whole lifetime: $label', ({ count, gap }) => {
     let tally: StepTally = { days: {}, lifetimeTotal: 0 };
     // Starts in December, so the kept days run across a year's end.
     const days = Array.from({ length: count }, (_, i) => localDay(new Date(2025, 11, 1 + i * gap, 12).getTime()));
     for (const day of days) tally = addToTally(tally, day, 2);
-    const newest = days.at(-1)!;
-    const oldestKept = localDay(
-      new Date(Number(newest.slice(0, 4)), Number(newest.slice(5, 7)) - 1, Number(newest.slice(8)) - 399, 12).getTime(),
-    );
-    const kept = days.filter((day) => day >= oldestKept);
-    expect(kept.length).toBeLessThan(days.length);
-    expect(Object.keys(tally.days).sort()).toEqual(kept);
-    expect(Object.keys(tally.days)).toHaveLength(Math.min(400, kept.length));
+    expect(Object.keys(tally.days)).toEqual(days.slice(-400));
     expect(tally.lifetimeTotal).toBe(2 * count);
   });
 
-  it('keeps no more than 400 recorded days, dropping the oldest, when the clock has gone back', () => {
+  it('keeps only days up to today when steps are added under a clock that went back', () => {
     const span = Array.from({ length: 401 }, (_, i) => localDay(new Date(2026, 0, 1 + i, 12).getTime()));
     const recorded = span.filter((day) => day !== '2026-01-10');
     let tally: StepTally = { days: Object.fromEntries(recorded.map((day) => [day, 5])), lifetimeTotal: 2000 };
     tally = addToTally(tally, '2026-01-10', 1);
-    expect(Object.keys(tally.days).sort()).toEqual(span.slice(1));
+    expect(Object.keys(tally.days)).toEqual(span.slice(0, 10));
     expect(tally.days['2026-01-10']).toBe(1);
+    expect(tally.lifetimeTotal).toBe(2001);
   });
 
   it.each([
@@ -92,7 +87,7 @@ describe('step tally', () => {
       expected: { days: {}, lifetimeTotal: 0 },
     },
   ])('reads $label into a tally that can be counted on', ({ stored, expected }) => {
-    expect(readTally(stored)).toEqual(expected);
+    expect(readTally(stored, '2026-05-10')).toEqual(expected);
   });
 });
 
