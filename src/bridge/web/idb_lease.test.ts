@@ -41,6 +41,8 @@ function browser() {
     thaw(): void;
     close(cleanly: boolean): void;
     acquire(): { onWaiting: ReturnType<typeof vi.fn>; owns: () => boolean };
+    /** A message from another tab arrives. */
+    deliver(message: string): void;
   }
 
   const newTab = (): Tab => {
@@ -98,10 +100,9 @@ function browser() {
         void acquireIdbLease(onWaiting, tab.host).then(() => (owns = true));
         return { onWaiting, owns: () => owns };
       },
-    };
-    const delivering = tab as Tab & { deliver(message: string): void };
-    delivering.deliver = (message) => {
-      if (!closed) later(() => listeners.forEach((listener) => listener(message)));
+      deliver(message) {
+        if (!closed) later(() => listeners.forEach((listener) => listener(message)));
+      },
     };
     tabs.push(tab);
     return tab;

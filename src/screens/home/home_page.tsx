@@ -14,7 +14,8 @@ import { Panel } from '../../ui/panel';
 import { distanceKm, energyKcal } from '../details/health_metrics';
 import { WelcomeBanner } from '../details/welcome_banner';
 import { BalanceStrip } from './balance_strip';
-import { CoinSlot } from './coin_slot';
+import { CLOCK_AHEAD_MESSAGE, CoinSlot } from './coin_slot';
+import { ClockBehind } from '../../ui/clock_behind';
 import { FitText } from '../../ui/fit_text';
 import './home.css';
 
@@ -97,6 +98,7 @@ function StepsPanel() {
           </div>
         ))}
       </div>
+      {store.clockBlocked && store.clockResumeIn !== null && <ClockBehind text={tr(CLOCK_AHEAD_MESSAGE)} />}
       <div className="steps-panel__footer">
         <span className="steps-panel__metric">
           {distanceKm(steps)} {tr('km')}
