@@ -57,15 +57,14 @@ function latestMark(document: Doc, ctx: StoreContext): number {
   );
 }
 
-/** Whether a day mark lies more than one calendar day after `today`. */
+/** Whether a day mark lies more than one calendar day after `today` (the text comparison first: it is cheap). */
 function dayFarAhead(mark: unknown, today: string): boolean {
-  return typeof mark === 'string' && _validDay(mark) && _dayDifference(mark, today) > 1;
+  return typeof mark === 'string' && mark > today && _validDay(mark) && _dayDifference(mark, today) > 1;
 }
 
 /** Whether the clock reads more than a day behind a time or day the document has seen. */
-export function _farBehind(document: Doc, now: number, ctx: StoreContext): boolean {
+export function _farBehind(document: Doc, now: number, ctx: StoreContext, today = _day(now)): boolean {
   if (latestMark(document, ctx) - now > FAR_AHEAD_MS) return true;
-  const today = _day(now);
   const growth = _asMap(document['growth']);
   const checkIn = _asMap(_asMap(document['engagement'])['checkIn']);
   return [document['day'], growth['maxSeenDay'], checkIn['maxSeenDay']].some((mark) => dayFarAhead(mark, today));
@@ -96,11 +95,11 @@ export function _clockResumeIn(document: Doc, now: number, ctx: StoreContext): n
  * again. A clock only a little behind the marks, with no note, is left to
  * the guard as it is.
  */
-export function _recoverClock(document: StateDocument, now: number, ctx: StoreContext): void {
+export function _recoverClock(document: StateDocument, now: number, ctx: StoreContext, today = _day(now)): void {
   const wallet = document.wallet;
   const since = wallet.clockBehindSince;
   if (since === undefined || !_validInt(since, 0, now)) {
-    if (_farBehind(document as Doc, now, ctx)) wallet.clockBehindSince = now;
+    if (_farBehind(document as Doc, now, ctx, today)) wallet.clockBehindSince = now;
     else if (since !== undefined) delete wallet.clockBehindSince;
     return;
   }
@@ -125,7 +124,6 @@ export function _recoverClock(document: StateDocument, now: number, ctx: StoreCo
     if (last !== null && (last > now || last >= readyAt)) slot.lastClaimAt = readyAt > now ? now : null;
   }
 
-  const today = _day(now);
   const back = (mark: string): string => (mark > today ? today : mark);
   document.day = back(document.day);
   document.arcade.day = back(document.arcade.day);

@@ -17,7 +17,8 @@ const CLOCK_MARK_STEP_MS = 59_999;
 
 /** Rolls the document forward to `now` in place. */
 export function _advance(document: StateDocument, now: number, ctx: StoreContext): void {
-  _recoverClock(document, now, ctx);
+  const today = _day(now);
+  _recoverClock(document, now, ctx, today);
   _enforceTestLimit(document, now, ctx);
   if (now > ctx.clock.maxSeenAt) ctx.clock.maxSeenAt = now;
   const seen = ctx.clock.maxSeenAt;
@@ -26,7 +27,6 @@ export function _advance(document: StateDocument, now: number, ctx: StoreContext
   }
   document.wallet.usdDisplay = false;
 
-  const today = _day(now);
   if (today > document.day) {
     document.day = today;
     document.steps = 0;
