@@ -2,9 +2,9 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useAppState } from '../app/app_context';
 import { T0, fakeClock, freshDoc, makeStore } from '../store/store_fixtures';
-import { CLOCK_MESSAGE } from '../store/walk_store';
+import { CLOCK_AHEAD_MESSAGE, CLOCK_MESSAGE } from '../store/walk_store';
 import { GamesPage } from './games/games_page';
-import { CLOCK_AHEAD_MESSAGE, CoinSlot } from './home/coin_slot';
+import { CoinSlot } from './home/coin_slot';
 import { fakeApp, renderWithApp } from './home/screen_fixtures';
 import { CheckInCard } from './tasks/check_in_card';
 import { localText, type TasksKit } from './tasks/tasks_kit';
@@ -138,4 +138,14 @@ describe('after the device clock was far ahead', () => {
       expect(app.receive).not.toHaveBeenCalled();
     },
   );
+
+  it('the check-in card and the games list say the same', async () => {
+    const { store, app } = clockFarAhead();
+    await store.tick();
+    renderWithApp(app, <TasksCheckIn />);
+    expect(screen.getByRole('note').textContent).toBe(CLOCK_AHEAD_MESSAGE);
+    cleanup();
+    renderWithApp(app, <GamesPage />);
+    expect(screen.getByRole('note').textContent).toBe(CLOCK_AHEAD_MESSAGE);
+  });
 });

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { CLOCK_RECOVERY_MS } from './clock_guard';
 import { _day } from './day_keys';
 import { T0, fakeClock, makeStore, type FakeClock } from './store_fixtures';
-import { CLOCK_MESSAGE, type WalkStore } from './walk_store';
+import { CLOCK_AHEAD_MESSAGE, CLOCK_MESSAGE, type WalkStore } from './walk_store';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -28,6 +28,7 @@ async function takeEverything(store: WalkStore, clock: FakeClock): Promise<numbe
   return store.points - before;
 }
 
+/** Whether a check-in is refused by the clock guard. */
 async function refused(store: WalkStore): Promise<boolean> {
   return store.claimCheckIn().then(
     () => false,
@@ -64,6 +65,7 @@ describe('a clock far ahead, then right again', () => {
       expect(store.clockBlocked).toBe(true);
       expect(store.clockResumeIn).toBe(CLOCK_RECOVERY_MS);
       expect(await refused(store)).toBe(true);
+      expect(store.clockMessage).toBe(CLOCK_AHEAD_MESSAGE);
       expect(store.coins.every((coin) => !coin.ready)).toBe(true);
 
       clock.t = T0 + MINUTE + CLOCK_RECOVERY_MS - 1000;
@@ -194,6 +196,7 @@ describe('a clock far ahead, then right again', () => {
     await store.tick();
     expect(store.clockBlocked).toBe(true);
     expect(await refused(store)).toBe(true);
+    expect(store.clockMessage).toBe(CLOCK_MESSAGE);
     expect(saves.texts.every((text) => !text.includes('clockBehindSince'))).toBe(true);
     clock.t = T0 + behind;
     expect(store.clockBlocked).toBe(false);

@@ -71,6 +71,9 @@ import { isIndiaLocale } from '../core/locales';
 import { recipientValid, recipients, saveRecipient, usdToInr, withdrawals, type Recipients } from './wallet';
 
 export const CLOCK_MESSAGE = 'Restore the correct device date and time before continuing.';
+/** What the pages say while rewards wait after a clock that was far ahead (the clock may be right by now). */
+export const CLOCK_AHEAD_MESSAGE =
+  'The device clock was set ahead and then back. Rewards pause for one day after such a change; then every coin starts its countdown again.';
 export const ACCOUNT_MESSAGE = 'Connect your account first.';
 export const SAVE_MESSAGE =
   'Unable to save local data. Check available storage and try again. This action was not applied.';
@@ -288,6 +291,11 @@ export class WalkStore {
    */
   get clockResumeIn(): number | null {
     return this._view(_clockResumeIn);
+  }
+
+  /** Why the guard refuses, for the pages: the clock is behind, or rewards wait after a clock far ahead. */
+  get clockMessage(): string {
+    return this.clockResumeIn === null ? CLOCK_MESSAGE : CLOCK_AHEAD_MESSAGE;
   }
 
   // -------------------------------------------------------------------------

@@ -1,7 +1,6 @@
 /** The games tab: statistics, one panel per game with its plays left, and the video offer. */
 import { ChevronRight, CirclePlay } from 'lucide-react';
 import { useAppState, useStore } from '../../app/app_context';
-import { CLOCK_MESSAGE } from '../../store/walk_store';
 import { ClockBehind } from '../../ui/clock_behind';
 import { number } from '../../ui/number';
 import { Panel } from '../../ui/panel';
@@ -44,7 +43,7 @@ export function GamesPage() {
           <Stat value={number(stats.totalEarned)} label={tr('Total earned')} />
         </div>
       </Panel>
-      {clockBlocked && <ClockBehind text={tr(CLOCK_MESSAGE)} />}
+      {clockBlocked && <ClockBehind text={tr(store.clockMessage)} />}
       {kinds.map((kind: GameKind) => {
         const title = tr(config.gameTitle(kind));
         const plays = clockBlocked ? tr('Clock behind') : `${store.gameRemaining(kind)} ${tr('plays available')}`;

@@ -1,6 +1,6 @@
 import { Sparkles } from 'lucide-react';
 import { useAppState, useClock, useStore } from '../../app/app_context';
-import { CLOCK_MESSAGE } from '../../store/walk_store';
+import { CLOCK_AHEAD_MESSAGE, CLOCK_MESSAGE } from '../../store/walk_store';
 import { Coin } from '../../ui/coin';
 import { countdown } from './countdown';
 import { FitText } from '../../ui/fit_text';
@@ -11,10 +11,6 @@ export interface CoinState {
   ready: boolean;
   remainingMs: number;
 }
-
-/** Why the coins wait after a clock that was far ahead, and what then happens to them. */
-export const CLOCK_AHEAD_MESSAGE =
-  'The device clock was set ahead and then back. Rewards pause for one day after such a change; then every coin starts its countdown again.';
 
 /**
  * The visible label of a home coin and the name a screen reader announces.
