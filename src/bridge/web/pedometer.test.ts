@@ -136,6 +136,28 @@ describe('Pedometer writes', () => {
     expect(writes).toEqual([{ days: { '2026-05-10': 15 }, lifetimeTotal: 15 }]);
   });
 
+  it('reads a record holding days after today without failing on a full disk, and stores it as kept later', async () => {
+    const stored: StepTally = { days: { '2026-05-09': 40, '2026-05-10': 7, '2031-01-01': 900 }, lifetimeTotal: 947 };
+    const writes: StepTally[] = [];
+    let full = true;
+    const db = {
+      get: async () => stored,
+      put: async (_name: string, value: StepTally) => {
+        if (full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        writes.push(value);
+      },
+    } as unknown as HostDatabase;
+    const pedometer = await Pedometer.open(deps(db));
+    expect(await pedometer.snapshot()).toEqual({ day: '2026-05-10', total: 7, lifetimeTotal: 947 });
+    full = false;
+    await pedometer.flush();
+    expect(writes).toEqual([{ days: { '2026-05-09': 40, '2026-05-10': 7 }, lifetimeTotal: 947 }]);
+    // New steps on a full disk still fail their snapshot: a count the app saw is never larger than the stored one.
+    full = true;
+    pedometer.add(5);
+    await expect(pedometer.snapshot()).rejects.toThrow('quota');
+  });
+
   it('writes nothing when no steps were added since the last write', async () => {
     const { db, writes } = fakeDb(0);
     const pedometer = await Pedometer.open(deps(db));

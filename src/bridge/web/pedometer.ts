@@ -117,6 +117,13 @@ export interface PedometerDeps {
 export class Pedometer {
   private detector = new StepDetector();
   private dirty = false;
+  /**
+   * The stored record holds more than the tally keeps (days after today,
+   * damaged entries, beyond the newest 400): it is written again with the
+   * next write, and a failure to do so alone fails nothing, since no count
+   * the app is shown is then larger than the stored one.
+   */
+  private stale = false;
   private writes: Promise<void> = Promise.resolve();
   private stopFlushing: (() => void) | null = null;
 
@@ -129,7 +136,7 @@ export class Pedometer {
     const seen = { entries: 0 };
     const pedometer = new Pedometer(deps, readTally(await deps.db.get('steps'), localDay(deps.now()), seen));
     // A record holding more than is kept (days ahead of today, damaged or too many) is stored as kept.
-    pedometer.dirty = seen.entries !== Object.keys(pedometer.tally.days).length;
+    pedometer.stale = seen.entries !== Object.keys(pedometer.tally.days).length;
     return pedometer;
   }
 
@@ -185,7 +192,7 @@ export class Pedometer {
     const kept = tallyUpTo(this.tally, day);
     if (kept !== this.tally) {
       this.tally = kept;
-      this.dirty = true;
+      this.stale = true;
     }
     return day;
   }
@@ -193,11 +200,15 @@ export class Pedometer {
   /** Writes pending counts; writes run one after another. */
   flush(): Promise<void> {
     const write = this.writes.then(async () => {
-      if (!this.dirty) return;
+      if (!this.dirty && !this.stale) return;
+      const counted = this.dirty;
       this.dirty = false;
+      this.stale = false;
       try {
         await this.deps.db.put('steps', this.tally);
       } catch (error) {
+        this.stale = true;
+        if (!counted) return;
         this.dirty = true;
         throw error;
       }
