@@ -67,6 +67,8 @@ export interface AppServices<S extends AppStore = AppStore> {
   scheduler?: Scheduler;
   frames?: FrameSource;
   log?(line: string): void;
+  /** The device's language tag ("hi-IN"), for texts shown before the app knows the user's language. */
+  deviceLanguage?(): string;
   /** A light haptic tap. */
   haptic?(): Promise<void>;
   /** Reloading the page onto a new release; without it a page whose code is gone only says so. */

@@ -80,6 +80,7 @@ export function appServices(): AppServices<WalkStore> {
     login: { toLogin: () => login.toLogin(), userId: () => login.userId.trim(), forget: forgetCachedToken },
     listenForVerdict: (callback) => void OrganicEventHandler.instance.startListening(callback),
     log: debugLog,
+    deviceLanguage: () => navigator.language,
     haptic: async () => deviceFeedback.impact(),
     release: pageReloads(),
   };

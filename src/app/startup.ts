@@ -48,6 +48,42 @@ export function readHostStart(reply: Record<string, unknown>): HostStart {
   };
 }
 
+/** What the retry screen adds when start-up failed because the device's storage is full. */
+export const STORAGE_FULL_MESSAGE = "Your device's storage is full. Free up some space, then retry.";
+
+/** Names browsers give the error of a write that found no room (the second one is Firefox's older name). */
+const QUOTA_ERRORS = new Set(['QuotaExceededError', 'NS_ERROR_DOM_QUOTA_REACHED']);
+
+/**
+ * Whether a failure, or a failure it was caused by (a refused save carries
+ * the host's error as its cause), is a write that found the device's storage
+ * full.
+ */
+export function storageFull(error: unknown): boolean {
+  let current = error;
+  // A few causes deep is as far as any failure here goes; the bound keeps a looping chain finite.
+  for (let i = 0; i < 8 && typeof current === 'object' && current !== null; i++) {
+    if (QUOTA_ERRORS.has(String((current as { name?: unknown }).name))) return true;
+    current = (current as { cause?: unknown }).cause;
+  }
+  return false;
+}
+
+/**
+ * The app's language for a device language tag, when nothing else tells:
+ * India gives Hindi, a Traditional Chinese tag Chinese, anything else English.
+ */
+export function localeForLanguage(tag: string): string {
+  try {
+    const locale = new Intl.Locale(tag).maximize();
+    if (locale.region === 'IN') return 'hi-IN';
+    if (locale.language === 'zh' && locale.script === 'Hant') return 'zh-Hant';
+  } catch {
+    // Not a language tag.
+  }
+  return 'en';
+}
+
 /** The language a first start picks from the device's country. */
 export function localeForCountry(country: string): string {
   return country === 'IN' ? 'hi-IN' : 'en';

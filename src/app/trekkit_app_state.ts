@@ -20,10 +20,14 @@ import {
   LOGIN_WAIT_MS,
   SENSOR_INTERVAL_MS,
   SPLASH_MS,
+  STORAGE_FULL_MESSAGE,
   TICK_INTERVAL_MS,
   localeForCountry,
+  localeForLanguage,
   readHostStart,
+  storageFull,
   tolerate,
+  type HostStart,
 } from './startup';
 import { countForm, errorMessage, errorString, isUnexpectedFailure, translate } from './translate';
 import { WalkMode } from './walk_mode';
@@ -64,6 +68,8 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
   ready = false;
   syncing = false;
   startError: string | null = null;
+  /** A word on the cause under the retry message, in the user's language (storage full); null when none. */
+  startNote: string | null = null;
   selectedAmount = INITIAL_WITHDRAWAL_USD;
 
   selectedTab = 0;
@@ -257,6 +263,7 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
 
   async start(config: AppConfig): Promise<void> {
     const host = this.services.host;
+    let hostStart: HostStart | null = null;
     try {
       const [reply] = await Promise.all([host.load(), this.scheduler.delay(SPLASH_MS), this.waitForLogin()]);
       if (!this.mounted) return;
@@ -267,7 +274,7 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
       const amounts = config.rewardInts('withdrawalAmountsUSD');
       if (amounts.length > 0) this.selectedAmount = amounts[0];
 
-      const hostStart = readHostStart(reply);
+      hostStart = readHostStart(reply);
       const store = this.services.createStore(config, hostStart.state, hostStart.legacy);
       this.store?.removeListener(this.refreshListener);
       this.store?.dispose();
@@ -291,6 +298,7 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
       if (!this.mounted) return;
       this.ready = true;
       this.startError = null;
+      this.startNote = null;
       this.guideStep = store.onboarding === 'done' ? -1 : 0;
       this.rebuild();
       if (!hostStart.permissionAsked) {
@@ -300,14 +308,30 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
     } catch (error) {
       if (this.mounted) {
         this.startError = errorString(error);
+        this.startNote = storageFull(error) ? this.startText(config, hostStart, STORAGE_FULL_MESSAGE) : null;
         this.rebuild();
       }
     }
   }
 
+  /**
+   * A text of the retry screen in the language the app would have started
+   * in: the device country's when the host told it, else the stored
+   * document's, else the device language's.
+   */
+  private startText(config: AppConfig, hostStart: HostStart | null, text: string): string {
+    const country = hostStart?.country ?? '';
+    const locale =
+      country !== ''
+        ? localeForCountry(country)
+        : (this.store?.locale ?? localeForLanguage(this.services.deviceLanguage?.() ?? ''));
+    return translate(config.translations(), locale, text);
+  }
+
   /** The splash's "Retry": the progress bar returns and the whole sequence runs again. */
   retry(): void {
     this.startError = null;
+    this.startNote = null;
     this.rebuild();
     void this.handleLoginMethod();
   }

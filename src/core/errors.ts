@@ -9,8 +9,9 @@
  * - `ArgumentError`: an impossible argument reached an operation.
  */
 export class StateError extends Error {
-  constructor(message: string) {
-    super(message);
+  /** `options.cause` keeps the failure underneath (a host's storage error), for the log and for start-up. */
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
     this.name = 'StateError';
   }
 }

@@ -17,6 +17,19 @@ describe('safeJsonCopy', () => {
     );
   });
 
+  it.each([
+    { label: 'records', wrap: (value: unknown) => ({ a: value }), dropped: {} },
+    { label: 'lists', wrap: (value: unknown) => [value], dropped: [null] },
+  ])('copies $label of any depth only to the given number of levels', ({ wrap, dropped }) => {
+    let deep: unknown = 'leaf';
+    for (let i = 0; i < 300_000; i++) deep = wrap(deep);
+    let expected: unknown = dropped;
+    for (let i = 1; i < 3; i++) expected = wrap(expected);
+    expect(safeJsonCopy(deep, 3)).toEqual(expected);
+    expect(safeJsonCopy(wrap(wrap('leaf')), 3)).toEqual(wrap(wrap('leaf')));
+    expect(() => safeJsonCopy(deep)).not.toThrow();
+  });
+
   it('leaves out prototype members at every depth and copies own data members only', () => {
     const before = Object.getOwnPropertyNames(Object.prototype);
     const hostile: unknown = JSON.parse(

@@ -47,13 +47,19 @@ export function safeKeys(record: object): string[] {
   });
 }
 
+/** The most levels of lists and records `safeJsonCopy` copies unless told otherwise. */
+export const maxCopyLevels = 64;
+
 /**
  * A deep copy as plain JSON values: own data properties only, prototype
  * names left out, and whatever JSON cannot hold dropped from records and
- * turned into null in lists (as JSON text encoding would).
+ * turned into null in lists (as JSON text encoding would). Lists and
+ * records nested more than `levels` deep (the value itself being the first
+ * level) are dropped the same way, so a hostile value of any depth is read
+ * without running out of stack, and the copy is never deeper than that.
  */
-export function safeJsonCopy(value: unknown): unknown {
-  const copied = copyValue(value);
+export function safeJsonCopy(value: unknown, levels = maxCopyLevels): unknown {
+  const copied = copyValue(value, levels);
   return copied === undefined ? null : copied;
 }
 
@@ -65,7 +71,7 @@ export function safeRecord(value: unknown): JsonRecord {
   return out;
 }
 
-function copyValue(value: unknown): unknown {
+function copyValue(value: unknown, levels: number): unknown {
   switch (typeof value) {
     case 'string':
     case 'boolean':
@@ -76,17 +82,18 @@ function copyValue(value: unknown): unknown {
       return value === 0 ? 0 : value;
     case 'object': {
       if (value === null) return null;
+      if (levels < 1) return undefined;
       if (Array.isArray(value)) {
         const list: unknown[] = [];
         for (let i = 0; i < value.length; i += 1) {
-          const item = copyValue(ownValue(value, String(i)));
+          const item = copyValue(ownValue(value, String(i)), levels - 1);
           list.push(item === undefined ? null : item);
         }
         return list;
       }
       const out: JsonRecord = {};
       for (const key of safeKeys(value)) {
-        const item = copyValue(ownValue(value, key));
+        const item = copyValue(ownValue(value, key), levels - 1);
         if (item !== undefined) out[key] = item;
       }
       return out;

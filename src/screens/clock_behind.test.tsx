@@ -1,8 +1,9 @@
+import { labelMarks } from '../app/translate';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useAppState } from '../app/app_context';
 import { T0, fakeClock, freshDoc, makeStore } from '../store/store_fixtures';
-import { CLOCK_MESSAGE } from '../store/walk_store';
+import { CLOCK_AHEAD_MESSAGE, CLOCK_MESSAGE } from '../store/walk_store';
 import { GamesPage } from './games/games_page';
 import { CoinSlot } from './home/coin_slot';
 import { fakeApp, renderWithApp } from './home/screen_fixtures';
@@ -104,5 +105,48 @@ describe('while the device clock is behind', () => {
     expect(screen.getAllByText(label)).toHaveLength(4);
     expect(screen.getByRole('note').textContent).toBe(app.tr(CLOCK_MESSAGE));
     expect(app.tr(CLOCK_MESSAGE)).not.toBe(CLOCK_MESSAGE);
+  });
+});
+
+describe('after the device clock was far ahead', () => {
+  /** A store whose document was last used five years after the clock's reading. */
+  function clockFarAhead(locale = 'en') {
+    const clock = fakeClock(T0);
+    const { store } = makeStore({ doc: freshDoc({ locale }, T0 + 5 * 365 * 24 * HOUR), clock });
+    return { store, app: fakeApp(store), clock };
+  }
+
+  it.each([['en'], ['hi-IN'], ['zh-Hant']])(
+    'the home coins count down to the time rewards resume and say why, in %s',
+    async (locale) => {
+      const { store, app, clock } = clockFarAhead(locale);
+      await store.tick();
+      clock.t = T0 + HOUR;
+      renderWithApp(
+        app,
+        [0, 1, 2, 3].map((i) => <CoinSlot key={i} index={i} />),
+      );
+      const labels = () =>
+        screen.getAllByRole('button').map((coin) => coin.querySelector('.coin-slot__label')?.textContent);
+      expect(labels()).toEqual(Array(4).fill('23:00:00'));
+      const message = app.tr(CLOCK_AHEAD_MESSAGE);
+      if (locale !== 'en') expect(message).not.toBe(CLOCK_AHEAD_MESSAGE);
+      expect(screen.getAllByRole('button')[0]?.getAttribute('aria-label')).toBe(
+        `${app.tr('Coin')} 1${labelMarks(locale).colon}${message} 23:00:00`,
+      );
+      fireEvent.click(screen.getAllByRole('button')[1]!);
+      expect(app.notice).toHaveBeenCalledWith('Clock changed', `${message}\n23:00:00`);
+      expect(app.receive).not.toHaveBeenCalled();
+    },
+  );
+
+  it('the check-in card and the games list say the same', async () => {
+    const { store, app } = clockFarAhead();
+    await store.tick();
+    renderWithApp(app, <TasksCheckIn />);
+    expect(screen.getByRole('note').textContent).toBe(CLOCK_AHEAD_MESSAGE);
+    cleanup();
+    renderWithApp(app, <GamesPage />);
+    expect(screen.getByRole('note').textContent).toBe(CLOCK_AHEAD_MESSAGE);
   });
 });

@@ -12,7 +12,7 @@ import './shell.css';
 function Home() {
   const app = useAppState();
   useHistoryBack(app);
-  if (!app.ready) return <Splash error={app.startError} onRetry={() => app.retry()} />;
+  if (!app.ready) return <Splash error={app.startError} note={app.startNote} onRetry={() => app.retry()} />;
   if (!app.store?.isSignedIn) return <SignIn app={app} />;
   return <MainScreen app={app} />;
 }

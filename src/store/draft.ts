@@ -15,11 +15,19 @@ export function _peek<T>(value: T): T {
   return isDraft(value) ? (current(value as object) as T) : value;
 }
 
-/** Freezes a JSON tree in place, every level of it, and returns it. */
+/**
+ * Freezes a JSON tree in place, every level of it, and returns it. A frozen
+ * branch is taken as frozen all through, so shared branches cost nothing.
+ * It walks with a list of its own instead of the call stack, so no depth of
+ * tree makes it fail.
+ */
 export function _freeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const key of Object.keys(value)) _freeze((value as Doc)[key]);
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (typeof item !== 'object' || item === null || Object.isFrozen(item)) continue;
+    Object.freeze(item);
+    for (const key of Object.keys(item)) pending.push((item as Doc)[key]);
   }
   return value;
 }

@@ -63,3 +63,19 @@ describe('_encode', () => {
     expect(() => _encode({ n: 1n })).toThrow(TypeError);
   });
 });
+
+describe('_freeze', () => {
+  it('freezes every level of a tree of any depth', () => {
+    const root: { a?: unknown; list: unknown[] } = { list: [] };
+    let tip: { a?: unknown } = root;
+    for (let i = 0; i < 200_000; i++) {
+      const next = {};
+      tip.a = next;
+      tip = next;
+    }
+    root.list.push({ b: [1] });
+    expect(_freeze(root)).toBe(root);
+    expect(Object.isFrozen(tip)).toBe(true);
+    expect(Object.isFrozen((root.list[0] as { b: unknown }).b)).toBe(true);
+  });
+});

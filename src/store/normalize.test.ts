@@ -626,3 +626,81 @@ describe('list and day-key limits', () => {
     );
   });
 });
+
+describe('documents nested deeper than their shape', () => {
+  /** A chain of `levels` records (or lists) ending in the leaf. */
+  function nested(levels: number, list = false): unknown {
+    let value: unknown = 'leaf';
+    for (let i = 0; i < levels; i++) value = list ? [value] : { a: value };
+    return value;
+  }
+
+  /** How many levels of records and lists the value holds, counted without recursion. */
+  function levelsOf(value: unknown): number {
+    let deepest = 0;
+    const pending: [unknown, number][] = [[value, 1]];
+    while (pending.length > 0) {
+      const [item, level] = pending.pop()!;
+      if (typeof item !== 'object' || item === null) continue;
+      deepest = Math.max(deepest, level);
+      for (const child of Object.values(item)) pending.push([child, level + 1]);
+    }
+    return deepest;
+  }
+
+  const round = { id: 'gm-1', kind: 'slots', outcome: { reels: [1, 2, 3], reward: 40 } };
+
+  it.each([
+    ['an unknown top-level key', (deep: unknown) => ({ deep })],
+    ['a known key (the balance)', (deep: unknown) => ({ points: deep })],
+    ['inside the preferences', (deep: unknown) => ({ preferences: { sound: false, extra: deep } })],
+    [
+      'a list inside the recipients',
+      (_deep: unknown, levels: number) => ({ recipients: { paypal: nested(levels, true) } }),
+    ],
+    [
+      'inside a history round',
+      (deep: unknown) => ({ arcade: { history: [{ ...round, outcome: { ...round.outcome, extra: deep } }] } }),
+    ],
+    [
+      'inside a home coin',
+      (deep: unknown) => {
+        const hourly = freshDoc().hourlyCoins;
+        return {
+          hourlyCoins: { ...hourly, slots: hourly.slots.map((slot, i) => (i === 0 ? { ...slot, deep } : slot)) },
+        };
+      },
+    ],
+  ])(
+    'starts with %s nested 3,000 and 200,000 levels deep, dropping what lies below the shape',
+    async (_where, place) => {
+      for (const levels of [3000, 200_000]) {
+        const doc = { ...place(nested(levels), levels), engagement: { history: [{ kind: 'gift', reward: 5 }] } } as Doc;
+        const { store, saves } = makeStore({ doc });
+        await store.initialize();
+        const saved = JSON.parse(saves.texts[0]!) as Doc;
+        expect(levelsOf(saved)).toBeLessThanOrEqual(32);
+        expect(saved['engagement']).toMatchObject({ history: [{ kind: 'gift', reward: 5 }] });
+        expect(store.points).toBe(ctx.settings.initialPoints);
+        await expect(store.claimCheckIn()).resolves.toBeGreaterThan(0);
+      }
+    },
+  );
+
+  it('keeps the shape of what the app writes: a round in the history with its reels', async () => {
+    const { store, saves } = makeStore({ doc: { arcade: { history: [round] }, preferences: { sound: false } } });
+    await store.initialize();
+    const saved = JSON.parse(saves.texts[0]!) as StateDocument;
+    expect(saved.arcade.history).toEqual([round]);
+    expect(saved.preferences['sound']).toBe(false);
+  });
+
+  it('imports a legacy document nested 100,000 levels deep', async () => {
+    const text =
+      JSON.stringify({ points: 777 }).slice(0, -1) + ',"deep":' + '{"a":'.repeat(100_000) + '1' + '}'.repeat(100_001);
+    const { store, saves } = makeStore({ doc: null, legacy: { [LEGACY_KEYS.document]: text } });
+    await store.initialize();
+    expect(store.points).toBe(777);
+    expect(levelsOf(JSON.parse(saves.texts[0]!))).toBeLessThanOrEqual(32);
+  });
+});

@@ -37,24 +37,37 @@ export function _decode(value: unknown): unknown {
 }
 
 /**
+ * How many levels of records and lists a document holds at most, the
+ * document itself being the first. The deepest the app writes is 7 (a
+ * round's reels in the game history); anything nested deeper is not part of
+ * the document's shape and is dropped like any unknown value, so a stored
+ * document of any depth is read without running out of stack.
+ */
+export const DOCUMENT_LEVELS = 32;
+
+/**
  * A deep copy of base with overlay laid over it; maps merge, everything else
  * replaces. Only the overlay's own data members are read, and members named
  * "__proto__", "constructor" or "prototype" are left out at every depth.
+ * Values nested more than `DOCUMENT_LEVELS` deep are left out too.
  */
 export function _merge(base: Doc, overlay: Doc): Doc {
-  const result = safeJsonCopy(base) as Doc;
-  mergeInto(result, overlay);
+  const result = safeJsonCopy(base, DOCUMENT_LEVELS) as Doc;
+  mergeInto(result, overlay, 1);
   return result;
 }
 
-function mergeInto(target: Doc, overlay: Doc): void {
+/** Merges `overlay`, which sits `level` levels deep in the document, into `target`. */
+function mergeInto(target: Doc, overlay: Doc, level: number): void {
   for (const key of safeKeys(overlay)) {
     const value = ownValue(overlay, key);
     const current = ownValue(target, key);
-    if (_isMap(current) && _isMap(value)) {
-      mergeInto(current, value);
+    if (_isMap(current) && _isMap(value) && level < DOCUMENT_LEVELS - 1) {
+      mergeInto(current, value, level + 1);
     } else {
-      target[key] = safeJsonCopy(value);
+      const copied = safeJsonCopy(value, DOCUMENT_LEVELS - level);
+      // A value too deep to keep (or that JSON cannot hold) counts as missing: the base value stays.
+      if (copied !== null || value === null) target[key] = copied;
     }
   }
 }
@@ -67,7 +80,7 @@ export function _importLegacy(legacy: Doc): Doc {
   document['locale'] = value(LEGACY_KEYS.locale) ?? null;
   document['recipients'] = _decode(value(LEGACY_KEYS.recipients)) ?? null;
   document['onboardingState'] = _decode(value(LEGACY_KEYS.onboarding)) ?? null;
-  if (Object.keys(legacy).length > 0) document['legacyBackup'] = safeJsonCopy(legacy);
+  if (Object.keys(legacy).length > 0) document['legacyBackup'] = safeJsonCopy(legacy, DOCUMENT_LEVELS - 1);
   return document;
 }
 
@@ -181,7 +194,7 @@ export function _normalize(document: Doc, now: number, ctx: StoreContext): State
 
   const storedHourly = ownValue(document, 'hourlyCoins');
   if (_validHourly(storedHourly)) {
-    const hourly = safeJsonCopy(storedHourly) as HourlyCoins;
+    const hourly = safeJsonCopy(storedHourly, DOCUMENT_LEVELS - 1) as HourlyCoins;
     if (hourly.version === 1) {
       for (const slot of hourly.slots) if (slot.lastClaimAt === null) slot.readyAt = hourly.activatedAt;
     }

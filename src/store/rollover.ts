@@ -10,12 +10,15 @@ import { _day, _dayDifference, _tomorrow, _validDay, _yesterday } from './day_ke
 import { PLAY_KINDS, type StateDocument } from './state_document';
 import { MAX_INT, _int, _isMap, _validInt } from './value_checks';
 import { _peek } from './draft';
+import { _recoverClock } from './clock_guard';
 
 /** Saved clock marks trail the clock by less than this, so a tick saves at most once a minute. */
 const CLOCK_MARK_STEP_MS = 59_999;
 
 /** Rolls the document forward to `now` in place. */
 export function _advance(document: StateDocument, now: number, ctx: StoreContext): void {
+  const today = _day(now);
+  _recoverClock(document, now, ctx, today);
   _enforceTestLimit(document, now, ctx);
   if (now > ctx.clock.maxSeenAt) ctx.clock.maxSeenAt = now;
   const seen = ctx.clock.maxSeenAt;
@@ -24,7 +27,6 @@ export function _advance(document: StateDocument, now: number, ctx: StoreContext
   }
   document.wallet.usdDisplay = false;
 
-  const today = _day(now);
   if (today > document.day) {
     document.day = today;
     document.steps = 0;

@@ -33,6 +33,8 @@ export interface Wallet {
   expired: unknown;
   usdDisplay: boolean;
   testBalanceAdjustments?: unknown;
+  /** When the device was first seen running far behind the marks (ms); absent otherwise. */
+  clockBehindSince?: unknown;
   [key: string]: unknown;
 }
 

@@ -71,7 +71,7 @@ import { goalOn, setGoal } from './goal';
 import { CryptoRandom, type SecureRandom } from './secure_random';
 import { systemNow } from './system_clock';
 import { _freeze } from './draft';
-import { _blocked } from './clock_guard';
+import { _blocked, _clockResumeIn } from './clock_guard';
 import type { Doc, StateDocument } from './state_document';
 import { _copy, _int, _isMap, _map } from './value_checks';
 import { supportUrlForUser, validHttpsUrl } from './support_link';
@@ -80,6 +80,9 @@ import { isIndiaLocale } from '../core/locales';
 import { recipientValid, recipients, saveRecipient, usdToInr, withdrawals, type Recipients } from './wallet';
 
 export const CLOCK_MESSAGE = 'Restore the correct device date and time before continuing.';
+/** What the pages say while rewards wait after a clock that was far ahead (the clock may be right by now). */
+export const CLOCK_AHEAD_MESSAGE =
+  'The device clock was set ahead and then back. Rewards pause for one day after such a change; then every coin starts its countdown again.';
 export const ACCOUNT_MESSAGE = 'Connect your account first.';
 export const SAVE_MESSAGE =
   'Unable to save local data. Check available storage and try again. This action was not applied.';
@@ -271,8 +274,8 @@ export class WalkStore {
     if (onlyIfChanged && text === this._stateJson) return result;
     try {
       await this.deps.save(text);
-    } catch {
-      throw new StateError(SAVE_MESSAGE);
+    } catch (error) {
+      throw new StateError(SAVE_MESSAGE, { cause: error });
     }
     if (next !== base) this._revision += 1;
     this._state = next;
@@ -298,6 +301,20 @@ export class WalkStore {
    */
   get documentText(): string {
     return this._stateJson;
+  }
+
+  /**
+   * While the clock reads more than a day behind the marks a clock far ahead
+   * left: how long (ms) until they are brought back and rewards resume. Null
+   * otherwise, also while the clock is only a little behind.
+   */
+  get clockResumeIn(): number | null {
+    return this._view(_clockResumeIn);
+  }
+
+  /** Why the guard refuses, for the pages: the clock is behind, or rewards wait after a clock far ahead. */
+  get clockMessage(): string {
+    return this.clockResumeIn === null ? CLOCK_MESSAGE : CLOCK_AHEAD_MESSAGE;
   }
 
   // -------------------------------------------------------------------------

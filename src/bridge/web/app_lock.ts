@@ -4,8 +4,13 @@
  * only while it holds an exclusive Web Lock, kept for the life of the page.
  * A browser without Web Locks uses a lease in localStorage instead: the
  * owner renews it every second and answers other tabs' questions through
- * storage events, which reach it even while its timers are throttled.
+ * storage events, which reach it even while its timers are throttled. There
+ * the owner also holds a lease in the host's IndexedDB database
+ * (idb_lease.ts), which alone decides where localStorage is missing or
+ * refuses to be written: tabs that cannot share localStorage still never
+ * run side by side.
  */
+import { acquireIdbLease, indexedDbLeaseStore, type IdbLeaseHost } from './idb_lease';
 
 const lockName = 'trekkit-app';
 
@@ -25,9 +30,11 @@ export function acquireAppLock(
   onWaiting: () => void,
   locks: Locks | undefined = typeof navigator === 'undefined' ? undefined : navigator.locks,
   lease: LeaseHost | undefined = browserLeaseHost(),
+  databaseLease: IdbLeaseHost | undefined = browserIdbLeaseHost(),
 ): Promise<void> {
   if (!locks || typeof locks.request !== 'function') {
-    return lease === undefined ? Promise.resolve() : acquireLease(onWaiting, lease);
+    const byDatabase = () => (databaseLease === undefined ? undefined : acquireIdbLease(onWaiting, databaseLease));
+    return lease === undefined ? Promise.resolve().then(byDatabase) : acquireLease(onWaiting, lease).then(byDatabase);
   }
   const earlier = held.get(locks);
   if (earlier) return earlier;
@@ -133,7 +140,13 @@ function acquireLease(onWaiting: () => void, host: LeaseHost): Promise<void> {
     const renew = () => {
       const lease = readLease(host.storage);
       if (lease !== null && lease.owner !== me) lose();
-      else write();
+      else {
+        try {
+          write();
+        } catch {
+          // Storage that filled up meanwhile: the database lease still holds the app for this tab.
+        }
+      }
     };
     const attempt = async () => {
       if (owned || trying || gone) return;
@@ -156,8 +169,11 @@ function acquireLease(onWaiting: () => void, host: LeaseHost): Promise<void> {
         owned = true;
         resolve();
       } catch {
-        // Storage that refuses to be written cannot coordinate tabs; run as before the lease.
-        owned = true;
+        // Storage that refuses to be written cannot coordinate tabs: this
+        // lease is given up for good (an old lease left there can never be
+        // replaced, and reloading would not change that), and the database
+        // lease decides alone.
+        gone = true;
         resolve();
       } finally {
         trying = false;
@@ -224,4 +240,41 @@ function browserLeaseHost(): LeaseHost | undefined {
     lost: () => window.location.reload(),
   };
   return pageLease;
+}
+
+let pageDatabaseLease: IdbLeaseHost | undefined;
+
+/** The page's lease in the host database, or none where IndexedDB is missing. */
+function browserIdbLeaseHost(): IdbLeaseHost | undefined {
+  if (pageDatabaseLease !== undefined || typeof window === 'undefined') return pageDatabaseLease;
+  let factory: IDBFactory | undefined;
+  try {
+    factory = window.indexedDB;
+  } catch {
+    return undefined;
+  }
+  if (factory === undefined || factory === null) return undefined;
+  const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel('trekkit-app-lease') : null;
+  pageDatabaseLease = {
+    // The web host's database (host_db.ts), named here so this start-up code does not load the host.
+    store: indexedDbLeaseStore(factory, 'trekkit-host'),
+    now: () => Date.now(),
+    setTimeout: (callback, ms) => void window.setTimeout(callback, ms),
+    setInterval: (callback, ms) => void window.setInterval(callback, ms),
+    channel:
+      channel === null
+        ? undefined
+        : {
+            post: (message) => channel.postMessage(message),
+            listen: (listener) => channel.addEventListener('message', (event) => listener(String(event.data))),
+          },
+    onPageHide: (listener) => {
+      window.addEventListener('pagehide', listener);
+      window.addEventListener('pageshow', (event) => {
+        if (event.persisted) window.location.reload();
+      });
+    },
+    lost: () => window.location.reload(),
+  };
+  return pageDatabaseLease;
 }

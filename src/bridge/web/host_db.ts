@@ -5,7 +5,9 @@
  * - `settings`: the tracking switch and whether motion permission was asked;
  * - `steps`: the pedometer's day totals and lifetime total;
  * - `stateBackup-<ISO time>`: a `state` record the host could not read,
- *   moved aside as it was found, at the time it was found;
+ *   moved aside as it was found, at the time it was found (with a suffix
+ *   `-02`, `-03`, … when that name is taken). The newest `keptStateBackups`
+ *   are kept;
  * - `beforeRestore-<ISO time>`: the `state`, `steps` and `settings` records
  *   as they were just before a backup file was restored over them.
  *
@@ -13,7 +15,7 @@
  * resolves only once the transaction has committed, so a write that resolved
  * survives a crash or power loss.
  */
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { openDB, type DBSchema, type IDBPDatabase, type IDBPObjectStore } from 'idb';
 
 export const hostDatabaseName = 'trekkit-host';
 
@@ -42,6 +44,9 @@ export const stateBackupPrefix = 'stateBackup-';
 
 export type StateBackupName = `${typeof stateBackupPrefix}${string}`;
 
+/** How many backup records are kept; an older one goes when a new one is added. */
+export const keptStateBackups = 5;
+
 /** Prefix of the records that keep the app's data as it was before a restore. */
 export const restoreKeptPrefix = 'beforeRestore-';
 
@@ -68,6 +73,49 @@ interface HostSchema extends DBSchema {
   records: { key: RecordName | StateBackupName | RestoreKeptName; value: unknown };
 }
 
+type RecordStore = IDBPObjectStore<HostSchema, ['records'], 'records', 'readwrite'>;
+
+/** The same record twice: equal text or an equal plain value; stored objects are never taken as equal. */
+function sameRecord(a: unknown, b: unknown): boolean {
+  return (typeof a !== 'object' || a === null) && Object.is(a, b);
+}
+
+/** Runs `steps` in `tx`; a step that fails aborts the whole transaction, so nothing of it is stored. */
+async function inTransaction<T>(tx: { abort(): void; done: Promise<void> }, steps: () => Promise<T>): Promise<T> {
+  try {
+    return await steps();
+  } catch (error) {
+    tx.done.catch(() => undefined);
+    try {
+      tx.abort();
+    } catch {
+      // Already finished or aborted.
+    }
+    throw error;
+  }
+}
+
+/**
+ * Inside a read-write transaction: keeps `value` as a backup record named
+ * after `at`, never over an existing one, unless it equals the newest
+ * backup already kept; then drops the oldest backups beyond
+ * `keptStateBackups` (never the one just added, even when a clock that went
+ * back gave it the oldest name). Resolves to the new record's name, or null
+ * when nothing was added.
+ */
+async function addStateBackup(store: RecordStore, value: unknown, at: number): Promise<StateBackupName | null> {
+  const range = IDBKeyRange.bound(stateBackupPrefix, `${stateBackupPrefix}\uffff`);
+  const names = ((await store.getAllKeys(range)) as StateBackupName[]).sort();
+  const newest = names.at(-1);
+  if (newest !== undefined && sameRecord(await store.get(newest), value)) return null;
+  const base: StateBackupName = `${stateBackupPrefix}${new Date(at).toISOString()}`;
+  let name = base;
+  for (let n = 2; names.includes(name); n += 1) name = `${base}-${String(n).padStart(2, '0')}`;
+  const older = names.slice(0, Math.max(0, names.length - (keptStateBackups - 1)));
+  await Promise.all([store.put(value, name), ...older.map((old) => store.delete(old))]);
+  return name;
+}
+
 export class HostDatabase {
   private constructor(private readonly db: IDBPDatabase<HostSchema>) {}
 
@@ -92,18 +140,43 @@ export class HostDatabase {
   }
 
   /**
-   * Moves the `state` record, whatever it holds, to `name` when `unreadable`
-   * says so; the check, the copy and the removal are one transaction, so the
-   * record is either still under `state` or already under `name`. Resolves to
-   * whether it was moved.
+   * Moves the `state` record, whatever it holds, to a new backup record
+   * (named after `at`) when `unreadable` says so; the check, the copy and the
+   * removal are one transaction, so the record is either still under `state`
+   * or already kept as a backup. A record equal to the newest backup is only
+   * removed. Resolves to whether it was moved, and the backup's name (null
+   * when it matched the newest one).
    */
-  async moveStateIf(unreadable: (value: unknown) => boolean, name: StateBackupName): Promise<boolean> {
+  async moveStateIf(
+    unreadable: (value: unknown) => boolean,
+    at: number,
+  ): Promise<{ moved: boolean; name: StateBackupName | null }> {
     const tx = this.db.transaction('records', 'readwrite', { durability: 'strict' });
     const value: unknown = await tx.store.get('state');
-    const move = value !== undefined && unreadable(value);
-    if (move) await Promise.all([tx.store.put(value, name), tx.store.delete('state')]);
+    const moved = value !== undefined && unreadable(value);
+    let name: StateBackupName | null = null;
+    if (moved) {
+      name = await inTransaction(tx, async () => {
+        const kept = await addStateBackup(tx.store, value, at);
+        await tx.store.delete('state');
+        return kept;
+      });
+    }
     await tx.done;
-    return move;
+    return { moved, name };
+  }
+
+  /**
+   * Keeps `value` (for instance the state record about to be replaced) as a
+   * backup record named after `at`, within the same limits as the records
+   * moved aside at start. Resolves to its name, or null when it equals the
+   * newest backup.
+   */
+  async keepStateBackup(value: unknown, at: number): Promise<StateBackupName | null> {
+    const tx = this.db.transaction('records', 'readwrite', { durability: 'strict' });
+    const name = await inTransaction(tx, () => addStateBackup(tx.store, value, at));
+    await tx.done;
+    return name;
   }
 
   /** The names of the kept unreadable state records, oldest first. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HostDatabase, StepTally } from './host_db';
 import { addToTally, localDay, maxDayTotal, Pedometer, readTally } from './pedometer';
+import { walkingTrace, type MotionSample } from './synthetic_motion';
 
 describe('step tally', () => {
   it.each([
@@ -44,29 +45,24 @@ describe('step tally', () => {
   it.each([
     { label: '401 recorded days in a row', count: 401, gap: 1 },
     { label: 'days recorded now and then over two years', count: 80, gap: 9 },
-  ])('keeps the days of the last 400 but the whole lifetime: $label', ({ count, gap }) => {
+    { label: '450 days recorded every other day', count: 450, gap: 2 },
+  ])('keeps the newest 400 recorded days, however far back, and the whole lifetime: $label', ({ count, gap }) => {
     let tally: StepTally = { days: {}, lifetimeTotal: 0 };
     // Starts in December, so the kept days run across a year's end.
     const days = Array.from({ length: count }, (_, i) => localDay(new Date(2025, 11, 1 + i * gap, 12).getTime()));
     for (const day of days) tally = addToTally(tally, day, 2);
-    const newest = days.at(-1)!;
-    const oldestKept = localDay(
-      new Date(Number(newest.slice(0, 4)), Number(newest.slice(5, 7)) - 1, Number(newest.slice(8)) - 399, 12).getTime(),
-    );
-    const kept = days.filter((day) => day >= oldestKept);
-    expect(kept.length).toBeLessThan(days.length);
-    expect(Object.keys(tally.days).sort()).toEqual(kept);
-    expect(Object.keys(tally.days)).toHaveLength(Math.min(400, kept.length));
+    expect(Object.keys(tally.days)).toEqual(days.slice(-400));
     expect(tally.lifetimeTotal).toBe(2 * count);
   });
 
-  it('keeps no more than 400 recorded days, dropping the oldest, when the clock has gone back', () => {
+  it('keeps only days up to today when steps are added under a clock that went back', () => {
     const span = Array.from({ length: 401 }, (_, i) => localDay(new Date(2026, 0, 1 + i, 12).getTime()));
     const recorded = span.filter((day) => day !== '2026-01-10');
     let tally: StepTally = { days: Object.fromEntries(recorded.map((day) => [day, 5])), lifetimeTotal: 2000 };
     tally = addToTally(tally, '2026-01-10', 1);
-    expect(Object.keys(tally.days).sort()).toEqual(span.slice(1));
+    expect(Object.keys(tally.days)).toEqual(span.slice(0, 10));
     expect(tally.days['2026-01-10']).toBe(1);
+    expect(tally.lifetimeTotal).toBe(2001);
   });
 
   it.each([
@@ -91,7 +87,7 @@ describe('step tally', () => {
       expected: { days: {}, lifetimeTotal: 0 },
     },
   ])('reads $label into a tally that can be counted on', ({ stored, expected }) => {
-    expect(readTally(stored)).toEqual(expected);
+    expect(readTally(stored, '2026-05-10')).toEqual(expected);
   });
 });
 
@@ -140,6 +136,28 @@ describe('Pedometer writes', () => {
     expect(writes).toEqual([{ days: { '2026-05-10': 15 }, lifetimeTotal: 15 }]);
   });
 
+  it('reads a record holding days after today without failing on a full disk, and stores it as kept later', async () => {
+    const stored: StepTally = { days: { '2026-05-09': 40, '2026-05-10': 7, '2031-01-01': 900 }, lifetimeTotal: 947 };
+    const writes: StepTally[] = [];
+    let full = true;
+    const db = {
+      get: async () => stored,
+      put: async (_name: string, value: StepTally) => {
+        if (full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        writes.push(value);
+      },
+    } as unknown as HostDatabase;
+    const pedometer = await Pedometer.open(deps(db));
+    expect(await pedometer.snapshot()).toEqual({ day: '2026-05-10', total: 7, lifetimeTotal: 947 });
+    full = false;
+    await pedometer.flush();
+    expect(writes).toEqual([{ days: { '2026-05-09': 40, '2026-05-10': 7 }, lifetimeTotal: 947 }]);
+    // New steps on a full disk still fail their snapshot: a count the app saw is never larger than the stored one.
+    full = true;
+    pedometer.add(5);
+    await expect(pedometer.snapshot()).rejects.toThrow('quota');
+  });
+
   it('writes nothing when no steps were added since the last write', async () => {
     const { db, writes } = fakeDb(0);
     const pedometer = await Pedometer.open(deps(db));
@@ -148,5 +166,50 @@ describe('Pedometer writes', () => {
     await pedometer.snapshot();
     await pedometer.flush();
     expect(writes).toHaveLength(1);
+  });
+});
+
+describe('Pedometer motion readings', () => {
+  const now = new Date(2026, 4, 10, 12).getTime();
+
+  function motionEvent(x: number, y: number, z: number, t: number): Event {
+    const event = new Event('devicemotion');
+    Object.defineProperty(event, 'accelerationIncludingGravity', { value: { x, y, z } });
+    Object.defineProperty(event, 'timeStamp', { value: t });
+    return event;
+  }
+
+  /** Steps the pedometer counts from a walk, with `spoil` changing some of its samples. */
+  async function counted(spoil: (sample: MotionSample, i: number) => MotionSample[]): Promise<number> {
+    const db = { get: async () => undefined, put: async () => undefined } as unknown as HostDatabase;
+    const motion = new EventTarget();
+    const pedometer = await Pedometer.open({ db, motion, now: () => now, every: () => () => undefined });
+    pedometer.start();
+    const trace = walkingTrace({ seed: 11, rateHz: 50, cadence: 1.8, steps: 60 });
+    trace.samples.forEach((sample, i) => {
+      for (const s of spoil(sample, i)) motion.dispatchEvent(motionEvent(s.x, s.y, s.z, s.t));
+    });
+    return (await pedometer.snapshot()).total;
+  }
+
+  const float32Max = 3.4028234663852886e38;
+  const clean = (sample: MotionSample) => [sample];
+
+  it.each([
+    { label: 'one 1e200 reading mid-walk', bad: [1e200, 0, 0], every: 0 },
+    { label: 'an infinite reading every second', bad: [Infinity, 9.8, 0], every: 50 },
+    { label: 'a negative infinite reading every second', bad: [0, -Infinity, 9.8], every: 50 },
+    { label: 'NaN readings throughout', bad: [0, 0, NaN], every: 7 },
+    { label: 'float32-max readings throughout', bad: [float32Max, float32Max, float32Max], every: 13 },
+    { label: 'readings just beyond 20 g', bad: [0, 0, 20 * 9.80665 + 0.01], every: 25 },
+  ])('counts a walk in full with $label mixed in', async ({ bad, every }) => {
+    const expected = await counted(clean);
+    expect(expected).toBeGreaterThanOrEqual(55);
+    const total = await counted((sample, i) => {
+      // Inserted between two real samples, 1 ms after the first, so the walk itself is unchanged.
+      const mixed = every === 0 ? i === 200 : i % every === 0;
+      return mixed ? [sample, { x: bad[0]!, y: bad[1]!, z: bad[2]!, t: sample.t + 1 }] : [sample];
+    });
+    expect(total).toBe(expected);
   });
 });

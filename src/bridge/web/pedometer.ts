@@ -7,16 +7,34 @@
  * first, so a total the app has seen is never larger than the stored one
  * (the app refuses a later snapshot that goes backwards).
  */
-import { calendarDays, daysBefore, maxDayTotal, maxHistoryDays, type StepHistory } from '../step_history';
+import {
+  calendarDays,
+  isDayKey,
+  maxDayTotal,
+  maxHistoryDays,
+  newestDayTotals,
+  type StepHistory,
+} from '../step_history';
 import type { HostDatabase, StepTally } from './host_db';
 import { StepDetector } from './step_detector';
 
 export { maxDayTotal };
 const maxLifetime = Number.MAX_SAFE_INTEGER;
 /**
- * Day totals are kept for this many calendar days, today included: a day
- * older than that, and any recorded day beyond the newest this many, is
- * dropped when steps are added.
+ * The largest reading (m/s², per axis) taken as motion: phone accelerometers
+ * report at most 16 g or so. Anything larger, or not a finite number, is a
+ * faulty or forged event and would poison the detector's filters for the
+ * rest of the walk, so it is dropped before the detector sees it.
+ */
+export const maxReading = 20 * 9.80665;
+
+function reading(value: number | null): value is number {
+  return typeof value === 'number' && Math.abs(value) <= maxReading;
+}
+/**
+ * Day totals are kept for the newest this many recorded days not later than
+ * today (by count, so a clock far ahead drops no real day); the rest, and a
+ * day later than today, is dropped when the tally is read or steps are added.
  */
 export const keptDays = maxHistoryDays;
 
@@ -27,44 +45,43 @@ export function localDay(ms: number): string {
   return `${String(d.getFullYear()).padStart(4, '0')}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-const dayPattern = /^\d{4}-\d{2}-\d{2}$/;
-
 function count(value: unknown, max: number): number | null {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max ? value : null;
 }
 
 /**
- * A stored tally made safe to count on: malformed day entries are dropped
- * and the lifetime total is never below a day's total.
+ * A stored tally made safe to count on, whatever its size: only valid days
+ * not later than `today` are kept, the newest `keptDays` of them, and the
+ * lifetime total is never below a day's total.
  */
-export function readTally(value: unknown): StepTally {
-  const days: Record<string, number> = {};
+export function readTally(value: unknown, today: string, seen?: { entries: number }): StepTally {
+  let days: Record<string, number> = {};
   let lifetimeTotal = 0;
+  if (seen) seen.entries = 0;
   if (value !== null && typeof value === 'object') {
     const stored = value as { days?: unknown; lifetimeTotal?: unknown };
-    if (stored.days !== null && typeof stored.days === 'object') {
-      for (const [day, total] of Object.entries(stored.days)) {
-        const n = count(total, maxDayTotal);
-        if (dayPattern.test(day) && n !== null) days[day] = n;
-      }
-    }
+    days = newestDayTotals(stored.days, today, seen);
     lifetimeTotal = count(stored.lifetimeTotal, maxLifetime) ?? 0;
   }
   for (const total of Object.values(days)) lifetimeTotal = Math.max(lifetimeTotal, total);
   return { days, lifetimeTotal };
 }
 
-/** The tally with `steps` more on `day`, within the day and lifetime limits. */
+/** The tally without days later than `today` (counted under a clock that was ahead); the same tally when it has none. */
+export function tallyUpTo(tally: StepTally, today: string): StepTally {
+  const later = Object.keys(tally.days).filter((day) => day > today);
+  if (later.length === 0) return tally;
+  const days = { ...tally.days };
+  for (const day of later) delete days[day];
+  return { days, lifetimeTotal: tally.lifetimeTotal };
+}
+
+/** The tally with `steps` more on `day` (today), within the day and lifetime limits. */
 export function addToTally(tally: StepTally, day: string, steps: number): StepTally {
   const before = tally.days[day] ?? 0;
   const added = Math.min(Math.floor(steps), maxDayTotal - before, maxLifetime - tally.lifetimeTotal);
-  if (!(added > 0)) return tally;
-  const days = { ...tally.days, [day]: before + added };
-  const oldestKept = daysBefore(day, keptDays - 1);
-  const recorded = Object.keys(days).sort();
-  for (const [i, old] of recorded.entries()) {
-    if (old < oldestKept || i < recorded.length - keptDays) delete days[old];
-  }
+  if (!(added > 0) || !isDayKey(day)) return tally;
+  const days = newestDayTotals({ ...tally.days, [day]: before + added }, day);
   return { days, lifetimeTotal: tally.lifetimeTotal + added };
 }
 
@@ -100,6 +117,13 @@ export interface PedometerDeps {
 export class Pedometer {
   private detector = new StepDetector();
   private dirty = false;
+  /**
+   * The stored record holds more than the tally keeps (days after today,
+   * damaged entries, beyond the newest 400): it is written again with the
+   * next write, and a failure to do so alone fails nothing, since no count
+   * the app is shown is then larger than the stored one.
+   */
+  private stale = false;
   private writes: Promise<void> = Promise.resolve();
   private stopFlushing: (() => void) | null = null;
 
@@ -109,7 +133,11 @@ export class Pedometer {
   ) {}
 
   static async open(deps: PedometerDeps): Promise<Pedometer> {
-    return new Pedometer(deps, readTally(await deps.db.get('steps')));
+    const seen = { entries: 0 };
+    const pedometer = new Pedometer(deps, readTally(await deps.db.get('steps'), localDay(deps.now()), seen));
+    // A record holding more than is kept (days ahead of today, damaged or too many) is stored as kept.
+    pedometer.stale = seen.entries !== Object.keys(pedometer.tally.days).length;
+    return pedometer;
   }
 
   /** Whether motion events are being counted. */
@@ -146,25 +174,41 @@ export class Pedometer {
 
   /** Today's counts, after the pending ones are stored. */
   async snapshot(): Promise<StepCounts> {
+    const day = this.forgetLaterDays();
     await this.flush();
-    const day = localDay(this.deps.now());
     return { day, total: this.tally.days[day] ?? 0, lifetimeTotal: this.tally.lifetimeTotal };
   }
 
   /** The day totals of the last `count` days up to today, after the pending ones are stored. */
   async history(count: number): Promise<StepHistory> {
+    const day = this.forgetLaterDays();
     await this.flush();
-    return tallyHistory(this.tally, localDay(this.deps.now()), count);
+    return tallyHistory(this.tally, day, count);
+  }
+
+  /** Drops days later than today (the clock was ahead when they were counted); returns today. */
+  private forgetLaterDays(): string {
+    const day = localDay(this.deps.now());
+    const kept = tallyUpTo(this.tally, day);
+    if (kept !== this.tally) {
+      this.tally = kept;
+      this.stale = true;
+    }
+    return day;
   }
 
   /** Writes pending counts; writes run one after another. */
   flush(): Promise<void> {
     const write = this.writes.then(async () => {
-      if (!this.dirty) return;
+      if (!this.dirty && !this.stale) return;
+      const counted = this.dirty;
       this.dirty = false;
+      this.stale = false;
       try {
         await this.deps.db.put('steps', this.tally);
       } catch (error) {
+        this.stale = true;
+        if (!counted) return;
         this.dirty = true;
         throw error;
       }
@@ -177,7 +221,7 @@ export class Pedometer {
     const a = (event as DeviceMotionEvent).accelerationIncludingGravity;
     // Headless Chromium sends one event with no data as soon as a listener
     // is attached; devices without the sensor do the same. Neither is motion.
-    if (!a || a.x === null || a.y === null || a.z === null) return;
+    if (!a || !reading(a.x) || !reading(a.y) || !reading(a.z)) return;
     const steps = this.detector.push(a.x, a.y, a.z, event.timeStamp);
     if (steps > 0) this.add(steps);
   };

@@ -185,6 +185,59 @@ describe('web host storage', () => {
     db.close();
   });
 
+  it.each([
+    {
+      label: 'seven starts, each with another unreadable record',
+      records: ['{a1', '{a2', '{a3', '{a4', '{a5', '{a6', '{a7'],
+      stepMs: 60_000,
+      kept: ['{a3', '{a4', '{a5', '{a6', '{a7'],
+    },
+    {
+      label: 'three starts in the same millisecond',
+      records: ['{b1', '{b2', '{b3'],
+      stepMs: 0,
+      kept: ['{b1', '{b2', '{b3'],
+    },
+    {
+      label: 'the same unreadable record at every start',
+      records: ['{c', '{c', '{c', '{c'],
+      stepMs: 60_000,
+      kept: ['{c'],
+    },
+    {
+      label: 'a record found after the clock went back',
+      records: ['{d1', '{d2', '{d3', '{d4', '{d5', '{d6'],
+      stepMs: -60_000,
+      // Kept by the time in their names, but never without the record just found.
+      kept: ['{d6', '{d4', '{d3', '{d2', '{d1'],
+    },
+  ])('keeps at most five backups, each under its own name: $label', async ({ records, stepMs, kept }) => {
+    const { env, clock, reopen } = setup();
+    const db = await HostDatabase.open(env.dbName);
+    for (const record of records) {
+      await db.put('state', record);
+      await reopen().load();
+      expect(await db.get('state')).toBeUndefined();
+      clock.now += stepMs;
+    }
+    const names = await db.stateBackups();
+    expect(names.every((name) => /^stateBackup-\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z(-\d\d)?$/.test(name))).toBe(true);
+    expect(await Promise.all(names.map((name) => db.get(name as never)))).toEqual(kept);
+    db.close();
+  });
+
+  it('hands over a stored document nested 200,000 levels deep as it was stored', async () => {
+    const { env, host } = setup();
+    const db = await HostDatabase.open(env.dbName);
+    const text = '{"points":5,"deep":' + '{"a":'.repeat(200_000) + '1' + '}'.repeat(200_001);
+    await db.put('state', text);
+    const reply = (await host.load()).json!;
+    expect(reply.startsWith(`{"state":${text},"legacy":`)).toBe(true);
+    expect(JSON.parse(reply)).toHaveProperty('state.points', 5);
+    expect(await db.stateBackups()).toEqual([]);
+    db.close();
+  });
+
   it('reads a document saved with a byte-order mark before its JSON text, and keeps no backup', async () => {
     const { env, host } = setup();
     const db = await HostDatabase.open(env.dbName);
@@ -597,4 +650,79 @@ describe('web host step history', () => {
       'days must be a whole number from 1 to 400',
     );
   });
+});
+
+describe('web host step history under a wrong clock and hostile records', () => {
+  const start = new Date(2026, 4, 10, 9, 0).getTime();
+  const DAY = 86_400_000;
+  /** The 30 days before 10 May 2026, each with its own total. */
+  const realDays = Object.fromEntries(
+    Array.from({ length: 30 }, (_, i) => [localDay(start - (30 - i) * DAY), 1000 + i]),
+  ) as Record<string, number>;
+  const futureDays = (count: number) =>
+    Object.fromEntries(Array.from({ length: count }, (_, i) => [localDay(Date.UTC(2099, 0, 1) + i * DAY), 7]));
+  const pad = (n: number, width: number) => String(n).padStart(width, '0');
+  /** Distinct keys shaped like past days that name none (month 13 to 99, day 32 and on). */
+  const forged = (count: number) =>
+    Object.fromEntries(
+      Array.from({ length: count }, (_, i) => [
+        `${pad(i % 2000, 4)}-${pad(13 + (Math.floor(i / 2000) % 87), 2)}-${pad(32 + Math.floor(i / 174_000), 2)}`,
+        5,
+      ]),
+    );
+
+  it.each([
+    { label: 'a clock 5 years ahead for a moment', stored: realDays, aheadMs: 5 * 365 * DAY },
+    { label: 'a clock 2 days ahead for a moment', stored: realDays, aheadMs: 2 * DAY },
+    {
+      label: '500 days of 2099 and impossible day keys in the record',
+      stored: { ...futureDays(500), ...forged(400), '9999-99-99': 9, '2026-13-01': 9, yesterday: 9, ...realDays },
+      aheadMs: 0,
+    },
+  ])('keeps every real day and counts today: $label', async ({ stored, aheadMs }) => {
+    const { env, win, clock, reopen } = setup({ now: start });
+    const db = await HostDatabase.open(env.dbName);
+    await db.put('steps', { days: stored, lifetimeTotal: 100_000 });
+    const host = reopen();
+    await host.setTracking({ enabled: true });
+    if (aheadMs > 0) {
+      clock.now = start + aheadMs;
+      walk(win, 20, 0, 5);
+      expect((await stepReply(host))['total']).toBeGreaterThan(0);
+    }
+
+    // The clock is right again: the wrong day goes, the real ones are all there, and today counts.
+    clock.now = start + 5 * 60_000;
+    const taken = walk(win, 30, 200_000, 6);
+    const today = await stepReply(host);
+    expect(Math.abs((today['total'] as number) - taken)).toBeLessThanOrEqual(2);
+    const history = await historyReply(host, 400);
+    const recorded = Object.fromEntries(history.days.filter((day) => day.total > 0).map((d) => [d.day, d.total]));
+    expect(recorded).toEqual({ ...realDays, [localDay(clock.now)]: today['total'] });
+    const kept = (await db.get('steps'))!;
+    expect(Object.keys(kept.days).sort()).toEqual([...Object.keys(realDays), localDay(clock.now)]);
+    db.close();
+  });
+
+  it('reads a record of a million day entries into the newest 400 real days, and counts today', async () => {
+    const { env, win, clock, reopen } = setup({ now: start });
+    const days: Record<string, number> = {};
+    // A million entries: real past days, days after today and impossible dates.
+    for (let i = 1; i <= 600_000; i++) days[localDay(start - i * DAY)] = i % 1000;
+    Object.assign(days, futureDays(200_000), forged(200_000));
+    expect(Object.keys(days)).toHaveLength(1_000_000);
+    const db = await HostDatabase.open(env.dbName);
+    await db.put('steps', { days, lifetimeTotal: 5 });
+    const host = reopen();
+    await host.setTracking({ enabled: true });
+    const taken = walk(win, 30, 0, 6);
+    const today = await stepReply(host);
+    expect(Math.abs((today['total'] as number) - taken)).toBeLessThanOrEqual(2);
+    const kept = (await db.get('steps'))!;
+    const keys = Object.keys(kept.days);
+    expect(keys).toHaveLength(400);
+    expect(keys.at(-1)).toBe(localDay(clock.now));
+    expect(keys[0]).toBe(localDay(start - 399 * DAY));
+    db.close();
+  }, 60_000);
 });

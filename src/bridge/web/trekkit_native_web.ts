@@ -12,13 +12,13 @@ import type { BooleanReply, TextReply, TrekkitNativePlugin } from '../trekkit_na
 import { demoWalkRequested, startDemoWalk } from './demo_walk';
 import { readLegacy, regionOf } from './device_facts';
 import { rememberShownLocale } from './shown_locale';
-import { HostDatabase, hostDatabaseName, stateBackupPrefix, type HostSettings, type StateBackupName } from './host_db';
+import { HostDatabase, hostDatabaseName, type HostSettings } from './host_db';
 import type { HostBackup } from '../host_backup';
 import { browserData, eraseBrowserData, mergeTally, readRestore, tallyDays } from './host_data';
 import { restoreKeptPrefix, type RestoreKeptName } from './host_db';
 import { requestMotionPermission } from './motion_permission';
 import { openHttps } from './pages';
-import { browserEvery, Pedometer, readTally, type Every } from './pedometer';
+import { browserEvery, localDay, Pedometer, readTally, type Every } from './pedometer';
 
 /**
  * Development and test builds carry two test aids: the `demo-walk` query
@@ -72,12 +72,14 @@ function parseObject(text: unknown): Record<string, unknown> | null {
 }
 
 /**
- * The stored state document, or null when the record cannot be read. A
+ * The stored state document's JSON text, or null when the record cannot be read. A
  * byte-order mark before the JSON text (left by an editor or another host)
  * is skipped: the text after it is the document.
  */
-function readState(record: unknown): Record<string, unknown> | null {
-  return typeof record === 'string' ? parseObject(record.replace(/^\uFEFF/, '')) : null;
+function stateText(record: unknown): string | null {
+  if (typeof record !== 'string') return null;
+  const text = record.replace(/^\uFEFF/, '');
+  return parseObject(text) === null ? null : text;
 }
 
 export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
@@ -112,14 +114,16 @@ export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
     const host = await this.open();
     const win = this.env.window;
     const reply: Record<string, unknown> = {};
-    const state = readState(await host.db.get('state'));
-    if (state) reply['state'] = state;
+    const state = stateText(await host.db.get('state'));
     reply['legacy'] = readLegacy(this.localStorage());
     reply['country'] = regionOf(win.navigator.language);
     reply['trackingEnabled'] = host.settings.trackingEnabled;
     reply['permissionAsked'] = host.settings.permissionAsked;
     reply['stepSnapshot'] = await this.snapshot(host);
-    return { json: JSON.stringify(reply) };
+    const json = JSON.stringify(reply);
+    // The stored text goes in as it is: decoding and encoding it again would
+    // fail on a document nested deeper than the encoder's stack allows.
+    return { json: state === null ? json : `{"state":${state},${json.slice(1)}` };
   }
 
   async steps(): Promise<TextReply> {
@@ -182,7 +186,7 @@ export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
     const stored = await host.db.get('state');
     // Counts not yet written are written first, so the file holds every step counted so far.
     await host.pedometer.flush();
-    const tally = readTally(await host.db.get('steps'));
+    const tally = readTally(await host.db.get('steps'), localDay(this.env.now()));
     const reply: HostBackup = {
       state: typeof stored === 'string' ? stored : null,
       stepHistory: { lifetimeTotal: tally.lifetimeTotal, days: tallyDays(tally) },
@@ -215,7 +219,7 @@ export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
         keepAs,
         (stored) => ({
           state: request.state,
-          steps: mergeTally(readTally(stored.steps), request.stepHistory),
+          steps: mergeTally(readTally(stored.steps, localDay(this.env.now())), request.stepHistory),
           settings: {
             trackingEnabled: request.tracking,
             permissionAsked: readSettings(stored.settings).permissionAsked,
@@ -294,16 +298,17 @@ export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
    * start, so nothing can be written over it.
    */
   private async keepUnreadableState(db: HostDatabase): Promise<void> {
-    const name: StateBackupName = `${stateBackupPrefix}${new Date(this.env.now()).toISOString()}`;
     let found = '';
-    const moved = await db.moveStateIf((record) => {
+    const { moved, name } = await db.moveStateIf((record) => {
       found = typeof record === 'string' ? 'text that is not a JSON object' : `a stored ${typeof record}, not text`;
-      return readState(record) === null;
-    }, name);
+      return stateText(record) === null;
+    }, this.env.now());
     if (moved) {
-      (this.env.log ?? debugLog)(
-        `Stored state record could not be read (${found}); kept as "${name}" in IndexedDB "${this.env.dbName}", store "records".`,
-      );
+      const kept =
+        name === null
+          ? 'the same as the newest backup record, so not kept twice'
+          : `kept as "${name}" in IndexedDB "${this.env.dbName}", store "records"`;
+      (this.env.log ?? debugLog)(`Stored state record could not be read (${found}); ${kept}.`);
     }
   }
 

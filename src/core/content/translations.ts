@@ -115,6 +115,14 @@ export const translations: Record<string, readonly [string, string, string]> = {
     '倒數結束後即可領取這枚金幣。',
     'You can collect this coin when the countdown ends.',
   ],
+  // On the home coins after the device clock was far ahead and is right again.
+  'Clock changed': ['घड़ी बदली गई', '時間已變更', 'Clock changed'],
+  'The device clock was set ahead and then back. Rewards pause for one day after such a change; then every coin starts its countdown again.':
+    [
+      'डिवाइस की घड़ी आगे करके फिर पीछे की गई थी। ऐसे बदलाव के बाद रिवॉर्ड एक दिन के लिए रुक जाते हैं; फिर हर कॉइन का काउंटडाउन दोबारा शुरू होता है।',
+      '裝置時間曾被調快後又調回。這類變更後，獎勵會暫停一天；之後每枚金幣都會重新開始倒數。',
+      'The device clock was set ahead and then back. Rewards pause for one day after such a change; then every coin starts its countdown again.',
+    ],
   'Reward received!': ['रिवॉर्ड मिल गया!', '獲得獎勵！', 'Reward received!'],
   coins: ['कॉइन', '金幣', 'coins'],
   coin: ['कॉइन', '金幣', 'coin'],
@@ -408,6 +416,12 @@ export const translations: Record<string, readonly [string, string, string]> = {
     'लोकल डेटा सेव नहीं हो सका। उपलब्ध स्टोरेज जाँचकर फिर कोशिश करें। यह बदलाव लागू नहीं हुआ।',
     '無法儲存本機資料。請檢查可用空間後再試一次。此操作未生效。',
     'Unable to save local data. Check available storage and try again. This action was not applied.',
+  ],
+  // On the retry screen when start-up found the device's storage full.
+  "Your device's storage is full. Free up some space, then retry.": [
+    'आपके डिवाइस का स्टोरेज भर गया है। कुछ जगह खाली करें, फिर दोबारा कोशिश करें।',
+    '裝置的儲存空間已滿。請釋出一些空間後再試一次。',
+    "Your device's storage is full. Free up some space, then retry.",
   ],
   'Unknown preference.': ['अज्ञात सेटिंग।', '未知的偏好設定。', 'Unknown preference.'],
   'Unsupported language.': ['यह भाषा उपलब्ध नहीं है।', '不支援此語言。', 'Unsupported language.'],

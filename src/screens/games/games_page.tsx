@@ -2,7 +2,6 @@
 import { ChevronRight, CirclePlay } from 'lucide-react';
 import { useAppState, useStore } from '../../app/app_context';
 import { labelMarks } from '../../app/translate';
-import { CLOCK_MESSAGE } from '../../store/walk_store';
 import { ClockBehind } from '../../ui/clock_behind';
 import { number } from '../../ui/number';
 import { Panel } from '../../ui/panel';
@@ -45,7 +44,7 @@ export function GamesPage() {
           <Stat value={number(stats.totalEarned)} label={tr('Total earned')} />
         </div>
       </Panel>
-      {clockBlocked && <ClockBehind text={tr(CLOCK_MESSAGE)} />}
+      {clockBlocked && <ClockBehind text={tr(store.clockMessage)} />}
       {kinds.map((kind: GameKind) => {
         const title = tr(config.gameTitle(kind));
         const left = store.gameRemaining(kind);

@@ -1,7 +1,7 @@
 import { Sparkles } from 'lucide-react';
 import { useAppState, useClock, useStore } from '../../app/app_context';
 import { labelMarks } from '../../app/translate';
-import { CLOCK_MESSAGE } from '../../store/walk_store';
+import { CLOCK_AHEAD_MESSAGE, CLOCK_MESSAGE } from '../../store/walk_store';
 import { Coin } from '../../ui/coin';
 import { countdown } from './countdown';
 import { FitText } from '../../ui/fit_text';
@@ -16,7 +16,8 @@ export interface CoinState {
 /**
  * The visible label of a home coin and the name a screen reader announces.
  * While the device clock is behind no coin can be collected, and the coin
- * says so instead of counting down.
+ * says so instead of counting down; after a clock that was far ahead it
+ * counts down to the time rewards resume (`resumeInMs`).
  */
 export function coinSlotText(
   coin: CoinState,
@@ -24,8 +25,13 @@ export function coinSlotText(
   tr: (text: string) => string,
   clockBlocked = false,
   locale = 'en',
+  resumeInMs: number | null = null,
 ) {
   const { colon } = labelMarks(locale);
+  if (clockBlocked && resumeInMs !== null) {
+    const label = countdown(resumeInMs);
+    return { label, name: `${tr('Coin')} ${index + 1}${colon}${tr(CLOCK_AHEAD_MESSAGE)} ${label}` };
+  }
   if (clockBlocked)
     return { label: tr('Clock behind'), name: `${tr('Coin')} ${index + 1}${colon}${tr(CLOCK_MESSAGE)}` };
   const label = coin.ready ? tr('Collect') : countdown(coin.remainingMs);
@@ -43,13 +49,19 @@ export function CoinSlot({ index }: { index: number }) {
   const app = useAppState();
   const store = useStore();
   const coin = store.coins[index];
-  // A ready coin shows no time: only a counting-down one follows the clock.
-  useClock(coin !== undefined && !coin.ready);
-  if (coin === undefined) return null;
   const clockBlocked = store.clockBlocked;
-  const { label, name } = coinSlotText(coin, index, app.tr, clockBlocked, store.locale);
+  const resumeIn = clockBlocked ? store.clockResumeIn : null;
+  // A ready coin shows no time: only a counting-down one follows the clock.
+  useClock(coin !== undefined && (!coin.ready || resumeIn !== null));
+  if (coin === undefined) return null;
+  const { label, name } = coinSlotText(coin, index, app.tr, clockBlocked, store.locale, resumeIn);
 
   const tap = () => {
+    const waiting = store.clockBlocked ? store.clockResumeIn : null;
+    if (waiting !== null) {
+      void app.notice('Clock changed', `${app.tr(CLOCK_AHEAD_MESSAGE)}\n${countdown(waiting)}`);
+      return;
+    }
     if (store.clockBlocked) {
       void app.notice('Clock behind', CLOCK_MESSAGE);
       return;

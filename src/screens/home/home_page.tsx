@@ -7,6 +7,8 @@ import { distanceKm, energyKcal } from '../details/health_metrics';
 import { WelcomeBanner } from '../details/welcome_banner';
 import { BalanceStrip } from './balance_strip';
 import { CoinSlot } from './coin_slot';
+import { CLOCK_AHEAD_MESSAGE } from '../../store/walk_store';
+import { ClockBehind } from '../../ui/clock_behind';
 import { FitText } from '../../ui/fit_text';
 import { TrackingOffNotice, WalkButton } from './walk_entry';
 import './home.css';
@@ -97,6 +99,7 @@ function StepsPanel() {
           </div>
         ))}
       </div>
+      {store.clockBlocked && store.clockResumeIn !== null && <ClockBehind text={tr(CLOCK_AHEAD_MESSAGE)} />}
       <div className="steps-panel__footer">
         <span className="steps-panel__metric">
           {distanceKm(steps)} {tr('km')}

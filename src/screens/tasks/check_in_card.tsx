@@ -1,6 +1,5 @@
 import { CalendarDays, Check, Gift } from 'lucide-react';
 import type { CheckInView } from '../../store/checkin';
-import { CLOCK_MESSAGE } from '../../store/walk_store';
 import { ClockBehind } from '../../ui/clock_behind';
 import { Coin } from '../../ui/coin';
 import { countForm } from '../../app/translate';
@@ -95,7 +94,7 @@ export function CheckInCard({ kit }: { kit: TasksKit }) {
         </div>
       ) : (
         <>
-          {clockSaysWhy && <ClockBehind id="check-in-clock" text={tr(CLOCK_MESSAGE)} />}
+          {clockSaysWhy && <ClockBehind id="check-in-clock" text={tr(store.clockMessage)} />}
           <button
             type="button"
             className="filled-button check-in__button"
