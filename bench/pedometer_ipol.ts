@@ -50,28 +50,39 @@ export function detect(readings: Readings, delivery: Delivery, options: Partial<
 
 /**
  * Pairs told steps with true steps, nearest first, each within half the
- * walk's usual step interval; returns which true steps were found and how
- * many told steps found none (false steps).
+ * walk's usual step interval; returns which true steps were found, how many
+ * told steps found none (false steps) and how many found one of `others`
+ * (real footsteps that are not the walk's, such as steps taken after it
+ * ended: neither true nor false).
  */
-export function matchSteps(truth: number[], told: number[]): { found: boolean[]; extra: number } {
+export function matchSteps(
+  truth: number[],
+  told: number[],
+  others: number[] = [],
+): { found: boolean[]; extra: number; others: number } {
   const intervals = truth
     .slice(1)
     .map((t, i) => t - truth[i]!)
     .sort((a, b) => a - b);
   const window = 0.5 * (intervals[intervals.length >> 1] ?? 500);
+  const all = [...truth, ...others];
   const pairs: { i: number; j: number; d: number }[] = [];
-  for (const [i, s] of truth.entries()) {
+  for (const [i, s] of all.entries()) {
     for (const [j, d] of told.entries()) if (Math.abs(d - s) <= window) pairs.push({ i, j, d: Math.abs(d - s) });
   }
   pairs.sort((a, b) => a.d - b.d);
-  const found = truth.map(() => false);
+  const found = all.map(() => false);
   const used = told.map(() => false);
   for (const { i, j } of pairs) {
     if (found[i] || used[j]) continue;
     found[i] = true;
     used[j] = true;
   }
-  return { found, extra: used.filter((u) => !u).length };
+  return {
+    found: found.slice(0, truth.length),
+    extra: used.filter((u) => !u).length,
+    others: found.slice(truth.length).filter(Boolean).length,
+  };
 }
 
 type Place = 'first three' | 'turn' | 'last three' | 'other';
@@ -104,15 +115,16 @@ export function ipolWalks(): boolean {
   const walks = loadIpolWalks();
   console.log(`  source: ${ipolSource}`);
   console.log(
-    `  ${walks.length} walks of ${new Set(walks.map((w) => w.subject)).size} walkers; true steps are the footsteps landing inside the walk's boundaries; a counted step is matched to the nearest true step within half a step`,
+    `  ${walks.length} walks of ${new Set(walks.map((w) => w.subject)).size} walkers; true steps are the footsteps landing inside the walk's boundaries; a counted step is matched to the nearest true step within half a step, and one matching a footstep outside the boundaries (the walker moving off after the walk) is left out`,
   );
   const results: WalkResult[] = walks.map((walk) => ({
     walk,
     counts: ipolDeliveries.map((delivery) => {
       const told = detect(walk, delivery);
-      const { found, extra } = matchSteps(walk.stepTimes, told);
+      const { found, extra, others } = matchSteps(walk.stepTimes, told, walk.otherSteps);
       const steps = walk.stepTimes.length;
-      return { counted: told.length, error: (told.length - steps) / steps, found, extra };
+      const counted = told.length - others;
+      return { counted, error: (counted - steps) / steps, found, extra };
     }),
   }));
 
@@ -206,7 +218,13 @@ function splitHalf(walks: IpolWalk[]): void {
   const deliveries = [ipolDeliveries[0]!, ipolDeliveries[4]!];
   const scores = grid.map((options) =>
     walks.map((walk) =>
-      mean(deliveries.map((delivery) => Math.abs(detect(walk, delivery, options).length / walk.stepTimes.length - 1))),
+      mean(
+        deliveries.map((delivery) => {
+          const told = detect(walk, delivery, options);
+          const counted = told.length - matchSteps(walk.stepTimes, told, walk.otherSteps).others;
+          return Math.abs(counted / walk.stepTimes.length - 1);
+        }),
+      ),
     ),
   );
   const halves = [walks.map((w) => Number(w.subject) <= 5), walks.map((w) => Number(w.subject) > 5)];
@@ -286,12 +304,16 @@ export function bout(walk: IpolWalk, size: number): { parts: [Piece, Piece]; lan
   if (resume <= head) return null;
   const cut = (walk.stepTimes[head - 1]! + walk.stepTimes[head]!) / 2;
   const back = (walk.stepTimes[resume - 1]! + walk.stepTimes[resume]!) / 2;
-  const index = (t: number) => walk.t.findIndex((u) => u >= t);
-  const last = walk.t[walk.t.length - 1]! + 1000 / walk.rateHz;
+  const index = (t: number) => {
+    const i = walk.t.findIndex((u) => u >= t);
+    return i < 0 ? walk.t.length : i;
+  };
+  // The standing after the walk ends where the walker moves off again.
+  const last = walk.standsUntil;
   return {
     parts: [
       { readings: slice(walk, 0, index(cut)), from: walk.t[0]!, to: cut },
-      { readings: slice(walk, index(back), walk.t.length), from: back, to: last },
+      { readings: slice(walk, index(back), index(last)), from: back, to: last },
     ],
     landings: [walk.stepTimes.slice(0, head), walk.stepTimes.slice(resume)],
   };
@@ -306,11 +328,12 @@ export function shortBouts(): boolean {
     console.log('  skipped: no ipol/ folder in ../shared/pedometer-data (see its SOURCES.md)');
     return true;
   }
-  // Only walks recorded at least 2 s past their last landing give a bout its real stop.
-  const walks = loadIpolWalks().filter((w) => w.t[w.t.length - 1]! - w.stepTimes[w.stepTimes.length - 1]! >= 2000);
+  // Only walks with at least 2 s of standing after their last landing (recorded, and before the walker
+  // moves off again) give a bout its real stop.
+  const walks = loadIpolWalks().filter((w) => w.standsUntil - w.stepTimes[w.stepTimes.length - 1]! >= 2000);
   console.log(`  source: ${ipolSource}`);
   console.log(
-    `  each of ${walks.length} walks gives one stream: bouts of ${boutAims.sizes.join(', ')} steps (its real start joined to its real stop), each between the walk's own standing before and after it; a bout's count is the steps told from its standing before to its standing after`,
+    `  each of ${walks.length} walks gives one stream: bouts of ${boutAims.sizes.join(', ')} steps (its real start joined to its real stop), each between the walk's own standing before and after it (cut where the walker moves off again); a bout's count is the steps told from its standing before to its standing after`,
   );
   let allMet = true;
   console.log(

@@ -25,6 +25,10 @@ export interface IpolWalk {
   /** Times (ms) of the true steps, the footsteps landing inside the walk's boundaries, in order, and each one's foot. */
   stepTimes: number[];
   stepFeet: ('left' | 'right')[];
+  /** Times (ms) of the footsteps landing outside the walk's boundaries (the walker shuffling or moving off after it). */
+  otherSteps: number[];
+  /** End (ms) of the standing after the walk: the first foot off after it, or the end of the recording. */
+  standsUntil: number;
   /** The walk's boundaries and the turn's, in ms. */
   walk: [number, number];
   turn: [number, number];
@@ -80,6 +84,8 @@ export function loadIpolWalks(): IpolWalk[] {
       rateHz,
       stepTimes: [],
       stepFeet: [],
+      otherSteps: [],
+      standsUntil: 0,
       walk: [0, 0],
       turn: [0, 0],
       cadence: 0,
@@ -97,14 +103,19 @@ export function loadIpolWalks(): IpolWalk[] {
     const [first, last] = meta.TrialBoundaries;
     const end = Math.round(walk.t[n - 1]! / ms);
     // A footstep lands at its second index; only those inside the walk (and the recording) are its steps.
-    const steps = [
-      ...meta.LeftFootEvents.map(([, down]) => ({ down, foot: 'left' as const })),
-      ...meta.RightFootEvents.map(([, down]) => ({ down, foot: 'right' as const })),
-    ]
-      .filter((s) => s.down >= first && s.down <= Math.min(last, end))
-      .sort((a, b) => a.down - b.down);
+    const footsteps = [
+      ...meta.LeftFootEvents.map(([off, down]) => ({ off, down, foot: 'left' as const })),
+      ...meta.RightFootEvents.map(([off, down]) => ({ off, down, foot: 'right' as const })),
+    ].sort((a, b) => a.down - b.down);
+    const inside = (s: { down: number }) => s.down >= first && s.down <= Math.min(last, end);
+    const steps = footsteps.filter(inside);
     walk.stepTimes = steps.map((s) => s.down * ms);
     walk.stepFeet = steps.map((s) => s.foot);
+    // Footsteps outside the boundaries are real steps too, only not the walk's: a step counted at one of
+    // them is neither a true step nor a false one, and the standing after the walk ends where they begin.
+    const others = footsteps.filter((s) => !inside(s));
+    walk.otherSteps = others.map((s) => s.down * ms);
+    walk.standsUntil = Math.min(walk.t[n - 1]! + ms, ...others.filter((s) => s.down > last).map((s) => s.off * ms));
     walk.walk = [first * ms, Math.min(last, end) * ms];
     walk.turn = [meta.UTurnBoundaries[0] * ms, meta.UTurnBoundaries[1] * ms];
     const span = walk.stepTimes[walk.stepTimes.length - 1]! - walk.stepTimes[0]!;

@@ -58,7 +58,7 @@ describe('StepDetector on walking', () => {
       [2, 1.9],
       [3, 2.1],
     ] as const) {
-      const trace = walkingTrace({ seed, rateHz, cadence, steps: 80, pocketDoublePeakMs: gapMs });
+      const trace = walkingTrace({ seed, rateHz, cadence, steps: 80, pocketDoublePeakMs: gapMs, closingBounce: 0.1 });
       const counted = countSteps(new StepDetector(), trace);
       expect(counted).toBeGreaterThanOrEqual(76);
       expect(counted).toBeLessThanOrEqual(80);
@@ -81,16 +81,43 @@ describe('StepDetector on walking', () => {
     },
   );
 
-  // Three weak, uneven steps of a turn in the middle of a walk: the walk
-  // goes on through them and they count.
+  // A stop brings the feet together: a last step with little bounce. Seen
+  // from the hip or the lower back it often leaves no trace at all, and
+  // then it still counts; when it shows, it counts once.
+  it.each([
+    { grip: 'firm', rateHz: 50, bounce: 0.03 },
+    { grip: 'hand', rateHz: 60, bounce: 0.05 },
+    { grip: 'pocket', rateHz: 60, bounce: 0.05 },
+    { grip: 'firm', rateHz: 60, bounce: 0.3 },
+  ] as const)(
+    'counts the closing step of a stop, bouncing $bounce of a step, $grip grip at $rateHz Hz',
+    ({ grip, rateHz, bounce }) => {
+      for (const seed of [1, 2, 3, 4, 5, 6]) {
+        const trace = walkingTrace({ seed, rateHz, cadence: 1.7, steps: 24, closingBounce: bounce, ...grips[grip] });
+        expect(countSteps(new StepDetector(), trace)).toBe(24);
+      }
+    },
+  );
+
+  // Three weak, uneven steps of a turn in the middle of a walk that ends
+  // with the feet together: the walk goes on through them and they count.
   it.each([
     { grip: 'firm', rateHz: 50, cadence: 1.8 },
     { grip: 'pocket', rateHz: 60, cadence: 1.6 },
     { grip: 'hand', rateHz: 60, cadence: 1.6 },
   ] as const)('counts the steps of a turn, $grip grip at $rateHz Hz', ({ grip, rateHz, cadence }) => {
     for (const seed of [1, 2, 3, 4, 5, 6]) {
-      const trace = walkingTrace({ seed, rateHz, cadence, steps: 30, turnAt: 14, turnSteps: 3, ...grips[grip] });
-      expect(Math.abs(countSteps(new StepDetector(), trace) - 30)).toBeLessThanOrEqual(1);
+      const trace = walkingTrace({
+        seed,
+        rateHz,
+        cadence,
+        steps: 32,
+        turnAt: 14,
+        turnSteps: 3,
+        closingBounce: 0.1,
+        ...grips[grip],
+      });
+      expect(Math.abs(countSteps(new StepDetector(), trace) - 32)).toBeLessThanOrEqual(1);
     }
   });
 
@@ -158,7 +185,7 @@ describe('StepDetector on walking', () => {
   });
 
   it('counts a short walk from its first step once the rhythm is confirmed', () => {
-    const trace = walkingTrace({ seed: 5, rateHz: 60, cadence: 1.8, steps: 12 });
+    const trace = walkingTrace({ seed: 5, rateHz: 60, cadence: 1.8, steps: 12, closingBounce: 0.1 });
     expect(countSteps(new StepDetector(), trace)).toBe(12);
   });
 

@@ -35,7 +35,11 @@
  *     are weaker and slower, so inside a walk a peak down to a tenth of the
  *     walk's step height is a step when it comes on the rhythm (up to three
  *     in a row, and they leave the walk's step height as it was; after them
- *     only a step just on the rhythm carries the walk on);
+ *     only a step just on the rhythm carries the walk on). A stop brings
+ *     the feet together, a step with little bounce that often leaves no
+ *     trace at the hip or the lower back: a walk whose last step was a full
+ *     one, with the signal staying low after it, gets that closing step a
+ *     period later (a soft last step is taken for it and not doubled);
  *  8. a turn or a stretch of steps too weak or uneven to show ends a walk,
  *     but when a new walk at the same rhythm and strength starts within a
  *     few seconds and the signal never went quiet for long in between, the
@@ -114,6 +118,13 @@ export interface StepDetectorOptions {
   bridgeStep: number;
   /** Regular steps that resume a walk after such a pause. */
   resumeRun: number;
+  /**
+   * A walk that stops with a step of at least this share of its typical
+   * step height, and stays under this share after it, gets its unseen
+   * closing step (feet brought together).
+   */
+  closingFull: number;
+  closingQuiet: number;
   /** Inside a walk, a step's time moves to a peak this many times stronger that comes within the merge fraction. */
   anchorRatio: number;
   /** In a starting run, a candidate earlier than this share of the run's step and softer than this share of its last step is passed over. */
@@ -161,6 +172,8 @@ export const defaultStepDetectorOptions: Readonly<StepDetectorOptions> = Object.
   bridgeQuiet: 4,
   bridgeStep: 1,
   resumeRun: 4,
+  closingFull: 0.6,
+  closingQuiet: 0.5,
   anchorRatio: 2,
   extraEarliest: 0.85,
   extraHeight: 0.75,
@@ -186,6 +199,10 @@ export class StepDetector {
   private gravity = 0;
   private stage1 = 0;
   private stage2 = 0;
+  /** Highest filtered bounce since the walk's last step had passed (for the closing step of a stop). */
+  private peakSince = 0;
+  /** Whether the walk that ended last was closed with a step of its own (a bridge then counts one fewer). */
+  private bridgeClosed = false;
   /** Time of the first sample after a (re)start; filters settle before peaks count. */
   private settleUntil = 0;
   /** Inside an excursion above the threshold: its highest point so far. */
@@ -313,10 +330,26 @@ export class StepDetector {
     // the longest pause a step may take, two periods of a slow walk included,
     // and none still being gathered that began within it.
     const last = this.lastStep;
+    let closing = 0;
     if (last) {
+      if (this.walking && tMs - last.t > this.period * o.mergeFraction && s > this.peakSince) this.peakSince = s;
       const longest = this.walking ? Math.max(o.maxStepMs, this.period * 2 * o.gapStep) : o.maxStepMs;
       const pending = this.cluster ? this.clusterStart : this.rising ? this.rising.t : tMs;
-      if (pending - last.t > longest) this.endWalk(true);
+      if (pending - last.t > longest) {
+        // A walk that stops ends in bringing the feet together, a step
+        // with little bounce of its own. When the walk's last step was a
+        // full one and the signal stayed low after it, that closing step
+        // went unseen: it counts, a period after the last.
+        const closes =
+          this.walking && last.height >= this.height * o.closingFull && this.peakSince < this.height * o.closingQuiet;
+        const at = last.t + this.period;
+        this.endWalk(true);
+        if (closes) {
+          this.bridgeClosed = true;
+          closing = 1;
+          this.onStep?.(at);
+        }
+      }
     }
     if (
       this.bridgePeriod > 0 &&
@@ -326,9 +359,9 @@ export class StepDetector {
       if (tMs - this.loudT > this.longestQuiet) this.longestQuiet = tMs - this.loudT;
       this.loudT = tMs;
     }
-    if (tMs < this.settleUntil) return 0;
+    if (tMs < this.settleUntil) return closing;
 
-    let steps = 0;
+    let steps = closing;
     // A cluster ends once no peak can join it: none came within the quiet
     // spell, and a peak still rising tops out after it.
     if (
@@ -363,7 +396,9 @@ export class StepDetector {
 
   /** Ends the walk or the run being built; a walk that was counted can be taken up again (`bridge`). */
   private endWalk(bridge: boolean): void {
+    this.peakSince = 0;
     if (bridge && this.walking && this.lastStep) {
+      this.bridgeClosed = false;
       this.bridgeT = this.lastStep.t;
       this.bridgePeriod = this.period;
       this.bridgeHeight = this.height;
@@ -474,6 +509,7 @@ export class StepDetector {
       return 0;
     }
     this.walking = true;
+    this.peakSince = 0;
     this.period = period;
     this.height = this.runHeight();
     this.run = [];
@@ -520,8 +556,11 @@ export class StepDetector {
       this.longestQuiet <= this.bridgePeriod * o.bridgeQuiet &&
       within(this.period, this.bridgePeriod, o.intervalTolerance);
     this.bridgePeriod = 0;
-    const steps = ok ? Math.max(0, Math.round(gap / period) - 1) : 0;
-    if (this.onStep) for (let k = 1; k <= steps; k++) this.onStep(this.bridgeT + (gap * k) / (steps + 1));
+    // The walk was closed with a step of its own, the first of the pause's.
+    const closed = this.bridgeClosed ? 1 : 0;
+    const steps = ok ? Math.max(0, Math.round(gap / period) - 1 - closed) : 0;
+    if (this.onStep)
+      for (let k = 1; k <= steps; k++) this.onStep(this.bridgeT + (gap * (k + closed)) / (steps + 1 + closed));
     return steps;
   }
 
@@ -664,6 +703,7 @@ export class StepDetector {
     }
     this.lastStep = peak;
     this.countedUntil = peak.t;
+    this.peakSince = 0;
     this.height += (peak.height - this.height) * o.heightGain;
     if (steps === 2) {
       this.halves = 0;

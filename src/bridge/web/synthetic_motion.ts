@@ -88,6 +88,12 @@ export interface WalkOptions {
    */
   turnAt?: number;
   turnSteps?: number;
+  /**
+   * A stop that brings the feet together: the walk's last step bounces
+   * this share of its force (about a tenth at the lower back). Without it
+   * the walk is cut off in full stride.
+   */
+  closingBounce?: number;
 }
 
 /** A narrow jolt centred on 0 (ms), about `widthMs` wide. */
@@ -126,6 +132,7 @@ export function walkingTrace(options: WalkOptions): MotionTrace {
       length *= 1.1 * random.between(0.8, 1.2);
       f *= 0.2;
     }
+    if (i === options.steps - 1) f *= options.closingBounce ?? 1;
     bounds.push(bounds[i]! + length);
     force.push(f);
   }
