@@ -33,6 +33,9 @@ const MAY_IMPORT = {
   shell: ['core', 'store', 'bridge', 'login', 'ui', 'app', 'screens'],
 };
 
+/** Test support modules, which product code never imports. */
+const TEST_ONLY = { regex: '\\.(fixtures|test)(\\.tsx?)?$', message: 'Product code never imports test support.' };
+
 /** Test support: never product code, so free to reach across and left out of product measures. */
 const TEST_SUPPORT = ['**/*.test.{ts,tsx}', '**/*.fixtures.{ts,tsx}'];
 
@@ -47,6 +50,7 @@ function layerZones() {
         message: `${layer}/ may import only ${MAY_IMPORT[layer].join(', ') || 'nothing of the other layers'}.`,
       });
     }
+    patterns.push(TEST_ONLY);
     if (layer !== 'bridge') patterns.push(PLATFORM);
     if (layer !== 'network' && layer !== 'bridge') patterns.push(WIRE);
     if (!MAY_IMPORT[layer].includes('ui') && layer !== 'ui') patterns.push(UI);

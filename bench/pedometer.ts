@@ -17,7 +17,7 @@ import {
   walkingTrace,
   type MotionTrace,
   type WalkOptions,
-} from '../src/bridge/web/synthetic_motion';
+} from '../src/bridge/web/synthetic_motion.fixtures';
 import { ipolWalks, shortBouts } from './pedometer_ipol';
 import { recordedWalks } from './pedometer_recorded';
 

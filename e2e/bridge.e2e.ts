@@ -4,7 +4,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { build, type Rollup } from 'vite';
 import type { NativeBridge as Bridge, acquireAppLock as AcquireAppLock } from '../src/bridge/native_bridge';
-import type { walkingTrace as WalkingTrace } from '../src/bridge/web/synthetic_motion';
+import type { walkingTrace as WalkingTrace } from '../src/bridge/web/synthetic_motion.fixtures';
 
 declare global {
   interface Window {

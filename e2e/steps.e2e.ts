@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { stillTrace, walkingTrace, type MotionTrace } from '../src/bridge/web/synthetic_motion';
+import { stillTrace, walkingTrace, type MotionTrace } from '../src/bridge/web/synthetic_motion.fixtures';
 import { freshStart } from './helpers';
 
 /**

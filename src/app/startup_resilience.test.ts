@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _day } from '../store/day_keys';
 import type { Doc } from '../store/state_document';
 import { SeededRandom } from '../core/seeded_random';
-import { RecordingSave, T0, fakeClock, makeStore, testConfig } from '../store/store_fixtures';
+import { RecordingSave, T0, fakeClock, makeStore, testConfig } from '../store/store.fixtures';
 import { CLOCK_MESSAGE, WalkStore } from '../store/walk_store';
 import type { AppHost, AppServices } from './app_types';
 import { TrekkitAppState } from './trekkit_app_state';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SeededRandom } from '../core/seeded_random';
-import { T0, freshDoc, testConfig } from '../store/store_fixtures';
+import { T0, freshDoc, testConfig } from '../store/store.fixtures';
 import { WalkStore } from '../store/walk_store';
 import type { AppServices } from './app_types';
 import { STORAGE_FULL_MESSAGE, localeForLanguage, storageFull } from './startup';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { classifyReferrer, initAf, referrerAf, referrerParameters } from './analytics';
 import { PluginEventBus } from '../core/plugin_event_bus';
-import { settle } from './attribution_test_fakes';
+import { settle } from './attribution.fixtures';
 import { storedAppsFlyerDevKey } from '../core/attribution_settings';
 import { withTestPlatform } from '../network/test_platform.fixtures';
 

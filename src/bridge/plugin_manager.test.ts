@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { capacitorPluginChannel, PluginManager } from './plugin_manager';
-import { settle } from './attribution_test_fakes';
+import { settle } from './attribution.fixtures';
 import { trackAnalyticsEvent } from './analytics';
 import { withTestPlatform } from '../network/test_platform.fixtures';
 

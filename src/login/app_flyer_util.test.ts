@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startOperator, type Operator } from '../../dev/operator/operator';
-import { settle } from '../bridge/attribution_test_fakes';
+import { settle } from '../bridge/attribution.fixtures';
 import { storeAppsFlyerDevKey } from '../core/attribution_settings';
-import { reversingVault } from '../network/network_test_fakes';
+import { reversingVault } from '../network/network.fixtures';
 import { withTestPlatform } from '../network/test_platform.fixtures';
 import { AppFlyerUtilImpl } from './app_flyer_util';
 import { capacitorAppsFlyer } from '../bridge/appsflyer_sdk';
-import { fakeAppsFlyer } from './login_test_fakes';
+import { fakeAppsFlyer } from './login.fixtures';
 
 let operator: Operator;
 

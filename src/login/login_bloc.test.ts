@@ -2,17 +2,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startOperator, type Operator } from '../../dev/operator/operator';
 import { PreferencesUnavailableError, SharedUtil } from '../bridge/shared_util';
-import { settle } from '../bridge/attribution_test_fakes';
+import { settle } from '../bridge/attribution.fixtures';
 import { blockedAccountMarker } from '../core/settings';
 import { HttpManager } from '../network/http_manager';
 import { getToken } from '../network/login_token';
-import { fixedPlatform, reversingVault } from '../network/network_test_fakes';
+import { fixedPlatform, reversingVault } from '../network/network.fixtures';
 import { withTestPlatform } from '../network/test_platform.fixtures';
 import { AppFlyerUtilImpl } from './app_flyer_util';
 import { InstanceRegistry } from './instance_registry';
 import { findLoginBloc, LoginBloc, registerLoginBloc, type AttributionConfig } from './login_bloc';
 import { LoginResultState } from './login_result_state';
-import { fakeAppsFlyer } from './login_test_fakes';
+import { fakeAppsFlyer } from './login.fixtures';
 
 let operator: Operator;
 let sdk: ReturnType<typeof fakeAppsFlyer>;

@@ -5,7 +5,7 @@ import { SharedUtil } from '../bridge/shared_util';
 import { FormatError } from '../core/errors';
 import { HttpManager, routerEndpoint } from './http_manager';
 import { HttpRequestApi, type LoginParameters } from './http_request_api';
-import { fixedPlatform, reversingVault } from './network_test_fakes';
+import { fixedPlatform, reversingVault } from './network.fixtures';
 import { withTestPlatform } from './test_platform.fixtures';
 
 let operator: Operator;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PluginEventBus } from '../core/plugin_event_bus';
 import { SharedUtil } from '../bridge/shared_util';
-import { settle } from '../bridge/attribution_test_fakes';
+import { settle } from '../bridge/attribution.fixtures';
 import { OrganicEventHandler } from './organic_event_handler';
 import { withTestPlatform } from './test_platform.fixtures';
 

@@ -15,10 +15,10 @@ import { storeAppsFlyerDevKey, storedAppsFlyerDevKey } from '../core/attribution
 import { NativeBridge } from '../bridge/native_bridge';
 import { capacitorPluginChannel, PluginManager } from '../bridge/plugin_manager';
 import { capacitorPreferences, memoryPreferences, SharedUtil } from '../bridge/shared_util';
-import { recordingChannel, type RecordingChannel } from '../bridge/attribution_test_fakes';
+import { recordingChannel, type RecordingChannel } from '../bridge/attribution.fixtures';
 import { HttpManager, type HttpManagerOptions } from './http_manager';
 import { useTokenVault as swapTokenVault } from './login_token';
-import { reversingVault } from './network_test_fakes';
+import { reversingVault } from './network.fixtures';
 import type { TokenVault } from '../bridge/token_vault';
 
 // The services' swap methods under names that say what they do here: the linter

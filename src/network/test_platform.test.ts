@@ -7,7 +7,7 @@ import { PluginManager } from '../bridge/plugin_manager';
 import { capacitorPreferences, memoryPreferences, SharedUtil } from '../bridge/shared_util';
 import { HttpManager } from './http_manager';
 import { getToken, LOGIN_TOKEN_KEY, saveToken } from './login_token';
-import { reversingVault } from './network_test_fakes';
+import { reversingVault } from './network.fixtures';
 import { installTestPlatform, withTestPlatform } from './test_platform.fixtures';
 
 afterEach(() => {

@@ -2,11 +2,11 @@ import { labelMarks } from '../app/translate';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useAppState } from '../app/app_context';
-import { T0, fakeClock, freshDoc, makeStore } from '../store/store_fixtures';
+import { T0, fakeClock, freshDoc, makeStore } from '../store/store.fixtures';
 import { CLOCK_AHEAD_MESSAGE, CLOCK_MESSAGE } from '../store/walk_store';
 import { GamesPage } from './games/games_page';
 import { CoinSlot } from './home/coin_slot';
-import { fakeApp, renderWithApp } from './home/screen_fixtures';
+import { fakeApp, renderWithApp } from './home/screen.fixtures';
 import { CheckInCard } from './tasks/check_in_card';
 import { localText, type TasksKit } from './tasks/tasks_kit';
 

@@ -8,7 +8,7 @@ import {
   RECOVERY_PENDING_MESSAGE,
 } from './checkin';
 import { LIMIT_REACHED } from './grants';
-import { T0, freshDoc, makeStore, testContext } from './store_fixtures';
+import { T0, freshDoc, makeStore, testContext } from './store.fixtures';
 import { _day, _tomorrow } from './day_keys';
 import type { Doc, StateDocument } from './state_document';
 import { CLOCK_MESSAGE } from './walk_store';

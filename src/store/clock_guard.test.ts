@@ -3,7 +3,7 @@ import { CLOCK_TOLERANCE_MS, _blocked } from './clock_guard';
 import type { StoreContext } from './context';
 import { _day } from './day_keys';
 import type { Doc, StateDocument } from './state_document';
-import { T0, freshDoc, testContext } from './store_fixtures';
+import { T0, freshDoc, testContext } from './store.fixtures';
 
 const DAY = 86_400_000;
 

@@ -16,7 +16,7 @@ import {
 } from './games';
 import type { SecureRandom } from './secure_random';
 import { SeededRandom } from '../core/seeded_random';
-import { T0, freshDoc, makeStore, testConfig, testContext } from './store_fixtures';
+import { T0, freshDoc, makeStore, testConfig, testContext } from './store.fixtures';
 import type { Doc, StateDocument } from './state_document';
 import type { GameKind } from '../core/game_kinds';
 

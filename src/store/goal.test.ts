@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { StateError } from '../core/errors';
 import { GOAL_HISTORY_LIMIT, GOAL_MESSAGE, _repairGoalHistory } from './goal';
 import { _normalize } from './normalize';
-import { T0, fakeClock, freshDoc, makeStore, testContext } from './store_fixtures';
+import { T0, fakeClock, freshDoc, makeStore, testContext } from './store.fixtures';
 import { SAVE_MESSAGE } from './walk_store';
 
 const DAY = 86_400_000;

@@ -10,7 +10,7 @@ import {
   TASK_NOT_FOUND_MESSAGE,
   UNKNOWN_CHOICE_MESSAGE,
 } from './passport';
-import { T0, freshDoc, makeStore, testContext } from './store_fixtures';
+import { T0, freshDoc, makeStore, testContext } from './store.fixtures';
 import { _day } from './day_keys';
 import type { Doc, StateDocument } from './state_document';
 

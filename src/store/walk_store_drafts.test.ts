@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { StateError } from '../core/errors';
 import { claimCoin } from './grants';
 import type { StateDocument } from './state_document';
-import { freshDoc, makeStore, T0, testContext } from './store_fixtures';
+import { freshDoc, makeStore, T0, testContext } from './store.fixtures';
 import { SAVE_MESSAGE, type WalkStore } from './walk_store';
 
 const HOUR = 3_600_000;

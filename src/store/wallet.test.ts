@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StateError } from '../core/errors';
-import { freshDoc, makeStore, T0, testConfig, testContext } from './store_fixtures';
+import { freshDoc, makeStore, T0, testConfig, testContext } from './store.fixtures';
 import { WalkStore } from './walk_store';
 
 const HOUR = 3_600_000;

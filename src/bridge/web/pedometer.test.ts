@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HostDatabase, StepTally } from './host_db';
 import { addToTally, localDay, maxDayTotal, Pedometer, readTally } from './pedometer';
-import { walkingTrace, type MotionSample } from './synthetic_motion';
+import { walkingTrace, type MotionSample } from './synthetic_motion.fixtures';
 
 describe('step tally', () => {
   it.each([

@@ -13,7 +13,7 @@ import {
   vehicleTrace,
   walkingTrace,
   type MotionTrace,
-} from './synthetic_motion';
+} from './synthetic_motion.fixtures';
 
 /** Bounce strength and noise of a phone held firmly (the default), in a pocket with its double jolt, or in the hand. */
 const grips = {

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HostDatabase } from './host_db';
 import { localDay } from './pedometer';
-import { walkingTrace } from './synthetic_motion';
+import { walkingTrace } from './synthetic_motion.fixtures';
 import { failSaveKey, TrekkitNativeWeb, type WebHostEnv } from './trekkit_native_web';
 import { shownLocale } from './shown_locale';
 

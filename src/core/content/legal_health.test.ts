@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { health } from './health';
 import { legal } from './legal';
-import { simplifiedIn } from './text_checks.fixtures';
+import { simplifiedIn } from '../../shell/text_checks.fixtures';
 
 // The detail pages read this content from the configuration document, which
 // holds it as JSON; check it in that form, as untyped data.

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { translations } from './translations';
 import { fillLocal, tasksLocalTexts, type LocalTexts } from '../../screens/tasks/tasks_local_texts';
 import { accountLocalTexts } from '../../screens/account/account_local_texts';
-import { keptTokens, simplifiedIn } from './text_checks.fixtures';
+import { keptTokens, simplifiedIn } from '../../shell/text_checks.fixtures';
 
 // Every English text the screens and the reward store hand to `tr`, by where
 // the user meets it. Renaming a text on a screen without renaming it here (or

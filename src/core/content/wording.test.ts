@@ -10,7 +10,7 @@ import {
   placeholderDifference,
   simplifiedIn,
   type TextRow,
-} from './text_checks.fixtures';
+} from '../../shell/text_checks.fixtures';
 
 const texts = allTexts();
 const sources = (rows: readonly TextRow[]) => new Set(rows.map((row) => row.where.split(' ')[0]));

@@ -2,9 +2,9 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NativeBridge, type TrekkitNativePlugin } from '../../bridge/native_bridge';
 import { withTestPlatform } from '../../network/test_platform.fixtures';
-import { makeStore, testConfig } from '../../store/store_fixtures';
+import { makeStore, testConfig } from '../../store/store.fixtures';
 import { AccountPage } from './account_page';
-import { fakeApp, renderWithApp } from '../home/screen_fixtures';
+import { fakeApp, renderWithApp } from '../home/screen.fixtures';
 
 withTestPlatform();
 afterEach(cleanup);

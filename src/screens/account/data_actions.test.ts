@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { makeBackup, readBackup, backupText, type BackupContent } from '../../core/backup_file';
-import { testConfig } from '../../store/store_fixtures';
+import { testConfig } from '../../store/store.fixtures';
 import { PROBLEM_TEXT, backUp, checkRestoreFile, eraseAll, restore, type RestorePlan } from './data_actions';
 
 const config = testConfig();

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { freshDoc, makeStore } from '../../store/store_fixtures';
-import { fakeApp, renderWithApp } from '../home/screen_fixtures';
+import { freshDoc, makeStore } from '../../store/store.fixtures';
+import { fakeApp, renderWithApp } from '../home/screen.fixtures';
 import { HealthDetails } from './health_details';
 import { LegalDetails } from './legal_details';
 import { WelcomeBanner } from './welcome_banner';

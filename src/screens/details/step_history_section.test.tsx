@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { NativeBridge, type TrekkitNativePlugin } from '../../bridge/native_bridge';
 import { calendarDays } from '../../bridge/step_history';
 import { withTestPlatform } from '../../network/test_platform.fixtures';
-import { fakeClock, freshDoc, makeStore } from '../../store/store_fixtures';
-import { fakeApp, renderWithApp } from '../home/screen_fixtures';
+import { fakeClock, freshDoc, makeStore } from '../../store/store.fixtures';
+import { fakeApp, renderWithApp } from '../home/screen.fixtures';
 import { HealthDetails } from './health_details';
 import { StepHistorySection, goalPath } from './step_history_section';
 

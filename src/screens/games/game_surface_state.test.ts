@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { testConfig } from '../../store/store_fixtures';
+import { testConfig } from '../../store/store.fixtures';
 import type { FrameSource } from '../../ui/animation_controller';
 import type { GameKind } from '../../core/game_kinds';
 import type { GameResult } from './game_kind';

@@ -3,7 +3,7 @@ import type { DialogContent } from '../../app/app_types';
 import { StateError } from '../../core/errors';
 import { CLOCK_MESSAGE } from '../../store/walk_store';
 import { ROUND_IN_PROGRESS } from '../../store/games';
-import { freshDoc, makeStore } from '../../store/store_fixtures';
+import { freshDoc, makeStore } from '../../store/store.fixtures';
 import { finishRound, pendingFor, startGame, type RoundApp } from './round_flow';
 
 /** A root state stand-in that records what the user would see; `answer` closes the next view dialog. */

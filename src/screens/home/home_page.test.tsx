@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { freshDoc, makeStore } from '../../store/store_fixtures';
+import { freshDoc, makeStore } from '../../store/store.fixtures';
 import { BalanceStrip } from './balance_strip';
 import { CoinSlot } from './coin_slot';
 import { HomePage } from './home_page';
-import { fakeApp, renderWithApp } from './screen_fixtures';
+import { fakeApp, renderWithApp } from './screen.fixtures';
 
 afterEach(cleanup);
 

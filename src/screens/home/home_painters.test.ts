@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { testCanvas } from '../games/painters/test_canvas';
+import { testCanvas } from '../games/painters/canvas.fixtures';
 import { GOLD_RAIN_COINS, GOLD_RAIN_PERIOD_MS, goldRainCoin, goldRainLayout } from './gold_rain';
 import { BAG_DESIGN_SIZE, bagSparkle, paintBag } from './bag_painter';
 

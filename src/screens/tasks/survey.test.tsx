@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { errorMessage, translate } from '../../app/translate';
-import { makeStore } from '../../store/store_fixtures';
+import { makeStore } from '../../store/store.fixtures';
 import { SAVE_MESSAGE } from '../../store/walk_store';
 import { localText, type TasksKit } from './tasks_kit';
 import { survey } from './survey';

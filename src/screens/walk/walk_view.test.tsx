@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserScheduler } from '../../app/scheduler';
 import { WalkMode } from '../../app/walk_mode';
 import { withTestPlatform } from '../../network/test_platform.fixtures';
-import { freshDoc, makeStore } from '../../store/store_fixtures';
-import { fakeApp, renderWithApp } from '../home/screen_fixtures';
+import { freshDoc, makeStore } from '../../store/store.fixtures';
+import { fakeApp, renderWithApp } from '../home/screen.fixtures';
 import { WalkView } from './walk_view';
 
 withTestPlatform();

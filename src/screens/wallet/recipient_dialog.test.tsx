@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { DialogContent } from '../../app/app_types';
 import type { TrekkitAppState } from '../../app/trekkit_app_state';
-import { freshDoc, makeStore } from '../../store/store_fixtures';
+import { freshDoc, makeStore } from '../../store/store.fixtures';
 import { paymentMethod } from './payment_method';
 import { editRecipient, FieldController, RELEASE_DELAY_MS } from './recipient_dialog';
 

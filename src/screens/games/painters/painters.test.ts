@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { colorDistance, isGold, isWhite, testCanvas } from './test_canvas';
-import type { Rgba } from './test_canvas';
+import { colorDistance, isGold, isWhite, testCanvas } from './canvas.fixtures';
+import type { Rgba } from './canvas.fixtures';
 import { paintWheel, wheelRadii, wheelRotation, wheelSegmentColor, wheelSegmentMiddle } from './wheel_painter';
 import { paintPointer, POINTER_SIZE } from './pointer_painter';
 import { basketBall, basketHoopX, BASKET_ASPECT, basketSceneHeight, paintBasket } from './basket_painter';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { testCanvas } from './test_canvas';
-import type { Rgba } from './test_canvas';
+import { testCanvas } from './canvas.fixtures';
+import type { Rgba } from './canvas.fixtures';
 import {
   paintScratch,
   paintScratchCoating,

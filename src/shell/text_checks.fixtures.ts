@@ -3,11 +3,11 @@
  * tokens and the shared wording of the three languages. Nothing in the app
  * imports this module.
  */
-import { health } from './health';
-import { legal, type LegalPage, type LegalRoute, type LegalSection } from './legal';
-import { translations } from './translations';
-import { tasksLocalTexts } from '../../screens/tasks/tasks_local_texts';
-import { accountLocalTexts } from '../../screens/account/account_local_texts';
+import { health } from '../core/content/health';
+import { legal, type LegalPage, type LegalRoute, type LegalSection } from '../core/content/legal';
+import { translations } from '../core/content/translations';
+import { tasksLocalTexts } from '../screens/tasks/tasks_local_texts';
+import { accountLocalTexts } from '../screens/account/account_local_texts';
 
 /**
  * Characters written only in Simplified Chinese; Taiwan writes each of them
