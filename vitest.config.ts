@@ -7,5 +7,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // Property tests over whole documents take a few seconds; a loaded machine must not turn that into a failure.
+    testTimeout: 20_000,
   },
 });
