@@ -6,7 +6,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { tasksLocalTexts } from '../src/screens/tasks/tasks_local_texts';
-import { LANGUAGES, openFirstRun, say, seedState, type Language } from './helpers';
+import { LANGUAGES, marks, openFirstRun, say, seedState, type Language } from './helpers';
 
 const GAMES = ['Lucky Wheel', 'Lucky Slots', 'Scratch & Win', 'Lucky Shot'] as const;
 
@@ -97,7 +97,9 @@ for (const language of LANGUAGES) {
 
       for (const game of GAMES) {
         const name = say(language, game);
-        await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(name)},`) }).focus();
+        await page
+          .getByRole('button', { name: new RegExp(`^${escapeRegExp(name)}${marks(language).comma.trim()}`) })
+          .focus();
         await page.keyboard.press('Enter');
         await expect(title(name)).toBeFocused();
         // The next Tab goes on into the page (once it has come), not back to the top of the window.
@@ -155,7 +157,9 @@ for (const language of LANGUAGES) {
         .getByRole('button', { name: say(language, 'Games') })
         .click();
       const name = say(language, 'Scratch & Win');
-      await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(name)},`) }).click();
+      await page
+        .getByRole('button', { name: new RegExp(`^${escapeRegExp(name)}${marks(language).comma.trim()}`) })
+        .click();
       const card = page.getByRole('button', { name: say(language, 'Swipe the card to play') });
       const hint = say(language, 'Press Enter {count} times to scratch the card.').replace('{count}', '3');
       await expect(card).toHaveAccessibleDescription(hint);

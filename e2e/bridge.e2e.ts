@@ -17,7 +17,7 @@ declare global {
 
 const harnessEntry = `
 import { NativeBridge, acquireAppLock } from '/src/bridge/native_bridge.ts';
-import { walkingTrace } from '/src/bridge/web/synthetic_motion.ts';
+import { walkingTrace } from '/src/bridge/web/synthetic_motion.fixtures.ts';
 window.bridge = NativeBridge;
 window.acquireAppLock = acquireAppLock;
 window.walkingTrace = walkingTrace;

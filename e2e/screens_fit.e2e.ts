@@ -4,7 +4,7 @@
 // under the floating support button.
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, test, type Page } from '@playwright/test';
-import { LANGUAGES, say, seedState, type Language } from './helpers';
+import { LANGUAGES, marks, say, seedState, type Language } from './helpers';
 
 const GAMES = ['Lucky Wheel', 'Lucky Slots', 'Scratch & Win', 'Lucky Shot'] as const;
 
@@ -189,7 +189,9 @@ for (const size of SIZES) {
         await check('games');
         for (const [index, game] of GAMES.entries()) {
           const title = say(language, game);
-          await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)},`) }).click();
+          await page
+            .getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}${marks(language).comma.trim()}`) })
+            .click();
           await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
           await expect(page.locator('.game-surface__view')).toBeVisible();
           await check(`game${index + 1}`);
