@@ -5,6 +5,7 @@
 // the 400 days it keeps) and at the next one, against the splash's own
 // 3 seconds, with the CPU throttled 4×; and, in Node, the cost of choosing
 // the kept days.
+import { _day } from '../src/core/day_keys';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -51,16 +52,10 @@ const seed = (state: string) => `new Promise((resolve, reject) => {
   open.onerror = () => reject(open.error);
 })`;
 
-function dayKey(ms: number): string {
-  const d = new Date(ms);
-  const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
 function inNode(): void {
   const now = Date.now();
   const days = (0, eval)(hostileDaysSource)(now) as Record<string, number>;
-  const today = dayKey(now);
+  const today = _day(now);
   newestDayTotals(days, today);
   const runs: number[] = [];
   for (let i = 0; i < 5; i++) {

@@ -5,6 +5,7 @@
 // is also given as a multiple of one JSON.stringify + JSON.parse of the same
 // document, measured in the same run. The store's libraries run in their
 // production form, as the app ships them (NODE_ENV is set before they load).
+import { _day } from '../src/core/day_keys';
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
@@ -13,12 +14,6 @@ import type { WalkStore } from '../src/store/walk_store';
 
 const START = new Date(2026, 2, 10, 10, 0, 0).getTime();
 const FULL = 60;
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayKey = (t: number) => {
-  const d = new Date(t);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
 
 const receipt = (balance: number) => ({
   rewardPolicy: 'proportional-test-v1',
@@ -33,8 +28,8 @@ const receipt = (balance: number) => ({
  */
 export function fullDocument(start = START): Record<string, unknown> {
   const START = start;
-  const day = dayKey(start);
-  const yesterday = dayKey(start - 86_400_000);
+  const day = _day(start);
+  const yesterday = _day(start - 86_400_000);
   const range = (n: number) => Array.from({ length: n }, (_, i) => i);
   const at = (i: number) => START - (i + 1) * 60_000;
   return {
@@ -236,7 +231,7 @@ export async function run(): Promise<void> {
   // Steps arrive in small increments on one store; the document keeps its size.
   let total = 5400;
   let lifetime = 900_000;
-  const snapshot = () => ({ day: dayKey(clock), total, lifetimeTotal: lifetime, enabled: true });
+  const snapshot = () => ({ day: _day(clock), total, lifetimeTotal: lifetime, enabled: true });
   await store.syncSteps(snapshot());
   const stepSync = await time(
     document,

@@ -11,10 +11,7 @@ export function browserDay(page: Page): Promise<string> {
 }
 
 /** The day key `days` before `day` (both local calendar dates). */
-export function daysBefore(day: string, days: number): string {
-  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-  return new Date(Date.UTC(y, m - 1, d - days)).toISOString().slice(0, 10);
-}
+export { daysBefore } from '../src/core/day_keys';
 
 /**
  * Puts a step tally into the web host's database before the app starts, as

@@ -3,7 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { calendarDays } from '../src/bridge/step_history';
+import { calendarDays } from '../src/core/day_keys';
 import { browserDay, LANGUAGES, marks, say, seedState, seedStepTally, shot, type Language } from './helpers';
 
 /**

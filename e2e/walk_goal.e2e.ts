@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { calendarDays } from '../src/bridge/step_history';
+import { calendarDays } from '../src/core/day_keys';
 import {
   browserDay,
   LANGUAGES,

@@ -2,7 +2,7 @@
 process.env.TZ = 'UTC';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { _day } from '../store/day_keys';
+import { _day } from '../core/day_keys';
 import type { Doc } from '../store/state_document';
 import { SeededRandom } from '../core/seeded_random';
 import { RecordingSave, T0, fakeClock, makeStore, testConfig } from '../store/store.fixtures';

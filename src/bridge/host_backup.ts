@@ -4,7 +4,8 @@
  * tracking switch. The same shape travels both ways over the host channel.
  */
 import { isRecord, ownValue } from '../core/json_value';
-import { isDayKey, maxDayTotal, maxHistoryDays, type DayTotal } from './step_history';
+import { maxDayTotal, maxHistoryDays, type DayTotal } from './step_history';
+import { isDayKey } from '../core/day_keys';
 
 export type { DayTotal };
 

@@ -4,6 +4,7 @@
  * to the next is pure calendar arithmetic, so a day of 23 or 25 hours and a
  * year's end are one day like any other.
  */
+import { calendarDays, isDayKey } from '../core/day_keys';
 import { ArgumentError } from '../core/errors';
 import { isRecord, ownValue } from '../core/json_value';
 
@@ -26,41 +27,6 @@ export interface StepHistory {
 }
 
 export const emptyHistory = (): StepHistory => ({ today: '', days: [] });
-
-const dayPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** The calendar date of a day key, or null when the text is not a real date. */
-function dateOf(day: unknown): Date | null {
-  const match = typeof day === 'string' ? dayPattern.exec(day) : null;
-  if (!match) return null;
-  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(y, m - 1, d));
-  date.setUTCFullYear(y);
-  return date.getUTCMonth() === m - 1 && date.getUTCDate() === d ? date : null;
-}
-
-function keyOf(date: Date): string {
-  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-  return `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
-}
-
-/** Whether the text is a day key of a real calendar date. */
-export function isDayKey(day: unknown): day is string {
-  return dateOf(day) !== null;
-}
-
-/** The day key `count` calendar days before `day`. */
-export function daysBefore(day: string, count: number): string {
-  const date = dateOf(day);
-  if (date === null) throw new RangeError(`not a day key: ${day}`);
-  date.setUTCDate(date.getUTCDate() - count);
-  return keyOf(date);
-}
-
-/** The `count` calendar days ending on `today`, oldest first. */
-export function calendarDays(today: string, count: number): string[] {
-  return Array.from({ length: count }, (_, i) => daysBefore(today, count - 1 - i));
-}
 
 /** Refuses a history length a host does not answer for: `days` must be a whole number from 1 to 400. */
 export function checkHistoryDays(days: unknown): asserts days is number {

@@ -9,7 +9,7 @@ import {
 } from './checkin';
 import { LIMIT_REACHED } from './grants';
 import { T0, freshDoc, makeStore, testContext } from './store.fixtures';
-import { _day, _tomorrow } from './day_keys';
+import { _day, _tomorrow } from '../core/day_keys';
 import type { Doc, StateDocument } from './state_document';
 import { CLOCK_MESSAGE } from './walk_store';
 

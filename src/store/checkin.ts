@@ -8,7 +8,7 @@ import { StateError } from '../core/errors';
 import type { StoreContext } from './context';
 import { _activity, _credit, _history, _receipt } from './grants';
 import { _blocked } from './clock_guard';
-import { _day, _dayDifference, _validDay } from './day_keys';
+import { _day, _dayDifference, _validDay } from '../core/day_keys';
 import type { Doc, StateDocument } from './state_document';
 import { _int, _isMap, _validInt } from './value_checks';
 

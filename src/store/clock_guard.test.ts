@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CLOCK_TOLERANCE_MS, _blocked } from './clock_guard';
 import type { StoreContext } from './context';
-import { _day } from './day_keys';
+import { _day } from '../core/day_keys';
 import type { Doc, StateDocument } from './state_document';
 import { T0, freshDoc, testContext } from './store.fixtures';
 

@@ -3,7 +3,7 @@
  * earlier than this installation has already seen.
  */
 import type { StoreContext } from './context';
-import { _day, _dayDifference, _validDay } from './day_keys';
+import { _day, _dayDifference, _validDay } from '../core/day_keys';
 import type { Doc, StateDocument } from './state_document';
 import { _asMap, _int, _validInt } from './value_checks';
 

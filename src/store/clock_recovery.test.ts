@@ -3,7 +3,7 @@ process.env.TZ = 'UTC';
 
 import { describe, expect, it } from 'vitest';
 import { CLOCK_RECOVERY_MS } from './clock_guard';
-import { _day } from './day_keys';
+import { _day } from '../core/day_keys';
 import { T0, fakeClock, makeStore, type FakeClock } from './store.fixtures';
 import { CLOCK_AHEAD_MESSAGE, CLOCK_MESSAGE, type WalkStore } from './walk_store';
 

@@ -3,7 +3,7 @@
  * on their own (the installation id, the home coins).
  */
 import type { StoreContext } from './context';
-import { _day, _tomorrow } from './day_keys';
+import { _day, _tomorrow } from '../core/day_keys';
 import type { HourlyCoins, StateDocument } from './state_document';
 import { _copy } from './value_checks';
 

@@ -10,7 +10,7 @@ import type { StoreContext } from './context';
 import { _basketOutcome, _shuffle, _weighted } from './draws';
 import { _activity, _credit, _history, _id, _receipt } from './grants';
 import { _blocked } from './clock_guard';
-import { _day } from './day_keys';
+import { _day } from '../core/day_keys';
 import type { Doc, StateDocument } from './state_document';
 import { MAX_INT, _asList, _asMap, _copy, _int, _isMap } from './value_checks';
 

@@ -11,7 +11,7 @@
  */
 import { StateError } from '../core/errors';
 import type { StoreContext } from './context';
-import { _validDay, _yesterday } from './day_keys';
+import { _validDay, _yesterday } from '../core/day_keys';
 import type { GoalChange, StateDocument } from './state_document';
 import { _isMap, _validInt } from './value_checks';
 

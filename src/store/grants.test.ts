@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { StateError } from '../core/errors';
 import { LIMIT_REACHED, _activity, _credit, _enforceTestLimit, _history, _id } from './grants';
 import { T0, freshDoc, makeStore, testContext } from './store.fixtures';
-import { _day } from './day_keys';
+import { _day } from '../core/day_keys';
 import type { Doc } from './state_document';
 import { MAX_INT } from './value_checks';
 

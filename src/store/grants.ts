@@ -7,7 +7,7 @@ import { StateError } from '../core/errors';
 import { REWARD_POLICY, TestRewardPolicy } from '../core/test_reward_policy';
 import type { StoreContext } from './context';
 import { _blocked } from './clock_guard';
-import { _day } from './day_keys';
+import { _day } from '../core/day_keys';
 import type { Doc, StateDocument } from './state_document';
 import { MAX_INT, _asList, _asMap, _int, _isMap, _validInt } from './value_checks';
 import { _peek } from './draft';

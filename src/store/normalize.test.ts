@@ -5,7 +5,7 @@ import { LEGACY_KEYS, _normalize, _validHourly } from './normalize';
 import { _validSteps } from './rollover';
 import { SeededRandom } from '../core/seeded_random';
 import { T0, freshDoc, makeStore, testContext } from './store.fixtures';
-import { _validDay } from './day_keys';
+import { _validDay } from '../core/day_keys';
 import type { Doc, StateDocument } from './state_document';
 import { _int, _isMap, _validInt } from './value_checks';
 

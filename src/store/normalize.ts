@@ -10,7 +10,7 @@ import { GAME_KINDS, isGameKind } from '../core/game_kinds';
 import type { StoreContext } from './context';
 import { _basketOutcome } from './draws';
 import { HISTORY_LIMIT, _enforceTestLimit, _history } from './grants';
-import { _validDay } from './day_keys';
+import { _validDay } from '../core/day_keys';
 import { _fresh, _hourlyRecord } from './fresh_document';
 import { PLAY_KINDS, type Doc, type HourlyCoins, type StateDocument } from './state_document';
 import { MAX_INT, _copy, _int, _isMap, _map, _validInt } from './value_checks';

@@ -11,7 +11,7 @@ import {
   UNKNOWN_CHOICE_MESSAGE,
 } from './passport';
 import { T0, freshDoc, makeStore, testContext } from './store.fixtures';
-import { _day } from './day_keys';
+import { _day } from '../core/day_keys';
 import type { Doc, StateDocument } from './state_document';
 
 const DAY = 86_400_000;

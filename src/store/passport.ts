@@ -6,7 +6,7 @@
 import { StateError } from '../core/errors';
 import type { StoreContext } from './context';
 import { _activity, _credit, _history, _receipt } from './grants';
-import { _day } from './day_keys';
+import { _day } from '../core/day_keys';
 import type { Doc, StateDocument } from './state_document';
 import { _asList, _copy, _int } from './value_checks';
 

@@ -6,7 +6,7 @@
 import { StateError } from '../core/errors';
 import type { StoreContext } from './context';
 import { _enforceTestLimit } from './grants';
-import { _day, _dayDifference, _tomorrow, _validDay, _yesterday } from './day_keys';
+import { _day, _dayDifference, _tomorrow, _validDay, _yesterday } from '../core/day_keys';
 import { PLAY_KINDS, type StateDocument } from './state_document';
 import { MAX_INT, _int, _isMap, _validInt } from './value_checks';
 import { _peek } from './draft';

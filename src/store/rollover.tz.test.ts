@@ -4,7 +4,7 @@ process.env.TZ = 'America/New_York';
 import { describe, expect, it } from 'vitest';
 import { StateError } from '../core/errors';
 import { fakeClock, freshDoc, makeStore, testContext } from './store.fixtures';
-import { _day, _dayDifference, _tomorrow, _validDay, _yesterday } from './day_keys';
+import { _day, _dayDifference, _tomorrow, _validDay, _yesterday } from '../core/day_keys';
 import type { Doc } from './state_document';
 import { MAX_INT } from './value_checks';
 import { CLOCK_MESSAGE } from './walk_store';

@@ -1,10 +1,10 @@
+import { _day } from '../../core/day_keys';
 import 'fake-indexeddb/auto';
 import { openDB } from 'idb';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NativeBridge, type TrekkitNativePlugin } from '../native_bridge';
 import { eraseBrowserData, mergeTally, readRestore, tallyDays, type BrowserData } from './host_data';
 import { HostDatabase, restoreKeptLimit } from './host_db';
-import { localDay } from './pedometer';
 import { failSaveKey, TrekkitNativeWeb, type WebHostEnv } from './trekkit_native_web';
 
 describe('joining a backup’s step history into the device’s', () => {
@@ -129,7 +129,7 @@ class FakeWindow extends EventTarget {
 
 let count = 0;
 const NOW = new Date(2026, 4, 10, 9, 0).getTime();
-const TODAY = localDay(NOW);
+const TODAY = _day(NOW);
 
 async function host(options: { stored?: Record<string, unknown> } = {}) {
   const win = new FakeWindow();

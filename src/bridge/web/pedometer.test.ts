@@ -1,6 +1,7 @@
+import { _day } from '../../core/day_keys';
 import { describe, expect, it } from 'vitest';
 import type { HostDatabase, StepTally } from './host_db';
-import { addToTally, localDay, maxDayTotal, Pedometer, readTally } from './pedometer';
+import { addToTally, maxDayTotal, Pedometer, readTally } from './pedometer';
 import { walkingTrace, type MotionSample } from './synthetic_motion.fixtures';
 
 describe('step tally', () => {
@@ -49,14 +50,14 @@ describe('step tally', () => {
   ])('keeps the newest 400 recorded days, however far back, and the whole lifetime: $label', ({ count, gap }) => {
     let tally: StepTally = { days: {}, lifetimeTotal: 0 };
     // Starts in December, so the kept days run across a year's end.
-    const days = Array.from({ length: count }, (_, i) => localDay(new Date(2025, 11, 1 + i * gap, 12).getTime()));
+    const days = Array.from({ length: count }, (_, i) => _day(new Date(2025, 11, 1 + i * gap, 12).getTime()));
     for (const day of days) tally = addToTally(tally, day, 2);
     expect(Object.keys(tally.days)).toEqual(days.slice(-400));
     expect(tally.lifetimeTotal).toBe(2 * count);
   });
 
   it('keeps only days up to today when steps are added under a clock that went back', () => {
-    const span = Array.from({ length: 401 }, (_, i) => localDay(new Date(2026, 0, 1 + i, 12).getTime()));
+    const span = Array.from({ length: 401 }, (_, i) => _day(new Date(2026, 0, 1 + i, 12).getTime()));
     const recorded = span.filter((day) => day !== '2026-01-10');
     let tally: StepTally = { days: Object.fromEntries(recorded.map((day) => [day, 5])), lifetimeTotal: 2000 };
     tally = addToTally(tally, '2026-01-10', 1);
@@ -91,14 +92,14 @@ describe('step tally', () => {
   });
 });
 
-describe('localDay', () => {
+describe('_day, the local day key the pedometer counts under', () => {
   it('names the day of the local calendar, not of UTC', () => {
     const before = process.env['TZ'];
     process.env['TZ'] = 'America/New_York';
     try {
-      expect(localDay(Date.UTC(2026, 0, 1, 3, 0))).toBe('2025-12-31');
+      expect(_day(Date.UTC(2026, 0, 1, 3, 0))).toBe('2025-12-31');
       // Daylight saving starts on 8 March 2026; the day is still that day.
-      expect(localDay(Date.UTC(2026, 2, 8, 7, 30))).toBe('2026-03-08');
+      expect(_day(Date.UTC(2026, 2, 8, 7, 30))).toBe('2026-03-08');
     } finally {
       if (before === undefined) delete process.env['TZ'];
       else process.env['TZ'] = before;

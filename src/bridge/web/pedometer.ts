@@ -7,14 +7,8 @@
  * first, so a total the app has seen is never larger than the stored one
  * (the app refuses a later snapshot that goes backwards).
  */
-import {
-  calendarDays,
-  isDayKey,
-  maxDayTotal,
-  maxHistoryDays,
-  newestDayTotals,
-  type StepHistory,
-} from '../step_history';
+import { maxDayTotal, maxHistoryDays, newestDayTotals, type StepHistory } from '../step_history';
+import { calendarDays, isDayKey, _day } from '../../core/day_keys';
 import type { HostDatabase, StepTally } from './host_db';
 import { StepDetector } from './step_detector';
 
@@ -37,13 +31,6 @@ function reading(value: number | null): value is number {
  * day later than today, is dropped when the tally is read or steps are added.
  */
 export const keptDays = maxHistoryDays;
-
-/** The local calendar day of a time, as YYYY-MM-DD. */
-export function localDay(ms: number): string {
-  const d = new Date(ms);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${String(d.getFullYear()).padStart(4, '0')}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 function count(value: unknown, max: number): number | null {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max ? value : null;
@@ -134,7 +121,7 @@ export class Pedometer {
 
   static async open(deps: PedometerDeps): Promise<Pedometer> {
     const seen = { entries: 0 };
-    const pedometer = new Pedometer(deps, readTally(await deps.db.get('steps'), localDay(deps.now()), seen));
+    const pedometer = new Pedometer(deps, readTally(await deps.db.get('steps'), _day(deps.now()), seen));
     // A record holding more than is kept (days ahead of today, damaged or too many) is stored as kept.
     pedometer.stale = seen.entries !== Object.keys(pedometer.tally.days).length;
     return pedometer;
@@ -166,7 +153,7 @@ export class Pedometer {
 
   /** Counts `steps` on today's total. */
   add(steps: number): void {
-    const next = addToTally(this.tally, localDay(this.deps.now()), steps);
+    const next = addToTally(this.tally, _day(this.deps.now()), steps);
     if (next === this.tally) return;
     this.tally = next;
     this.dirty = true;
@@ -188,7 +175,7 @@ export class Pedometer {
 
   /** Drops days later than today (the clock was ahead when they were counted); returns today. */
   private forgetLaterDays(): string {
-    const day = localDay(this.deps.now());
+    const day = _day(this.deps.now());
     const kept = tallyUpTo(this.tally, day);
     if (kept !== this.tally) {
       this.tally = kept;

@@ -1,7 +1,7 @@
+import { _day } from '../../core/day_keys';
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HostDatabase } from './host_db';
-import { localDay } from './pedometer';
 import { walkingTrace } from './synthetic_motion.fixtures';
 import { failSaveKey, TrekkitNativeWeb, type WebHostEnv } from './trekkit_native_web';
 import { shownLocale } from './shown_locale';
@@ -92,7 +92,7 @@ describe('web host storage', () => {
       country: 'US',
       trackingEnabled: false,
       permissionAsked: false,
-      stepSnapshot: { day: localDay(clock.now), total: 0, lifetimeTotal: 0, enabled: false, trackingEnabled: false },
+      stepSnapshot: { day: _day(clock.now), total: 0, lifetimeTotal: 0, enabled: false, trackingEnabled: false },
     });
   });
 
@@ -657,10 +657,10 @@ describe('web host step history under a wrong clock and hostile records', () => 
   const DAY = 86_400_000;
   /** The 30 days before 10 May 2026, each with its own total. */
   const realDays = Object.fromEntries(
-    Array.from({ length: 30 }, (_, i) => [localDay(start - (30 - i) * DAY), 1000 + i]),
+    Array.from({ length: 30 }, (_, i) => [_day(start - (30 - i) * DAY), 1000 + i]),
   ) as Record<string, number>;
   const futureDays = (count: number) =>
-    Object.fromEntries(Array.from({ length: count }, (_, i) => [localDay(Date.UTC(2099, 0, 1) + i * DAY), 7]));
+    Object.fromEntries(Array.from({ length: count }, (_, i) => [_day(Date.UTC(2099, 0, 1) + i * DAY), 7]));
   const pad = (n: number, width: number) => String(n).padStart(width, '0');
   /** Distinct keys shaped like past days that name none (month 13 to 99, day 32 and on). */
   const forged = (count: number) =>
@@ -698,9 +698,9 @@ describe('web host step history under a wrong clock and hostile records', () => 
     expect(Math.abs((today['total'] as number) - taken)).toBeLessThanOrEqual(2);
     const history = await historyReply(host, 400);
     const recorded = Object.fromEntries(history.days.filter((day) => day.total > 0).map((d) => [d.day, d.total]));
-    expect(recorded).toEqual({ ...realDays, [localDay(clock.now)]: today['total'] });
+    expect(recorded).toEqual({ ...realDays, [_day(clock.now)]: today['total'] });
     const kept = (await db.get('steps'))!;
-    expect(Object.keys(kept.days).sort()).toEqual([...Object.keys(realDays), localDay(clock.now)]);
+    expect(Object.keys(kept.days).sort()).toEqual([...Object.keys(realDays), _day(clock.now)]);
     db.close();
   });
 
@@ -708,7 +708,7 @@ describe('web host step history under a wrong clock and hostile records', () => 
     const { env, win, clock, reopen } = setup({ now: start });
     const days: Record<string, number> = {};
     // A million entries: real past days, days after today and impossible dates.
-    for (let i = 1; i <= 600_000; i++) days[localDay(start - i * DAY)] = i % 1000;
+    for (let i = 1; i <= 600_000; i++) days[_day(start - i * DAY)] = i % 1000;
     Object.assign(days, futureDays(200_000), forged(200_000));
     expect(Object.keys(days)).toHaveLength(1_000_000);
     const db = await HostDatabase.open(env.dbName);
@@ -721,8 +721,8 @@ describe('web host step history under a wrong clock and hostile records', () => 
     const kept = (await db.get('steps'))!;
     const keys = Object.keys(kept.days);
     expect(keys).toHaveLength(400);
-    expect(keys.at(-1)).toBe(localDay(clock.now));
-    expect(keys[0]).toBe(localDay(start - 399 * DAY));
+    expect(keys.at(-1)).toBe(_day(clock.now));
+    expect(keys[0]).toBe(_day(start - 399 * DAY));
     db.close();
   }, 60_000);
 });

@@ -3,6 +3,7 @@
  * browser. The state document and step counts live in IndexedDB, steps come
  * from the motion sensor, pages open in new tabs.
  */
+import { _day } from '../../core/day_keys';
 import { WebPlugin } from '@capacitor/core';
 import { debugLog } from '../../core/attribution_log';
 import { ArgumentError } from '../../core/errors';
@@ -18,7 +19,7 @@ import { browserData, eraseBrowserData, mergeTally, readRestore, tallyDays } fro
 import { restoreKeptPrefix, type RestoreKeptName } from './host_db';
 import { requestMotionPermission } from './motion_permission';
 import { openHttps } from './pages';
-import { browserEvery, localDay, Pedometer, readTally, type Every } from './pedometer';
+import { browserEvery, Pedometer, readTally, type Every } from './pedometer';
 
 /**
  * Development and test builds carry two test aids: the `demo-walk` query
@@ -186,7 +187,7 @@ export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
     const stored = await host.db.get('state');
     // Counts not yet written are written first, so the file holds every step counted so far.
     await host.pedometer.flush();
-    const tally = readTally(await host.db.get('steps'), localDay(this.env.now()));
+    const tally = readTally(await host.db.get('steps'), _day(this.env.now()));
     const reply: HostBackup = {
       state: typeof stored === 'string' ? stored : null,
       stepHistory: { lifetimeTotal: tally.lifetimeTotal, days: tallyDays(tally) },
@@ -219,7 +220,7 @@ export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
         keepAs,
         (stored) => ({
           state: request.state,
-          steps: mergeTally(readTally(stored.steps, localDay(this.env.now())), request.stepHistory),
+          steps: mergeTally(readTally(stored.steps, _day(this.env.now())), request.stepHistory),
           settings: {
             trackingEnabled: request.tracking,
             permissionAsked: readSettings(stored.settings).permissionAsked,

@@ -8,6 +8,7 @@
  * document text is what the host stores. So a hostile file can set nothing
  * but the values a stored document may hold.
  */
+import { _day } from '../../core/day_keys';
 import type { AppConfig } from '../../core/app_config';
 import {
   MAX_BACKUP_BYTES,
@@ -45,12 +46,6 @@ export const PROBLEM_TEXT: Readonly<Record<BackupProblem | 'unreadable', string>
   unreadable: 'This file could not be read. Nothing was changed.',
 };
 
-/** The local calendar date of a time, YYYY-MM-DD. */
-export function localDayKey(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 /** What the user's own settings read on the store. */
 export interface StoreSettings {
   locale: string;
@@ -83,7 +78,7 @@ export async function backUp(
     now,
     appVersion,
   );
-  const name = backupFileName(localDayKey(now));
+  const name = backupFileName(_day(now.getTime()));
   save(name, backupText(file), 'application/json');
   return name;
 }

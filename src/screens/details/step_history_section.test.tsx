@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NativeBridge, type TrekkitNativePlugin } from '../../bridge/native_bridge';
-import { calendarDays } from '../../bridge/step_history';
+import { calendarDays } from '../../core/day_keys';
 import { withTestPlatform } from '../../network/test_platform.fixtures';
 import { fakeClock, freshDoc, makeStore } from '../../store/store.fixtures';
 import { fakeApp, renderWithApp } from '../home/screen.fixtures';

@@ -1,3 +1,4 @@
+import { dayDate } from '../../core/day_keys';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useAppState, useStore } from '../../app/app_context';
 import { countForm, labelMarks } from '../../app/translate';
@@ -25,14 +26,9 @@ function dateFormat(locale: string, options: Intl.DateTimeFormatOptions): Intl.D
   return new Intl.DateTimeFormat(tag, { ...options, timeZone: 'UTC' });
 }
 
-function dateOf(day: string): Date {
-  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-  return new Date(Date.UTC(y, m - 1, d));
-}
-
 /** A bar's name for a screen reader: the day, then its steps (and the goal when reached, against that day's goal). */
 export function barName(day: DayTotal, goal: number, locale: string, tr: Translate): string {
-  const date = dateFormat(locale, { weekday: 'short', day: 'numeric', month: 'short' }).format(dateOf(day.day));
+  const date = dateFormat(locale, { weekday: 'short', day: 'numeric', month: 'short' }).format(dayDate(day.day));
   const { comma } = labelMarks(locale);
   const name = `${date}${comma}${number(day.total)} ${tr(countForm(locale, day.total, 'step', 'steps'))}`;
   return reachedGoal(day, goal) ? `${name}${comma}${tr('Goal reached')}` : name;
@@ -198,11 +194,11 @@ function StepChart({
             >
               {count <= 7 ? (
                 <>
-                  <span className="step-chart__short">{weekday.format(dateOf(day.day))}</span>
-                  <span className="step-chart__narrow">{weekdayNarrow.format(dateOf(day.day))}</span>
+                  <span className="step-chart__short">{weekday.format(dayDate(day.day))}</span>
+                  <span className="step-chart__narrow">{weekdayNarrow.format(dayDate(day.day))}</span>
                 </>
               ) : (
-                <span>{dayOfMonth.format(dateOf(day.day))}</span>
+                <span>{dayOfMonth.format(dayDate(day.day))}</span>
               )}
             </span>
           ) : null,
@@ -267,7 +263,7 @@ export function StepHistorySection() {
     const stats = periodStats(days);
     const run = goalRun(history.days, goalOn);
     const bestDay = stats.best
-      ? dateFormat(locale, { weekday: 'short', day: 'numeric', month: 'short' }).format(dateOf(stats.best.day))
+      ? dateFormat(locale, { weekday: 'short', day: 'numeric', month: 'short' }).format(dayDate(stats.best.day))
       : undefined;
     // Days without a step draw no bars, only the goal's line: the period says in words that it has none.
     const quiet = days.every((day) => day.total === 0);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calendarDays } from '../../bridge/step_history';
+import { calendarDays } from '../../core/day_keys';
 import { csvFileName, goalRun, periodStats, stepsCsv } from './step_stats';
 
 /** Day totals ending on 2026-01-02, oldest first. */

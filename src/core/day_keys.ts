@@ -1,6 +1,8 @@
 /**
  * Day keys: local calendar dates written YYYY-MM-DD, the day after and the
- * day before an instant, and the whole days between two keys.
+ * day before an instant, the whole days between two keys, and calendar
+ * steps from key to key. The one home of day keys for the store, the host's
+ * step history, the web pedometer, the history chart and the benchmarks.
  */
 
 const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
@@ -52,4 +54,49 @@ function utcMidnight(key: string): number {
 /** Whole calendar days from day key b to day key a (a − b), truncated. */
 export function _dayDifference(a: string, b: string): number {
   return Math.trunc((utcMidnight(a) - utcMidnight(b)) / DAY_MS);
+}
+
+// Calendar arithmetic on day keys alone: a key names a date, whatever the time zone, so stepping from one
+// key to the next never meets a day of 23 or 25 hours.
+
+const dayPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** The calendar date of a day key, or null when the text is not a real date. */
+function dateOf(day: unknown): Date | null {
+  const match = typeof day === 'string' ? dayPattern.exec(day) : null;
+  if (!match) return null;
+  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(y, m - 1, d));
+  date.setUTCFullYear(y);
+  return date.getUTCMonth() === m - 1 && date.getUTCDate() === d ? date : null;
+}
+
+function keyOf(date: Date): string {
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
+}
+
+/** The date a day key names, at UTC midnight (for formatting with the UTC time zone). */
+export function dayDate(day: string): Date {
+  const date = dateOf(day);
+  if (date === null) throw new RangeError(`not a day key: ${day}`);
+  return date;
+}
+
+/** Whether the text is a day key of a real calendar date. */
+export function isDayKey(day: unknown): day is string {
+  return dateOf(day) !== null;
+}
+
+/** The day key `count` calendar days before `day`. */
+export function daysBefore(day: string, count: number): string {
+  const date = dateOf(day);
+  if (date === null) throw new RangeError(`not a day key: ${day}`);
+  date.setUTCDate(date.getUTCDate() - count);
+  return keyOf(date);
+}
+
+/** The `count` calendar days ending on `today`, oldest first. */
+export function calendarDays(today: string, count: number): string[] {
+  return Array.from({ length: count }, (_, i) => daysBefore(today, count - 1 - i));
 }
