@@ -73,6 +73,7 @@ export const CoinSlot = memo(function CoinSlot({ index }: { index: number }) {
   if (coin === undefined) return null;
   const clockBlocked = store.clockBlocked;
   const { label, name } = coinSlotText(coin, index, app.tr, clockBlocked);
+  const ticking = !coin.ready && !clockBlocked;
 
   const tap = () => {
     if (store.clockBlocked) {
@@ -100,7 +101,11 @@ export const CoinSlot = memo(function CoinSlot({ index }: { index: number }) {
         <Coin size={43} bright={coin.ready} />
         {coin.ready && <Sparkles className="coin-slot__sparkle" size={17} aria-hidden="true" />}
       </span>
-      <span ref={labelBox} className="coin-slot__label" aria-hidden="true">
+      <span
+        ref={labelBox}
+        className={ticking ? 'coin-slot__label coin-slot__label--ticking' : 'coin-slot__label'}
+        aria-hidden="true"
+      >
         <FitText>{label}</FitText>
       </span>
     </button>
