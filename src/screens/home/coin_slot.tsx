@@ -62,7 +62,9 @@ export const CoinSlot = memo(function CoinSlot({ index }: { index: number }) {
       const coin = store.coins[index];
       const node = labelBox.current?.querySelector('.fit-text__line')?.firstChild;
       if (coin === undefined || !node || node.nodeType !== Node.TEXT_NODE) return;
-      const { label } = coinSlotText(coin, index, app.tr, store.clockBlocked);
+      // Only a counting-down label moves with the clock; any other changes with a render.
+      if (coin.ready || store.clockBlocked) return;
+      const label = countdown(coin.remainingMs);
       if (node.nodeValue !== label) node.nodeValue = label;
     };
     write();
