@@ -40,7 +40,8 @@ test('a ready coin is collected with the dialog and the flight, then counts down
   // Named in words to the minute; the label shows the seconds, and they move.
   const counting = page.getByRole('button', { name: 'Coin 1, ready in 59 minutes' });
   await expect(counting).toBeVisible();
-  const label = counting.locator('.coin-slot__label');
+  // By class: the open notice below hides the page from the accessibility tree.
+  const label = page.locator('.steps-panel__coin--0 .coin-slot__label');
   const shown = seconds(await label.innerText());
   expect(shown).toBeGreaterThan(3600 - 10);
   expect(shown).toBeLessThanOrEqual(3600);
