@@ -10,7 +10,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
 import { fullDocument } from './store';
@@ -83,8 +83,8 @@ const startFrames = `(() => {
 
 const stopFrames = `(() => { window.__recording = false; return window.__frames.slice(1); })()`;
 
-async function throttle(page: Page, network = false, rate = 4) {
-  const cdp = await page.context().newCDPSession(page);
+async function throttle(page: Page, network = false, rate = 4, session?: CDPSession) {
+  const cdp = session ?? (await page.context().newCDPSession(page));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   if (network) {
     await cdp.send('Network.enable');
@@ -331,8 +331,9 @@ async function openFullApp(browser: Browser, url: string, options: { clock?: boo
   await context.addInitScript(seedState(fullState(Date.now())));
   await context.addInitScript(commitCounter);
   const page = await context.newPage();
+  // The session that overrides the sensors is the one that may move them: the page's walks use it.
+  const cdp = await context.newCDPSession(page);
   if (sensors) {
-    const cdp = await context.newCDPSession(page);
     for (const type of SENSORS) {
       await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type });
       const xyz = type === 'accelerometer' ? { x: 0, y: 0, z: 9.81 } : { x: 0, y: 0, z: 0 };
@@ -346,7 +347,7 @@ async function openFullApp(browser: Browser, url: string, options: { clock?: boo
   await skip.waitFor({ timeout: 60_000 });
   await skip.tap();
   await page.getByRole('navigation').waitFor();
-  return { context, page };
+  return { context, page, cdp };
 }
 
 const perSecond = (n: number) => `${n.toFixed(1)} ms per second`;
@@ -395,8 +396,8 @@ async function fullDocumentApp(browser: Browser, url: string) {
 async function walking(browser: Browser, url: string) {
   const motion = walkingMotion(20);
   {
-    const { context, page } = await openFullApp(browser, url, { sensors: true });
-    const cdp = await throttle(page, false, 6);
+    const { context, page, cdp: session } = await openFullApp(browser, url, { sensors: true });
+    const cdp = await throttle(page, false, 6, session);
     await cdp.send('Performance.enable');
     const before = await stepsShown(page);
     const stop = walkOnSensors(cdp, motion);
@@ -406,7 +407,7 @@ async function walking(browser: Browser, url: string) {
     stop();
     const after = await stepsShown(page);
     console.log(
-      `main thread busy while walking (60 Hz motion): ${perSecond(busy.busyMs)} (aim ≤ 15), the browser's own motion events from a virtual sensor`,
+      `main thread busy while walking (60 Hz motion): ${perSecond(busy.busyMs)} (aim ≤ 15); the browser's own motion events from a virtual sensor`,
     );
     console.log(
       `React while walking: ${busy.commits.toFixed(1)} commits and ${busy.renders.toFixed(1)} component renders per second; steps shown ${before} → ${after}`,
@@ -435,7 +436,7 @@ async function walking(browser: Browser, url: string) {
 
 /** Walk mode, opened by the home page's "Walk" button, with 60 Hz motion coming in. */
 async function walkMode(browser: Browser, url: string) {
-  const { context, page } = await openFullApp(browser, url, { sensors: true });
+  const { context, page, cdp: session } = await openFullApp(browser, url, { sensors: true });
   try {
     const open = page.getByRole('button', { name: 'Walk', exact: true });
     try {
@@ -445,7 +446,7 @@ async function walkMode(browser: Browser, url: string) {
       return;
     }
     await open.first().tap();
-    const cdp = await throttle(page, false, 6);
+    const cdp = await throttle(page, false, 6, session);
     await cdp.send('Performance.enable');
     const stop = walkOnSensors(cdp, walkingMotion(20));
     await page.waitForTimeout(8000);
@@ -490,8 +491,8 @@ async function heap(browser: Browser, url: string, walking: boolean) {
         window.dispatchEvent(event);
       }
     })()`);
-  // Settle first: a minute of the app running before the first sample.
-  for (let s = 0; s < 60; s++) {
+  // Settle first: two minutes of the app running before the first sample (code warming up is not growth).
+  for (let s = 0; s < 120; s++) {
     if (walking) await second(s);
     await page.clock.runFor(1000);
   }
@@ -505,7 +506,7 @@ async function heap(browser: Browser, url: string, walking: boolean) {
     if (minute === 10) break;
     // One minute, a second at a time so each second's work settles.
     for (let s = 0; s < 60; s++) {
-      if (walking) await second(60 + minute * 60 + s);
+      if (walking) await second(120 + minute * 60 + s);
       await page.clock.runFor(1000);
     }
   }
