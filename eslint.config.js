@@ -11,7 +11,7 @@ const PLATFORM = {
   group: ['@capacitor/*', 'appsflyer-capacitor-plugin', 'idb'],
   message: 'Platform calls live in bridge/.',
 };
-const WIRE = { group: ['axios'], message: 'HTTP lives in network/.' };
+const WIRE = { group: ['**/http_client'], message: 'HTTP lives in network/: call it through HttpManager.' };
 const UI = {
   group: ['react', 'react-dom', 'react-dom/*', '@radix-ui/*', 'lucide-react'],
   message: 'Below the UI kit there is no UI.',

@@ -60,6 +60,11 @@ export async function run(): Promise<void> {
     console.log(`React + react-dom alone (gzip): ${kb(base.bytes)}`);
     console.log(`ratio: ${(app.bytes / base.bytes).toFixed(2)} (aim ≤ 1.60)`);
     console.log(`all JS chunks (gzip, loaded on demand after the splash): ${kb(total)} in ${all.length} files`);
+    const boot = all.find((f) => /^boot-[^/]+\.js$/.test(f));
+    if (boot) {
+      const bytes = gzipSync(readFileSync(join(appDir, 'assets', boot)), { level: 9 }).length;
+      console.log(`boot chunk (gzip, the app after the splash): ${kb(bytes)} in ${boot}`);
+    }
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -37,20 +37,23 @@ test('a ready coin is collected with the dialog and the flight, then counts down
   await expect(page.locator('.coin-flight')).toBeHidden();
   await expect(strip(page)).toContainText('25,902');
 
-  const counting = page.getByRole('button', { name: /^Coin 1: \d{2}:\d{2}:\d{2}$/ });
+  // Named in words to the minute; the label shows the seconds, and they move.
+  const counting = page.getByRole('button', { name: 'Coin 1, ready in 59 minutes' });
   await expect(counting).toBeVisible();
-  const label = (await counting.getAttribute('aria-label')) ?? '';
-  expect(seconds(label)).toBeGreaterThan(3600 - 10);
-  expect(seconds(label)).toBeLessThanOrEqual(3600);
-  await expect(counting).toContainText(/0[01]:[05]\d:\d{2}/);
+  // By class: the open notice below hides the page from the accessibility tree.
+  const label = page.locator('.steps-panel__coin--0 .coin-slot__label');
+  const shown = seconds(await label.innerText());
+  expect(shown).toBeGreaterThan(3600 - 10);
+  expect(shown).toBeLessThanOrEqual(3600);
+  await expect.poll(async () => seconds(await label.innerText()), { timeout: 5000 }).toBeLessThan(shown);
   await shot(page, 'home-counting-down');
 
   await counting.click();
   const notice = page.getByRole('alertdialog');
   await expect(notice.getByRole('heading', { name: 'Coin is recharging' })).toBeVisible();
   await expect(notice).toContainText('You can collect this coin when the countdown ends.');
-  const shown = seconds(((await notice.locator('.dialog__body').textContent()) ?? '').trim());
-  expect(Math.abs(shown - seconds(label))).toBeLessThanOrEqual(3);
+  const told = seconds(((await notice.locator('.dialog__body').textContent()) ?? '').trim());
+  expect(Math.abs(told - seconds(await label.innerText()))).toBeLessThanOrEqual(3);
   await shot(page, 'home-recharging-notice');
   await notice.getByRole('button', { name: 'Got it' }).click();
   await expect(notice).toBeHidden();
@@ -72,7 +75,7 @@ test('two quick taps on two ready coins collect only the first', async ({ page }
   await dialog.getByRole('button', { name: 'Collect', exact: true }).click();
   await expect(page.locator('.coin-flight')).toBeHidden();
   await expect(strip(page)).toContainText('25,902');
-  await expect(page.getByRole('button', { name: /^Coin 2: \d{2}:\d{2}:\d{2}$/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Coin 2, ready in (59 minutes|1 hour)$/ })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Coin 3: Collect' })).toBeVisible();
   // The store agrees after a reload: one grant only.
   await page.reload();

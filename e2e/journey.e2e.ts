@@ -34,6 +34,13 @@ function pageText(
 }
 
 /** Whole coins with "," between groups of three, as every language shows them. */
+/** The name of recharging coin 1 in the language of `tr`: its time left in words, whatever it is. */
+function rechargingCoin(tr: (english: string) => string): RegExp {
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const [head, tail] = tr('Coin {n}, ready in {time}').replace('{n}', '1').split('{time}');
+  return new RegExp(`^${escape(head ?? '')}.+${escape(tail ?? '')}$`);
+}
+
 const coins = (value: number) => value.toLocaleString('en-US');
 
 interface Journey {
@@ -175,9 +182,7 @@ for (const journey of journeys) {
       await page.getByRole('button', { name: `${tr('Coin')} 1${colon()}${tr('Collect')}`, exact: true }).click();
       await collectReward();
       await expectBalance();
-      await expect(
-        page.getByRole('button', { name: new RegExp(`^${tr('Coin')} 1${colon()}\\d{2}:\\d{2}:\\d{2}$`) }),
-      ).toBeVisible();
+      await expect(page.getByRole('button', { name: rechargingCoin(tr) })).toBeVisible();
 
       // One kind of activity today is not enough for a stamp.
       const passport = page.locator('.passport');
@@ -304,9 +309,7 @@ for (const journey of journeys) {
       await expect(nav.getByRole('button')).toHaveText(['Home', 'Games', 'Tasks', 'Cash Out', 'Account'].map(tr));
       await expectBalance();
       await expect(page.getByRole('dialog')).toHaveCount(0);
-      await expect(
-        page.getByRole('button', { name: new RegExp(`^${tr('Coin')} 1${colon()}\\d{2}:\\d{2}:\\d{2}$`) }),
-      ).toBeVisible();
+      await expect(page.getByRole('button', { name: rechargingCoin(tr) })).toBeVisible();
 
       await tab('Tasks').click();
       await expect(checkIn.getByRole('button', { name: checkedIn(), exact: true })).toBeDisabled();

@@ -38,6 +38,10 @@ export interface OperatorRequest {
   envelope: Record<string, unknown>;
   /** The request key that travelled with the body. */
   key: string;
+  /** The body as it arrived, scrambled. */
+  body: string;
+  /** The request's headers, names in lower case. */
+  headers: Record<string, string | string[] | undefined>;
 }
 
 export interface OperatorOptions {
@@ -201,7 +205,7 @@ export async function startOperator(options: OperatorOptions = {}): Promise<Oper
       send(response, request, 400, 'unreadable request', 'text/plain');
       return;
     }
-    requests.push({ text, envelope, key: body.slice(-8) });
+    requests.push({ text, envelope, key: body.slice(-8), body, headers: { ...request.headers } });
     if (mode === 'drop') {
       request.socket.destroy();
       return;

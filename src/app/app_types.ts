@@ -23,6 +23,13 @@ export interface AppStore {
    * changed nothing the pages show. A store without it rebuilds on every one.
    */
   readonly revision?: number;
+  /**
+   * Finer marks of the same changes: `shownRevision` for what the pages show
+   * other than the day's step counts, `stepRevision` for those counts. With
+   * them a step sync re-renders only the views that show steps.
+   */
+  readonly shownRevision?: number;
+  readonly stepRevision?: number;
   readonly pendingTransactions?: number;
   readonly clockBlocked?: boolean;
   initialize(): Promise<unknown>;

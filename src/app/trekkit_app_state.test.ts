@@ -294,6 +294,12 @@ class CountingStore extends FakeStore {
   }
 }
 
+/** A store that also tells a change of the step counts from other changes. */
+class MarkedStore extends CountingStore {
+  shownRevision = 0;
+  stepRevision = 0;
+}
+
 describe('quiet ticks', () => {
   async function started(store: FakeStore) {
     const r = rig(undefined, store);
@@ -329,6 +335,29 @@ describe('quiet ticks', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(r.app.getVersion()).toBe(version + 1);
   });
+
+  it.each([
+    ['only the step counts', { stepRevision: 1 }, 1, 0],
+    ['the step counts and more', { stepRevision: 1, shownRevision: 1 }, 1, 1],
+    ['only the clock marks', {}, 0, 0],
+  ])(
+    'a change of %s wakes the step views %i times and the others %i times',
+    async (_what, raised: { stepRevision?: number; shownRevision?: number }, all, withoutSteps) => {
+      const store = new MarkedStore();
+      const r = await started(store);
+      const before = { all: r.app.getVersion(), rest: r.app.getVersionWithoutSteps(), clock: r.app.getClockVersion() };
+      store.nextTick = () => {
+        store.revision += 1;
+        store.stepRevision += raised.stepRevision ?? 0;
+        store.shownRevision += raised.shownRevision ?? 0;
+      };
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(r.app.getVersion() - before.all).toBe(all);
+      expect(r.app.getVersionWithoutSteps() - before.rest).toBe(withoutSteps);
+      // A second in which the pages did not rebuild still moves the countdowns.
+      expect(r.app.getClockVersion() - before.clock).toBe(1 - withoutSteps);
+    },
+  );
 
   it('a store that cannot tell rebuilds the pages on every tick, as before', async () => {
     const store = new FakeStore();

@@ -93,12 +93,16 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
   private sensorTimer: unknown = null;
   private disposed = false;
   private started = false;
+  /** Raised by every change; `versionWithoutSteps` by every change but a step count's. */
   private version = 0;
+  private versionWithoutSteps = 0;
   private readonly subscribers = new Set<() => void>();
   private clockVersion = 0;
   private readonly clockSubscribers = new Set<() => void>();
   /** What the store showed at the last rebuild; null when it cannot tell. */
   private shownStore: string | null = null;
+  /** The store's step counts at the last rebuild or step change. */
+  private shownSteps = 0;
   private readonly refreshListener = () => this.refresh();
   private lifecycleRemover: (() => void) | null = null;
   /** The server login while it runs; a retry joins it instead of sending another. */
@@ -175,6 +179,9 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
 
   getVersion = (): number => this.version;
 
+  /** The version for views that show none of the day's step counts: a step sync leaves it. */
+  getVersionWithoutSteps = (): number => this.versionWithoutSteps;
+
   subscribeClock = (listener: () => void): (() => void) => {
     this.clockSubscribers.add(listener);
     return () => this.clockSubscribers.delete(listener);
@@ -186,6 +193,16 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
   rebuild(): void {
     if (this.disposed) return;
     this.shownStore = this.storeMark();
+    this.shownSteps = this.store?.stepRevision ?? 0;
+    this.version++;
+    this.versionWithoutSteps++;
+    for (const listener of this.subscribers) listener();
+  }
+
+  /** Only the day's step counts changed: the views that show them redraw, the rest sleep. */
+  private stepsRebuild(): void {
+    if (this.disposed) return;
+    this.shownSteps = this.store?.stepRevision ?? 0;
     this.version++;
     for (const listener of this.subscribers) listener();
   }
@@ -202,7 +219,8 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
     const store = this.store;
     if (store === null) return '';
     if (store.revision === undefined) return null;
-    return `${store.revision}|${store.pendingTransactions ?? 0}|${store.clockBlocked === true}`;
+    const shown = store.shownRevision ?? store.revision;
+    return `${shown}|${store.pendingTransactions ?? 0}|${store.clockBlocked === true}`;
   }
 
   // ---- start hook, verdict and start-up ---------------------------------
@@ -339,11 +357,11 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
   private async onTick(): Promise<void> {
     const store = this.store;
     if (!this.mounted || !this.ready || store === null || this.updating) return;
-    const before = this.version;
+    const before = this.versionWithoutSteps;
     await this.safely(() => store.tick(), { quiet: true });
     // A tick that changed the document has rebuilt through the store's notification;
     // otherwise only the countdowns move (everything, for a store that cannot tell).
-    if (!this.mounted || this.version !== before) return;
+    if (!this.mounted || this.versionWithoutSteps !== before) return;
     if (this.storeMark() === null) this.rebuild();
     else this.clockRebuild();
   }
@@ -391,6 +409,7 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
     if (!this.mounted) return;
     const mark = this.storeMark();
     if (mark === null || mark !== this.shownStore) this.rebuild();
+    else if ((this.store?.stepRevision ?? 0) !== this.shownSteps) this.stepsRebuild();
   }
 
   /** The withdrawal amount the wallet page has chosen. */

@@ -22,7 +22,7 @@ beforeEach(() => {
 });
 
 const platform = withTestPlatform(() => ({
-  http: { baseUrl: operator.url, adapter: 'http' },
+  http: { baseUrl: operator.url },
   vault: reversingVault,
   appsFlyerDevKey: 'AbCdEfGhIjKlMnOpQrStUv',
 }));

@@ -30,7 +30,7 @@ beforeEach(() => {
 });
 
 const platform = withTestPlatform(() => ({
-  http: { baseUrl: operator.url, adapter: 'http' },
+  http: { baseUrl: operator.url },
   vault: reversingVault,
   replies: { get_androidId: 'android-42', bi_event_device_id: 'bi-42' },
   appsFlyerDevKey: 'AbCdEfGhIjKlMnOpQrStUv',

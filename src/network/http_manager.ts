@@ -8,27 +8,13 @@
  * only, for the local operator stand-in. Anything else is refused when the
  * client is created, so the call fails and the login treats it as failed.
  */
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import { HttpClient, HttpError, type HttpReply, type HttpRequest } from './http_client';
 import { apiBaseUrl, isDevelopmentBuild } from '../core/settings';
 import { FormatError } from '../core/errors';
 import { debugLog } from '../core/attribution_log';
 import { RandomStringUtil } from './random_string_util';
 import { asciiJson, decryptText, encryptText, REPLY_KEY_LENGTH } from './scramble';
 import { isRecord } from '../core/json_value';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Sent and read without scrambling. */
-    plainRequest?: boolean;
-  }
-}
 
 export const ROUTER_PATH = '/api/router';
 export const CONNECT_TIMEOUT_MS = 30_000;
@@ -79,18 +65,16 @@ export function decodeReply(body: unknown, plain: boolean): ReplyData {
 
 /** Kind, status and message of a failed call; never its bodies. */
 export function describeHttpError(error: unknown): string {
-  if (error instanceof AxiosError) {
-    const kind = error.code ?? error.name;
-    const status = error.response?.status;
-    return `${kind}${status === undefined ? '' : ` status ${status}`} ${error.message}`;
+  if (error instanceof HttpError) {
+    return `${error.code}${error.status === undefined ? '' : ` status ${error.status}`} ${error.message}`;
   }
   return error instanceof Error ? `${error.name} ${error.message}` : 'unknown error';
 }
 
 export interface HttpManagerOptions {
   baseUrl?: string;
-  /** Axios adapter; tests in Node pass 'http'. */
-  adapter?: AxiosAdapter | 'http' | 'xhr' | 'fetch';
+  /** The `fetch` to send with; the global one by default. */
+  fetch?: typeof fetch;
   timeoutMs?: number;
   random?: () => number;
 }
@@ -115,34 +99,27 @@ export class HttpManager {
   }
 
   readonly endpoint: string;
-  readonly #client: AxiosInstance;
+  readonly #client: HttpClient;
   readonly #random: () => number;
 
   constructor(options: HttpManagerOptions = {}) {
     this.endpoint = routerEndpoint(options.baseUrl ?? apiBaseUrl());
     this.#random = options.random ?? Math.random;
-    this.#client = axios.create({
-      baseURL: this.endpoint,
-      timeout: options.timeoutMs ?? CONNECT_TIMEOUT_MS,
+    this.#client = new HttpClient({
+      baseUrl: this.endpoint,
+      timeoutMs: options.timeoutMs ?? CONNECT_TIMEOUT_MS,
       headers: { Accept: 'application/json' },
-      // The body is text on both ways; the interceptors do the encoding.
-      responseType: 'text',
-      transformRequest: [(data: unknown) => data],
-      transformResponse: [(data: unknown) => data],
-      ...(options.adapter ? { adapter: options.adapter } : {}),
+      ...(options.fetch ? { fetch: options.fetch } : {}),
     });
-    this.#client.interceptors.request.use((config) => this.#onRequest(config));
-    this.#client.interceptors.response.use(
-      (response) => this.#onReply(response),
-      (error: unknown) => {
-        debugLog(`HttpManager请求出错: ${describeHttpError(error)}`);
-        return Promise.reject(error);
-      },
-    );
+    this.#client.use({
+      request: (request) => this.#onRequest(request),
+      reply: (reply) => this.#onReply(reply),
+      error: (error) => debugLog(`HttpManager请求出错: ${describeHttpError(error)}`),
+    });
   }
 
-  post(envelope: Envelope, config: { plainRequest?: boolean } = {}): Promise<AxiosResponse<ReplyData>> {
-    return this.#client.post<ReplyData>('', envelope, config);
+  post(envelope: Envelope, config: { plainRequest?: boolean } = {}): Promise<HttpReply<ReplyData>> {
+    return this.#client.post<ReplyData>(envelope, config);
   }
 
   _encryptText(text: string, key: string): string {
@@ -153,16 +130,13 @@ export class HttpManager {
     return decryptText(text, key);
   }
 
-  #onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const text = asciiJson(config.data ?? {});
-    config.data = config.plainRequest ? text : this._encryptText(text, RandomStringUtil.getRandomString(this.#random));
-    config.headers = AxiosHeaders.from(config.headers);
-    config.headers.set('Content-Type', 'application/json');
-    return config;
+  #onRequest(request: HttpRequest): HttpRequest {
+    const text = asciiJson(request.data ?? {});
+    const body = request.plainRequest ? text : this._encryptText(text, RandomStringUtil.getRandomString(this.#random));
+    return { ...request, body, headers: { ...request.headers, 'Content-Type': 'application/json' } };
   }
 
-  #onReply(response: AxiosResponse): AxiosResponse<ReplyData> {
-    response.data = decodeReply(response.data, response.config.plainRequest === true);
-    return response as AxiosResponse<ReplyData>;
+  #onReply(reply: HttpReply): HttpReply<ReplyData> {
+    return { ...reply, data: decodeReply(reply.data, reply.request.plainRequest) };
   }
 }

@@ -7,6 +7,7 @@ import { HttpManager, routerEndpoint } from './http_manager';
 import { HttpRequestApi, type LoginParameters } from './http_request_api';
 import { fixedPlatform, reversingVault } from './network.fixtures';
 import { withTestPlatform } from './test_platform.fixtures';
+import { asciiJson, scrambleRequest } from './scramble';
 
 let operator: Operator;
 
@@ -22,7 +23,7 @@ beforeEach(() => {
 });
 
 const platform = withTestPlatform(() => ({
-  http: { baseUrl: operator.url, adapter: 'http' },
+  http: { baseUrl: operator.url },
   vault: reversingVault,
   replies: { bi_event_device_id: 'bi-77' },
 }));
@@ -139,9 +140,21 @@ describe('failures', () => {
     platform.preferences.entries.set('loginToken', 'secret-token');
     await expect(HttpRequestApi.sendAppsFlyUID('af-1')).rejects.toThrow();
     expect(platform.lines).toHaveLength(1);
-    expect(platform.lines[0]).toMatch(/^HttpManager请求出错: ECONNRESET /);
+    expect(platform.lines[0]).toMatch(/^HttpManager请求出错: ERR_NETWORK Network Error/);
     expect(platform.lines[0]).not.toContain('secret-token');
     expect(platform.lines[0]).not.toContain('af-1');
+  });
+
+  it('fails the call on an HTTP error status, logged with the status', async () => {
+    HttpManager.configure({
+      baseUrl: operator.url.replace(/\/?$/, ''),
+      fetch: async () => new Response('no', { status: 502 }),
+    });
+    await expect(HttpRequestApi.sendAppsFlyUID('af-1')).rejects.toMatchObject({
+      code: 'ERR_BAD_RESPONSE',
+      status: 502,
+    });
+    expect(platform.lines[0]).toMatch(/^HttpManager请求出错: ERR_BAD_RESPONSE status 502 /);
   });
 
   it('fails the call when the reply does not unscramble to JSON', async () => {
@@ -151,9 +164,22 @@ describe('failures', () => {
 
   it('gives up after the time-out when the server never answers', async () => {
     operator.setMode('hang');
-    HttpManager.configure({ baseUrl: operator.url, adapter: 'http', timeoutMs: 100 });
+    HttpManager.configure({ baseUrl: operator.url, timeoutMs: 100 });
     await expect(HttpRequestApi.sendAppsFlyUID('af-1')).rejects.toMatchObject({ code: 'ECONNABORTED' });
     expect(platform.lines[0]).toMatch(/^HttpManager请求出错: ECONNABORTED/);
+  });
+});
+
+describe('wire format', () => {
+  it('sends the scrambled envelope as the whole body, as JSON, and reads the scrambled reply', async () => {
+    const reply = await HttpRequestApi.request('user.afId', { afId: 'af-Ω7' });
+    const [request] = operator.requests;
+    // Byte for byte: the envelope's ASCII JSON text shifted by the request key, then the key.
+    expect(request.body).toBe(scrambleRequest(asciiJson(request.envelope), request.key));
+    expect(request.text).toBe('{"action":"user.afId","token":"","data":{"afId":"af-\\u03a97"}}');
+    expect(request.headers).toMatchObject({ 'content-type': 'application/json', accept: 'application/json' });
+    expect(reply.status).toBe(200);
+    expect(reply.data).toEqual({ code: 0, message: 'success', data: {} });
   });
 });
 

@@ -6,10 +6,10 @@
  * is left out where a call opts out (the login itself). Logs name the action
  * and the outcome only, never a body or the token.
  */
-import type { AxiosResponse } from 'axios';
 import { SharedUtil } from '../bridge/shared_util';
 import { PluginManager } from '../bridge/plugin_manager';
 import { debugLog } from '../core/attribution_log';
+import type { HttpReply } from './http_client';
 import { HttpManager, type Envelope, type ReplyData } from './http_manager';
 import { getToken, saveToken } from './login_token';
 import { webLoginPlatform, type LoginPlatform } from '../bridge/platform_readers';
@@ -52,14 +52,14 @@ export const HttpRequestApi = {
     action: string,
     data: Record<string, unknown> = {},
     includeToken = true,
-  ): Promise<AxiosResponse<ReplyData>> {
+  ): Promise<HttpReply<ReplyData>> {
     const envelope: Envelope = { action };
     if (includeToken) envelope.token = await getToken();
     envelope.data = data;
     return HttpRequestApi._post(HttpManager.instance, envelope);
   },
 
-  async _post(manager: HttpManager, envelope: Envelope): Promise<AxiosResponse<ReplyData>> {
+  async _post(manager: HttpManager, envelope: Envelope): Promise<HttpReply<ReplyData>> {
     const reply = await manager.post(envelope);
     debugLog(
       `HttpRequestApi ${String(envelope.action)}: status ${reply.status}, reply members ${Object.keys(reply.data).join(',')}`,
@@ -75,10 +75,7 @@ export const HttpRequestApi = {
   },
 
   /** Builds the login payload and sends "user.login" without a token. */
-  async loginInfo(
-    state: LoginParameters,
-    platform: LoginPlatform = webLoginPlatform,
-  ): Promise<AxiosResponse<ReplyData>> {
+  async loginInfo(state: LoginParameters, platform: LoginPlatform = webLoginPlatform): Promise<HttpReply<ReplyData>> {
     const payload: Record<string, unknown> = { adChannel: await adChannel() };
     payload.bundleId = state.bundleId ?? null;
     payload.androidId = state.androidId ?? null;

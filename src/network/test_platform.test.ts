@@ -21,7 +21,7 @@ describe('installed test platform', () => {
       preferences: { userId: '100001' },
       replies: { get_androidId: 'android-1' },
       appsFlyerDevKey: 'dev-key',
-      http: { baseUrl: 'http://127.0.0.1:9', adapter: 'http' },
+      http: { baseUrl: 'http://127.0.0.1:9' },
     });
     try {
       expect(await SharedUtil.getStringData('userId')).toBe('100001');

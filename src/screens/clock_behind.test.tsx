@@ -132,7 +132,7 @@ describe('after the device clock was far ahead', () => {
       const message = app.tr(CLOCK_AHEAD_MESSAGE);
       if (locale !== 'en') expect(message).not.toBe(CLOCK_AHEAD_MESSAGE);
       expect(screen.getAllByRole('button')[0]?.getAttribute('aria-label')).toBe(
-        `${app.tr('Coin')} 1${labelMarks(locale).colon}${message} 23:00:00`,
+        `${app.tr('Coin')} 1${labelMarks(locale).colon}${message}`,
       );
       fireEvent.click(screen.getAllByRole('button')[1]!);
       expect(app.notice).toHaveBeenCalledWith('Clock changed', `${message}\n23:00:00`);

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
+import { FLY_DURATION_MS } from '../app/reward_flow';
 import { Coin } from '../ui/coin';
 import { easeInOutCubic } from '../ui/animation_controller';
 import type { TrekkitAppState } from '../app/trekkit_app_state';
@@ -29,24 +30,50 @@ export function coinFlightPosition(
   };
 }
 
-/** Nine coins flying to the balance strip; positions are written per frame without React. */
+/** Points sampled along each coin's path; the browser interpolates linearly between them. */
+export const FLIGHT_SAMPLES = 36;
+
+/**
+ * Keyframes of coin i's flight: its eased path sampled evenly in time, as
+ * transforms and opacities only, so the browser's compositor runs the whole
+ * flight without the page's thread (no layout or paint per frame).
+ */
+export function coinFlightKeyframes(i: number, w: number, h: number, target: { x: number; y: number }): Keyframe[] {
+  return Array.from({ length: FLIGHT_SAMPLES + 1 }, (_, k) => {
+    const p = coinFlightPosition(i, k / FLIGHT_SAMPLES, w, h, target);
+    return { offset: k / FLIGHT_SAMPLES, transform: `translate(${p.x}px, ${p.y}px)`, opacity: p.opacity };
+  });
+}
+
+/**
+ * Nine coins flying to the balance strip. Each coin runs one animation of
+ * the flight's length, started where the root state's flight is; the
+ * flight's own timer still decides when the reward flow goes on.
+ */
 export function CoinFlight({ app }: { app: TrekkitAppState }) {
   const coins = useRef<(HTMLSpanElement | null)[]>([]);
 
-  useEffect(() => {
-    const animation = app.flyAnimation;
-    const place = (value: number) => {
-      const w = window.innerWidth;
-      const h = window.innerHeight;
-      coins.current.forEach((element, i) => {
-        if (!element) return;
-        const p = coinFlightPosition(i, value, w, h, app.flyTarget);
-        element.style.transform = `translate(${p.x}px, ${p.y}px)`;
-        element.style.opacity = String(p.opacity);
-      });
-    };
-    place(animation?.value ?? 0);
-    return animation?.addListener(place);
+  useLayoutEffect(() => {
+    const flight = app.flyAnimation;
+    const duration = flight?.durationMs ?? FLY_DURATION_MS;
+    const w = window.innerWidth;
+    const h = window.innerHeight;
+    const running: Animation[] = [];
+    coins.current.forEach((element, i) => {
+      if (!element) return;
+      const keyframes = coinFlightKeyframes(i, w, h, app.flyTarget);
+      if (typeof element.animate !== 'function') {
+        // No Web Animations (a test document): the coin stands where the flight starts.
+        const first = keyframes[0]!;
+        element.style.transform = String(first.transform);
+        element.style.opacity = String(first.opacity);
+        return;
+      }
+      const animation = element.animate(keyframes, { duration, easing: 'linear', fill: 'both' });
+      animation.currentTime = (flight?.value ?? 0) * duration;
+      running.push(animation);
+    });
+    return () => running.forEach((animation) => animation.cancel());
   }, [app]);
 
   return (

@@ -9,8 +9,13 @@ import { Splash } from './splash';
 import './theme.css';
 import './shell.css';
 
+/**
+ * The shell follows every change but the day's step counts: the views that
+ * show steps follow those themselves, so a step sync while walking redraws
+ * only them.
+ */
 function Home() {
-  const app = useAppState();
+  const app = useAppState({ steps: false });
   useHistoryBack(app);
   if (!app.ready) return <Splash error={app.startError} note={app.startNote} onRetry={() => app.retry()} />;
   if (!app.store?.isSignedIn) return <SignIn app={app} />;
@@ -36,7 +41,7 @@ export function TrekkitApp({ app }: { app: PageAppState }) {
 }
 
 function Overlays() {
-  const app = useAppState();
+  const app = useAppState({ steps: false });
   return (
     <>
       <DialogHost app={app} />

@@ -214,3 +214,86 @@ describe('Pedometer motion readings', () => {
     expect(total).toBe(expected);
   });
 });
+
+describe('Pedometer timing', () => {
+  /** A clock and an `every` whose timers the test fires by hand. */
+  function rig() {
+    const writes: StepTally[] = [];
+    const db = {
+      get: async () => undefined,
+      put: async (_name: string, value: StepTally) => void writes.push(structuredClone(value)),
+    } as unknown as HostDatabase;
+    const timers = new Set<() => void>();
+    const clock = { now: new Date(2026, 4, 10, 23, 59, 58).getTime() };
+    const every = (_ms: number, fn: () => void) => {
+      timers.add(fn);
+      return () => void timers.delete(fn);
+    };
+    const fire = async () => {
+      for (const fn of [...timers]) fn();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    return { db, writes, timers, clock, every, fire };
+  }
+
+  it('runs no timer while nothing is counted, and one write a while after steps come', async () => {
+    const r = rig();
+    const pedometer = await Pedometer.open({
+      db: r.db,
+      motion: new EventTarget(),
+      now: () => r.clock.now,
+      every: r.every,
+    });
+    pedometer.start();
+    expect(r.timers.size).toBe(0);
+    pedometer.add(2);
+    pedometer.add(3);
+    expect(r.timers.size).toBe(1);
+    await r.fire();
+    expect(r.writes).toEqual([{ days: { '2026-05-10': 5 }, lifetimeTotal: 5 }]);
+    // Written: nothing is due until the next step.
+    expect(r.timers.size).toBe(0);
+    pedometer.add(1);
+    expect(r.timers.size).toBe(1);
+    // A snapshot writes at once and takes the place of the scheduled write.
+    await pedometer.snapshot();
+    expect(r.timers.size).toBe(0);
+    expect(r.writes).toHaveLength(2);
+  });
+
+  it('counts the steps after midnight on the new day and keeps the old one', async () => {
+    const r = rig();
+    const pedometer = await Pedometer.open({
+      db: r.db,
+      motion: new EventTarget(),
+      now: () => r.clock.now,
+      every: r.every,
+    });
+    pedometer.add(4);
+    r.clock.now += 3000;
+    pedometer.add(6);
+    pedometer.add(1);
+    expect(await pedometer.snapshot()).toEqual({ day: '2026-05-11', total: 7, lifetimeTotal: 11 });
+    expect(r.writes.at(-1)).toEqual({ days: { '2026-05-10': 4, '2026-05-11': 7 }, lifetimeTotal: 11 });
+    // The clock set back to the first day counts there again.
+    r.clock.now -= 3000;
+    pedometer.add(2);
+    expect((await pedometer.history(2)).days).toEqual([
+      { day: '2026-05-09', total: 0 },
+      { day: '2026-05-10', total: 6 },
+    ]);
+  });
+
+  it('stops counting a day at its limit', async () => {
+    const r = rig();
+    const pedometer = await Pedometer.open({
+      db: r.db,
+      motion: new EventTarget(),
+      now: () => r.clock.now,
+      every: r.every,
+    });
+    pedometer.add(maxDayTotal - 1);
+    pedometer.add(5);
+    expect(await pedometer.snapshot()).toMatchObject({ total: maxDayTotal, lifetimeTotal: maxDayTotal });
+  });
+});

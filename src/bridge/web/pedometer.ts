@@ -2,10 +2,11 @@
  * The web host's step counter: motion events through the step detector into
  * per-day totals kept in the host database.
  *
- * Counts live in memory and are written every couple of seconds while they
- * change, so a crash loses at most that much walking. A snapshot writes
- * first, so a total the app has seen is never larger than the stored one
- * (the app refuses a later snapshot that goes backwards).
+ * Counts live in memory and are written a couple of seconds after they
+ * change, so a crash loses at most that much walking; with nothing counted
+ * no timer runs. A snapshot writes first, so a total the app has seen is
+ * never larger than the stored one (the app refuses a later snapshot that
+ * goes backwards).
  */
 import { maxDayTotal, maxHistoryDays, newestDayTotals, type StepHistory } from '../step_history';
 import { calendarDays, isDayKey, _day } from '../../core/day_keys';
@@ -112,7 +113,11 @@ export class Pedometer {
    */
   private stale = false;
   private writes: Promise<void> = Promise.resolve();
-  private stopFlushing: (() => void) | null = null;
+  private listening = false;
+  /** Cancels the write scheduled after the last change; null when none is due. */
+  private cancelWrite: (() => void) | null = null;
+  /** Today's day key and the local times it runs between, so counting a step needs no date arithmetic. */
+  private today = { day: '', from: 0, until: 0 };
 
   private constructor(
     private readonly deps: PedometerDeps,
@@ -129,34 +134,68 @@ export class Pedometer {
 
   /** Whether motion events are being counted. */
   get running(): boolean {
-    return this.stopFlushing !== null;
+    return this.listening;
   }
 
   start(): void {
     if (this.running) return;
     this.detector = new StepDetector();
     this.deps.motion.addEventListener('devicemotion', this.onMotion);
-    this.stopFlushing = this.deps.every(this.deps.flushEveryMs ?? 2000, () => {
-      // A failed background write keeps the counts pending; the next write
-      // or snapshot tries again and reports the error.
-      this.flush().catch(() => undefined);
-    });
+    this.listening = true;
   }
 
   async stop(): Promise<void> {
     if (!this.running) return;
     this.deps.motion.removeEventListener('devicemotion', this.onMotion);
-    this.stopFlushing?.();
-    this.stopFlushing = null;
+    this.listening = false;
     await this.flush();
   }
 
-  /** Counts `steps` on today's total. */
+  /**
+   * Counts `steps` on today's total. A step on a day already counted costs
+   * a few additions (the tally is this pedometer's own, changed in place);
+   * the first step of a new day also drops the days no longer kept.
+   */
   add(steps: number): void {
-    const next = addToTally(this.tally, _day(this.deps.now()), steps);
-    if (next === this.tally) return;
-    this.tally = next;
+    const day = this.dayOf(this.deps.now());
+    const tally = this.tally;
+    const before = tally.days[day];
+    if (before === undefined) {
+      const next = addToTally(tally, day, steps);
+      if (next === tally) return;
+      this.tally = next;
+    } else {
+      const added = Math.min(Math.floor(steps), maxDayTotal - before, maxLifetime - tally.lifetimeTotal);
+      if (!(added > 0)) return;
+      tally.days[day] = before + added;
+      tally.lifetimeTotal += added;
+    }
     this.dirty = true;
+    this.scheduleWrite();
+  }
+
+  /** The day key of `ms`, worked out again only when the time leaves the day last seen. */
+  private dayOf(ms: number): string {
+    const today = this.today;
+    if (ms >= today.from && ms < today.until) return today.day;
+    const d = new Date(ms);
+    const from = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+    const until = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
+    this.today = { day: _day(ms), from, until };
+    return this.today.day;
+  }
+
+  /** One write a couple of seconds after the first change since the last write. */
+  private scheduleWrite(): void {
+    if (this.cancelWrite !== null) return;
+    const cancel = this.deps.every(this.deps.flushEveryMs ?? 2000, () => {
+      cancel();
+      if (this.cancelWrite === cancel) this.cancelWrite = null;
+      // A failed background write keeps the counts pending; the next write
+      // or snapshot tries again and reports the error.
+      this.flush().catch(() => undefined);
+    });
+    this.cancelWrite = cancel;
   }
 
   /** Today's counts, after the pending ones are stored. */
@@ -186,6 +225,8 @@ export class Pedometer {
 
   /** Writes pending counts; writes run one after another. */
   flush(): Promise<void> {
+    this.cancelWrite?.();
+    this.cancelWrite = null;
     const write = this.writes.then(async () => {
       if (!this.dirty && !this.stale) return;
       const counted = this.dirty;

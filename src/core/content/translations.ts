@@ -110,6 +110,18 @@ export const translations: Record<string, readonly [string, string, string]> = {
   Coin: ['कॉइन', '金幣', 'Coin'],
   Collect: ['कलेक्ट करें', '領取', 'Collect'],
   'Coin is recharging': ['कॉइन रिचार्ज हो रहा है', '金幣充能中', 'Coin is recharging'],
+  // A recharging coin's name for screen readers: {n} is the coin's number, {time}
+  // the hours and minutes left built from the four texts after these two.
+  'Coin {n}, ready in {time}': ['कॉइन {n}, {time} में तैयार', '金幣 {n}，{time}後可領取', 'Coin {n}, ready in {time}'],
+  'Coin {n}, ready in less than a minute': [
+    'कॉइन {n}, एक मिनट से कम में तैयार',
+    '金幣 {n}，不到一分鐘即可領取',
+    'Coin {n}, ready in less than a minute',
+  ],
+  '{n} hour': ['{n} घंटे', '{n} 小時', '{n} hour'],
+  '{n} hours': ['{n} घंटे', '{n} 小時', '{n} hours'],
+  '{n} minute': ['{n} मिनट', '{n} 分鐘', '{n} minute'],
+  '{n} minutes': ['{n} मिनट', '{n} 分鐘', '{n} minutes'],
   'You can collect this coin when the countdown ends.': [
     'काउंटडाउन खत्म होने पर आप यह कॉइन कलेक्ट कर सकते हैं।',
     '倒數結束後即可領取這枚金幣。',

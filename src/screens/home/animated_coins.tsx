@@ -4,8 +4,9 @@ import type { CanvasSize } from '../../ui/canvas_types';
 import { GOLD_RAIN_PERIOD_MS, goldRainLayout } from './gold_rain';
 import './gold_rain.css';
 
-/** The sway keyframes hold this many sways (see gold_rain.css). */
+/** The sway keyframes hold this many sways, and the fall keyframes this many falls (see gold_rain.css). */
 const SWAYS_PER_ITERATION = 10;
+const FALLS_PER_ITERATION = 10;
 
 const layerStyle: CSSProperties = {
   position: 'absolute',
@@ -51,7 +52,7 @@ export function GoldRain() {
         style={{
           top: `${-20 - layout.span}px`,
           height: `${2 * layout.span}px`,
-          animationDuration: `${layout.fallMs}ms`,
+          animationDuration: `${FALLS_PER_ITERATION * layout.fallMs}ms`,
         }}
       >
         {layout.groups.map((group, g) => (

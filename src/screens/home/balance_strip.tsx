@@ -18,8 +18,8 @@ export function balanceFill(points: number, target: number): number {
  * where the flying coins land.
  */
 export function BalanceStrip() {
-  const app = useAppState();
-  const store = useStore();
+  const app = useAppState({ steps: false });
+  const store = useStore({ steps: false });
   const strip = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

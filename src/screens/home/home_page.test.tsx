@@ -1,8 +1,10 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { Profiler } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { _day } from '../../core/day_keys';
 import { freshDoc, makeStore } from '../../store/store.fixtures';
 import { BalanceStrip } from './balance_strip';
-import { CoinSlot } from './coin_slot';
+import { CoinSlot, coinSlotText } from './coin_slot';
 import { HomePage } from './home_page';
 import { fakeApp, renderWithApp } from './screen.fixtures';
 
@@ -31,9 +33,9 @@ describe('home coins', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Coin 2: Collect' })));
     expect(app.receive).toHaveBeenCalledTimes(1);
     expect(store.points).toBeGreaterThan(before);
-    const cooldown = countdownOf(store.coinCooldownSeconds);
-    const counting = screen.getByRole('button', { name: `Coin 2: ${cooldown}` });
-    expect(within(counting).getByText(cooldown)).toBeTruthy();
+    expect(store.coinCooldownSeconds).toBe(3600);
+    const counting = screen.getByRole('button', { name: 'Coin 2, ready in 1 hour' });
+    expect(within(counting).getByText('01:00:00')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Coin 1: Collect' })).toBeTruthy();
   });
 
@@ -43,7 +45,7 @@ describe('home coins', () => {
     clock.advance(1500);
     renderWithApp(app, <CoinSlot index={0} />);
     const expected = countdownOf(store.coinCooldownSeconds - 1.5);
-    fireEvent.click(screen.getByRole('button', { name: `Coin 1: ${expected}` }));
+    fireEvent.click(screen.getByRole('button', { name: 'Coin 1, ready in 59 minutes' }));
     expect(app.receive).not.toHaveBeenCalled();
     expect(app.notice).toHaveBeenCalledWith(
       'Coin is recharging',
@@ -51,18 +53,39 @@ describe('home coins', () => {
     );
   });
 
-  it('a quiet second moves the countdown and turns it into Collect when it ends, with no store change', async () => {
+  it('a quiet second writes the seconds into the label without a render; the minute and the end re-render', async () => {
     const { store, clock, app } = setup();
     await store.claimCoin(0);
-    renderWithApp(app, <CoinSlot index={0} />);
     const cooldown = store.coinCooldownSeconds;
-    screen.getByRole('button', { name: `Coin 1: ${countdownOf(cooldown)}` });
+    clock.advance(1000);
+    const renders = vi.fn();
+    renderWithApp(
+      app,
+      <Profiler id="coin" onRender={renders}>
+        <CoinSlot index={0} />
+      </Profiler>,
+    );
+    const button = screen.getByRole('button', { name: 'Coin 1, ready in 59 minutes' });
+    const text = within(button).getByText(countdownOf(cooldown - 1)).firstChild;
+    const rendered = renders.mock.calls.length;
+
+    // 59:59 down to 59:00 is one minute of words: 59 quiet seconds, not one render.
+    for (let s = 2; s <= 60; s++) {
+      clock.advance(1000);
+      act(() => app.clockRebuild());
+    }
+    expect(text?.nodeValue).toBe(countdownOf(cooldown - 60));
+    expect(within(button).getByText(countdownOf(cooldown - 60)).firstChild).toBe(text);
+    expect(renders).toHaveBeenCalledTimes(rendered);
+    expect(button.getAttribute('aria-label')).toBe('Coin 1, ready in 59 minutes');
 
     clock.advance(1000);
     act(() => app.clockRebuild());
-    screen.getByRole('button', { name: `Coin 1: ${countdownOf(cooldown - 1)}` });
+    expect(renders).toHaveBeenCalledTimes(rendered + 1);
+    expect(button.getAttribute('aria-label')).toBe('Coin 1, ready in 58 minutes');
+    expect(within(button).getByText(countdownOf(cooldown - 61))).toBeTruthy();
 
-    clock.advance((cooldown - 1) * 1000);
+    clock.advance((cooldown - 61) * 1000);
     act(() => app.clockRebuild());
     expect(screen.getByRole('button', { name: 'Coin 1: Collect' }).className).toContain('coin-slot--ready');
   });
@@ -72,6 +95,70 @@ describe('home coins', () => {
     await store.setLocale('zh-Hant');
     renderWithApp(app, <CoinSlot index={3} />);
     expect(screen.getByRole('button', { name: '金幣 4：領取' })).toBeTruthy();
+  });
+
+  const minute = 60_000;
+  it.each([
+    ['en', 0, 59 * minute + 56_000, 'Coin 1, ready in 59 minutes'],
+    ['en', 1, 60 * minute, 'Coin 2, ready in 1 hour'],
+    ['en', 2, 61 * minute + 30_000, 'Coin 3, ready in 1 hour 1 minute'],
+    ['en', 3, 125 * minute, 'Coin 4, ready in 2 hours 5 minutes'],
+    ['en', 0, minute + 999, 'Coin 1, ready in 1 minute'],
+    ['en', 0, 59_999, 'Coin 1, ready in less than a minute'],
+    ['en', 0, 1, 'Coin 1, ready in less than a minute'],
+    ['hi-IN', 0, 59 * minute + 56_000, 'कॉइन 1, 59 मिनट में तैयार'],
+    ['hi-IN', 1, 125 * minute, 'कॉइन 2, 2 घंटे 5 मिनट में तैयार'],
+    ['hi-IN', 2, 30_000, 'कॉइन 3, एक मिनट से कम में तैयार'],
+    ['zh-Hant', 0, 59 * minute + 56_000, '金幣 1，59 分鐘後可領取'],
+    ['zh-Hant', 1, 61 * minute, '金幣 2，1 小時 1 分鐘後可領取'],
+    ['zh-Hant', 2, 30_000, '金幣 3，不到一分鐘即可領取'],
+  ])('in %s names recharging coin %i with %i ms left “%s”', async (locale, index, ms, name) => {
+    const { store, app } = setup();
+    await store.setLocale(locale);
+    expect(coinSlotText({ ready: false, remainingMs: ms }, index, app.tr).name).toBe(name);
+  });
+});
+
+describe('step syncs', () => {
+  it('redraw the step figures and nothing else of the home page', async () => {
+    const { store, clock, app } = setup(freshDoc({ steps: 0, goal: 10_000 }));
+    await store.claimCoin(1);
+    const renders = { page: 0, strip: 0, coin: 0 };
+    renderWithApp(
+      app,
+      <>
+        <Profiler id="page" onRender={() => renders.page++}>
+          <HomePage />
+        </Profiler>
+        <Profiler id="strip" onRender={() => renders.strip++}>
+          <BalanceStrip />
+        </Profiler>
+        <Profiler id="coin" onRender={() => renders.coin++}>
+          <CoinSlot index={1} />
+        </Profiler>
+      </>,
+    );
+    // Every view translates its texts as it renders: what was asked for tells which rendered.
+    const tr = app.tr;
+    const asked: string[] = [];
+    app.tr = (text: string) => {
+      asked.push(text);
+      return tr(text);
+    };
+    const before = { ...renders };
+
+    await act(() => store.syncSteps({ day: _day(clock.now()), total: 2500, lifetimeTotal: 2500 }));
+    const panel = screen.getByRole('region', { name: 'Today’s steps' });
+    expect(within(panel).getByText('2,500')).toBeTruthy();
+    expect(within(panel).getByText('1.75 km')).toBeTruthy();
+    expect(renders).toEqual({ ...before, page: before.page + 1 });
+    // Only the footer's units: the ring takes its caption from the panel, which did not render.
+    expect([...new Set(asked)].sort()).toEqual(['kcal', 'km']);
+
+    asked.length = 0;
+    await act(() => store.claimCoin(0));
+    expect(renders.strip).toBe(before.strip + 1);
+    expect(asked).toContain('Game Arcade');
   });
 });
 

@@ -24,18 +24,11 @@ export function stepProgress(steps: number, goal: number): number {
   return Number.isNaN(share) ? 0 : Math.min(Math.max(share, 0), 1);
 }
 
-function StepRing({
-  steps,
-  goal,
-  goalText,
-  caption,
-}: {
-  steps: number;
-  goal: number;
-  goalText: string;
-  caption: string;
-}) {
-  const progress = stepProgress(steps, goal);
+function StepRing({ caption, goalText }: { caption: string; goalText: string }) {
+  // One of the step figures: it follows every step sync.
+  const store = useStore();
+  const steps = store.steps;
+  const progress = stepProgress(steps, store.goal);
   return (
     <div className="step-ring">
       <svg
@@ -73,11 +66,33 @@ function StepRing({
   );
 }
 
-function StepsPanel() {
+/** Distance and energy under the ring: the other step figures. */
+function StepFooter() {
   const app = useAppState();
-  const store = useStore();
+  const steps = useStore().steps;
   const { tr } = app;
-  const steps = store.steps;
+  return (
+    <div className="steps-panel__footer">
+      <span className="steps-panel__metric">
+        {distanceKm(steps)} {tr('km')}
+      </span>
+      <span className="steps-panel__divider" aria-hidden="true" />
+      <span className="steps-panel__metric">
+        {number(energyKcal(steps))} {tr('kcal')}
+      </span>
+    </div>
+  );
+}
+
+/**
+ * The steps panel. Only its step figures (the ring and the footer) follow
+ * step syncs, which come every few seconds while the user walks; the
+ * header and the coins sleep through them.
+ */
+function StepsPanel() {
+  const app = useAppState({ steps: false });
+  const store = useStore({ steps: false });
+  const { tr } = app;
   return (
     <Panel highlighted padding="16px 16px 12px" className="steps-panel" label={tr('Today’s steps')}>
       <div className="steps-panel__header">
@@ -87,12 +102,7 @@ function StepsPanel() {
       </div>
       {!app.trackingEnabled && <TrackingOffNotice />}
       <div className="steps-panel__area">
-        <StepRing
-          steps={steps}
-          goal={store.goal}
-          goalText={tr('of {goal}').replace('{goal}', number(store.goal))}
-          caption={tr('Steps today')}
-        />
+        <StepRing caption={tr('Steps today')} goalText={tr('of {goal}').replace('{goal}', number(store.goal))} />
         {[0, 1, 2, 3].map((index) => (
           <div key={index} className={`steps-panel__coin steps-panel__coin--${index}`}>
             <CoinSlot index={index} />
@@ -100,23 +110,15 @@ function StepsPanel() {
         ))}
       </div>
       {store.clockBlocked && store.clockResumeIn !== null && <ClockBehind text={tr(CLOCK_AHEAD_MESSAGE)} />}
-      <div className="steps-panel__footer">
-        <span className="steps-panel__metric">
-          {distanceKm(steps)} {tr('km')}
-        </span>
-        <span className="steps-panel__divider" aria-hidden="true" />
-        <span className="steps-panel__metric">
-          {number(energyKcal(steps))} {tr('kcal')}
-        </span>
-      </div>
+      <StepFooter />
     </Panel>
   );
 }
 
 /** The first tab: balance, health shortcut, steps with the home coins, campaign and shortcuts. */
 export function HomePage() {
-  const app = useAppState();
-  const store = useStore();
+  const app = useAppState({ steps: false });
+  const store = useStore({ steps: false });
   const { tr } = app;
   return (
     <div className="home-page">

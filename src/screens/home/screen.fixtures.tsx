@@ -10,18 +10,24 @@ import { countForm, translate } from '../../app/translate';
 import type { TrekkitAppState } from '../../app/trekkit_app_state';
 import type { WalkStore } from '../../store/walk_store';
 
-/** A change signal in the form `useSyncExternalStore` reads. */
+/**
+ * A change signal in the form `useSyncExternalStore` reads: `get` moves with
+ * every change, `getWithoutSteps` with every change but a step sync's.
+ */
 function signal() {
   const listeners = new Set<() => void>();
   let version = 0;
+  let withoutSteps = 0;
   return {
     subscribe: (listener: () => void) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
     get: () => version,
-    raise() {
+    getWithoutSteps: () => withoutSteps,
+    raise(stepsOnly = false) {
       version += 1;
+      if (!stepsOnly) withoutSteps += 1;
       for (const listener of listeners) listener();
     },
   };
@@ -43,11 +49,12 @@ export function fakeApp(store: WalkStore) {
     balanceKey: null as TrekkitAppState['balanceKey'],
     subscribe: pages.subscribe,
     getVersion: pages.get,
-    rebuild: pages.raise,
+    getVersionWithoutSteps: pages.getWithoutSteps,
+    rebuild: () => pages.raise(),
     subscribeClock: clock.subscribe,
     getClockVersion: clock.get,
     /** A second passed and nothing else changed (the root state's quiet tick). */
-    clockRebuild: clock.raise,
+    clockRebuild: () => clock.raise(),
     setBalanceLocator(locate: NonNullable<TrekkitAppState['balanceKey']>) {
       app.balanceKey = locate;
       app.rebuild();
@@ -70,7 +77,15 @@ export function fakeApp(store: WalkStore) {
     countsInBackground: false,
     support: vi.fn(async () => undefined),
   };
-  store.addListener(() => app.rebuild());
+  // As the root state does: a notification that changed only the step counts wakes only the views showing them.
+  let shown = store.shownRevision;
+  let steps = store.stepRevision;
+  store.addListener(() => {
+    const stepsOnly = store.shownRevision === shown && store.stepRevision !== steps;
+    shown = store.shownRevision;
+    steps = store.stepRevision;
+    pages.raise(stepsOnly);
+  });
   return app;
 }
 

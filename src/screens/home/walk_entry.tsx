@@ -4,7 +4,8 @@ import './walk_entry.css';
 
 /** The steps panel's "Walk" button: opens walk mode. */
 export function WalkButton() {
-  const app = useAppState();
+  // Shows no step figure: it sleeps through step syncs.
+  const app = useAppState({ steps: false });
   return (
     <button type="button" className="walk-button" onClick={app.startWalk}>
       <Footprints size={18} aria-hidden="true" />
@@ -18,7 +19,8 @@ export function WalkButton() {
  * on through the tracking switch's own flow (which may ask for permission).
  */
 export function TrackingOffNotice({ tone = 'panel' }: { tone?: 'panel' | 'dark' }) {
-  const app = useAppState();
+  // A change of the tracking switch rebuilds every view; step syncs do not concern it.
+  const app = useAppState({ steps: false });
   const { tr } = app;
   return (
     <div className={`tracking-off tracking-off--${tone}`}>

@@ -1,0 +1,38 @@
+/**
+ * How long a home coin still recharges, in words for a screen reader:
+ * "Coin 2, ready in 1 hour 5 minutes". Whole minutes only, rounded down
+ * (59 minutes 56 seconds reads "59 minutes"), so the words change once a
+ * minute; under a minute reads "less than a minute".
+ */
+
+/** The filled template, each `{name}` replaced by its value. */
+function fill(template: string, values: Readonly<Record<string, string | number>>): string {
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
+  );
+}
+
+const englishPlural = new Intl.PluralRules('en');
+
+/** `count` of a unit through the table's singular or plural text (picked by the English source). */
+function unit(tr: (text: string) => string, count: number, one: string, other: string): string {
+  return fill(tr(englishPlural.select(count) === 'one' ? one : other), { n: count });
+}
+
+/** Whole minutes left, rounded down; what the spoken name changes with. */
+export function waitMinutes(remainingMs: number): number {
+  return Number.isFinite(remainingMs) && remainingMs > 0 ? Math.floor(remainingMs / 60_000) : 0;
+}
+
+/** The accessible name of recharging coin `index` (0 to 3). */
+export function coinWaitName(index: number, remainingMs: number, tr: (text: string) => string): string {
+  const n = index + 1;
+  const total = waitMinutes(remainingMs);
+  if (total < 1) return fill(tr('Coin {n}, ready in less than a minute'), { n });
+  const hours = Math.floor(total / 60);
+  const minutes = total % 60;
+  const parts: string[] = [];
+  if (hours > 0) parts.push(unit(tr, hours, '{n} hour', '{n} hours'));
+  if (minutes > 0) parts.push(unit(tr, minutes, '{n} minute', '{n} minutes'));
+  return fill(tr('Coin {n}, ready in {time}'), { n, time: parts.join(' ') });
+}
