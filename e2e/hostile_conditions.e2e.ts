@@ -139,7 +139,8 @@ test('a clock far ahead and right again: the coins count down a day, then start 
   const message =
     'The device clock was set ahead and then back. Rewards pause for one day after such a change; then every coin starts its countdown again.';
   const coin = page.getByRole('button', { name: /^Coin 1: / });
-  await expect(coin).toHaveAttribute('aria-label', new RegExp(`^Coin 1: ${message} 2[34]:\\d\\d:\\d\\d$`));
+  // The name says why; the visible label counts down, and a tap tells how long is left.
+  await expect(coin).toHaveAttribute('aria-label', `Coin 1: ${message}`);
   await expect(page.locator('.coin-slot__label').first()).toHaveText(/^2[34]:\d\d:\d\d$/);
   await shot(page, 'clock-far-ahead-coins');
   await coin.click();
@@ -147,7 +148,13 @@ test('a clock far ahead and right again: the coins count down a day, then start 
   await page.getByRole('alertdialog').getByRole('button', { name: 'Got it' }).click();
 
   await page.clock.setSystemTime(now + DAY + 60_000);
-  await expect(coin).toHaveAttribute('aria-label', /^Coin 1: (00:59:\d\d|01:00:00)$/, { timeout: 10_000 });
+  await expect(page.locator('.coin-slot').first()).toHaveAttribute(
+    'aria-label',
+    /^Coin 1, ready in (59 minutes|1 hour)$/,
+    {
+      timeout: 10_000,
+    },
+  );
   const saved = await storedState<{ wallet: Record<string, unknown>; day: string }>(page);
   expect(saved.wallet['maxSeenAt']).toBeLessThan(now + 2 * DAY);
   expect(saved.day).toBe(day(now + DAY + 60_000));
