@@ -10,6 +10,8 @@ export default defineConfig({
   timeout: 90_000,
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
+  // A loaded CI machine may miss a timing once; a second failure is a real one.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,

@@ -7,7 +7,7 @@ import { CoinFlight } from './coin_flight';
 import { OnboardingGuide } from './onboarding_guide';
 import { PageContent } from './page_content';
 import { useRestartNotice } from './restart_notice';
-import { focusIsLost, focusPage } from './page_focus';
+import { focusPage } from './page_focus';
 import './shell.css';
 import '../ui/float.css';
 
@@ -119,7 +119,7 @@ export function MainScreen({ app }: { app: TrekkitAppState }) {
   useEffect(() => {
     if (shownKey.current === scrollKey) return;
     shownKey.current = scrollKey;
-    if (focusIsLost(document)) return focusPage(document);
+    return focusPage(document);
   }, [scrollKey]);
   // Walk mode takes the whole screen; the pages under it are not kept running.
   if (app.walkMode.active) {

@@ -48,6 +48,9 @@ export function focusIsLost(doc: Document): boolean {
 /** How long a lazily loaded page may take to show its first heading or control. */
 const WAIT_FRAMES = 120;
 
+/** How long the control that had focus may take to leave with the old page. */
+const SETTLE_FRAMES = 10;
+
 /**
  * Moves focus to the page's heading or first control as soon as the page
  * shows one, without scrolling it (a new page starts at its top). Gives up
@@ -56,9 +59,15 @@ const WAIT_FRAMES = 120;
  */
 export function focusPage(doc: Document = document): () => void {
   let frame = 0;
+  let settle = 0;
   let handle = 0;
   const attempt = () => {
-    if (!focusIsLost(doc)) return;
+    if (!focusIsLost(doc)) {
+      // Focus on a control that stays (a tab of the bar) is left alone; one still on its way out with the old page
+      // is waited for a few frames.
+      if (++settle < SETTLE_FRAMES) handle = requestAnimationFrame(attempt);
+      return;
+    }
     const target = pageFocusTarget(doc);
     if (target === null) {
       if (++frame < WAIT_FRAMES) handle = requestAnimationFrame(attempt);
