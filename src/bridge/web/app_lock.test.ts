@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LEASE_ANSWER_MS, LEASE_FRESH_MS, acquireAppLock, type LeaseHost } from './app_lock';
+import { acquiring, leaseContract, tabBase, type LeaseTab } from './lease_tabs.fixtures';
 
 type Callback = (lock: { name: string } | null) => unknown;
 
@@ -107,26 +108,13 @@ describe('acquireAppLock', () => {
   });
 });
 
-interface FakeTab {
-  host: LeaseHost;
-  lost: number;
-  /** Timers held back, as in a hidden tab; storage events still arrive. */
-  throttled: boolean;
-  /** Nothing runs, not even events, until thawed. */
-  frozen: boolean;
-  thaw(): void;
-  /** Closes the tab; `cleanly` runs its page-hide handlers first. */
-  close(cleanly: boolean): void;
-  acquire(): { onWaiting: ReturnType<typeof vi.fn>; owns: () => boolean };
-}
-
 /**
  * Tabs of one browser without Web Locks. Each tab reads its own copy of
  * localStorage; a write reaches the other tabs a moment later, with a
  * storage event, as between a browser's processes. Writes are ordered: a
  * tab keeps its own write over an earlier one arriving from another tab.
  */
-type WiredTab = FakeTab & {
+type WiredTab = LeaseTab & {
   receive(key: string, value: string | null, order: number): void;
   items(): Map<string, string>;
 };
@@ -134,125 +122,59 @@ type WiredTab = FakeTab & {
 function browserWithoutLocks() {
   const tabs: WiredTab[] = [];
   let writes = 0;
-  const newTab = (): FakeTab => {
+  const newTab = (): LeaseTab => {
+    const base = tabBase();
     const items = new Map<string, string>(tabs[0] ? [...tabs[0].items()] : []);
     const order = new Map<string, number>();
     const storageListeners: Array<(key: string | null) => void> = [];
-    const hideListeners: Array<() => void> = [];
-    let pending: Array<() => void> = [];
-    let closed = false;
     const announce = (key: string, value: string | null) => {
       order.set(key, ++writes);
       for (const other of tabs) if (other !== tab) other.receive(key, value, writes);
     };
-    const tab: WiredTab = {
-      lost: 0,
-      throttled: false,
-      frozen: false,
+    const host: LeaseHost = {
+      ...base.timers,
+      storage: {
+        getItem: (key) => items.get(key) ?? null,
+        setItem: (key, value) => {
+          items.set(key, value);
+          announce(key, value);
+        },
+        removeItem: (key) => {
+          items.delete(key);
+          announce(key, null);
+        },
+      },
+      onStorage: (listener) => void storageListeners.push(listener),
+    };
+    const tab: WiredTab = Object.assign(base.tab, {
       items: () => items,
-      receive(key, value, written) {
+      receive(key: string, value: string | null, written: number) {
         const run = () => {
-          if (closed || (order.get(key) ?? 0) > written) return;
+          if (base.isClosed() || (order.get(key) ?? 0) > written) return;
           order.set(key, written);
           if (value === null) items.delete(key);
           else items.set(key, value);
           storageListeners.forEach((listener) => listener(key));
         };
-        setTimeout(() => (tab.frozen ? pending.push(run) : run()), 0);
+        setTimeout(() => base.later(run), 0);
       },
-      thaw() {
-        tab.frozen = false;
-        const queued = pending;
-        pending = [];
-        queued.forEach((run) => run());
-      },
-      close(cleanly) {
-        if (cleanly) hideListeners.forEach((listener) => listener());
-        closed = true;
-      },
-      host: {
-        storage: {
-          getItem: (key) => items.get(key) ?? null,
-          setItem: (key, value) => {
-            items.set(key, value);
-            announce(key, value);
-          },
-          removeItem: (key) => {
-            items.delete(key);
-            announce(key, null);
-          },
-        },
-        now: () => Date.now(),
-        setTimeout: (callback, ms) => {
-          const fire = () => (tab.frozen ? setTimeout(fire, 50) : !closed && callback());
-          setTimeout(fire, ms);
-        },
-        setInterval: (callback, ms) => {
-          setInterval(() => !closed && !tab.throttled && !tab.frozen && callback(), ms);
-        },
-        onStorage: (listener) => void storageListeners.push(listener),
-        onPageHide: (listener) => void hideListeners.push(listener),
-        lost: () => {
-          tab.lost++;
-        },
-      },
-      acquire() {
-        const onWaiting = vi.fn();
-        let owns = false;
-        void acquireAppLock(onWaiting, undefined, tab.host).then(() => (owns = true));
-        return { onWaiting, owns: () => owns };
-      },
-    };
+      acquire: () => acquiring((onWaiting) => acquireAppLock(onWaiting, undefined, host)),
+    });
     tabs.push(tab);
     return tab;
   };
   return { newTab };
 }
 
-/** A browser without Web Locks with one tab that has taken the lease. */
-async function runningTab() {
-  vi.useFakeTimers();
-  const browser = browserWithoutLocks();
-  const ownerTab = browser.newTab();
-  ownerTab.acquire();
-  await vi.advanceTimersByTimeAsync(500);
-  return { browser, ownerTab };
-}
-
 describe('the lease without Web Locks', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
   afterEach(() => {
     vi.useRealTimers();
   });
 
-  it('lets one tab run while a second waits as long as the first stays', async () => {
-    vi.useFakeTimers();
-    const browser = browserWithoutLocks();
-    const first = browser.newTab().acquire();
-    await vi.advanceTimersByTimeAsync(500);
-    expect(first.owns()).toBe(true);
-    expect(first.onWaiting).not.toHaveBeenCalled();
-
-    const second = browser.newTab().acquire();
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(second.owns()).toBe(false);
-    expect(second.onWaiting).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['closes cleanly', true, 0, 1_000],
-    ['vanishes without a word', false, LEASE_FRESH_MS - 1_000, LEASE_FRESH_MS + LEASE_ANSWER_MS + 2_000],
-  ])('a waiting tab takes over when the owner %s', async (_name, cleanly, stillWaitingAt, ownsBy) => {
-    const { browser, ownerTab } = await runningTab();
-    const second = browser.newTab().acquire();
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(second.owns()).toBe(false);
-
-    ownerTab.close(cleanly);
-    await vi.advanceTimersByTimeAsync(stillWaitingAt);
-    if (stillWaitingAt > 0) expect(second.owns()).toBe(false);
-    await vi.advanceTimersByTimeAsync(ownsBy - stillWaitingAt);
-    expect(second.owns()).toBe(true);
-  });
+  leaseContract('in localStorage', browserWithoutLocks, { freshMs: LEASE_FRESH_MS, answerMs: LEASE_ANSWER_MS });
 
   it('of two tabs starting together exactly one runs', async () => {
     vi.useFakeTimers();
@@ -263,26 +185,6 @@ describe('the lease without Web Locks', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     expect([a.owns(), b.owns()].filter(Boolean)).toHaveLength(1);
     expect(a.onWaiting.mock.calls.length + b.onWaiting.mock.calls.length).toBe(1);
-  });
-
-  it('an owner whose timers are held back answers through storage events and keeps the lease', async () => {
-    const { browser, ownerTab } = await runningTab();
-    ownerTab.throttled = true;
-    const second = browser.newTab().acquire();
-    await vi.advanceTimersByTimeAsync(120_000);
-    expect(second.owns()).toBe(false);
-    expect(ownerTab.lost).toBe(0);
-  });
-
-  it('a frozen owner loses the lease to a waiting tab and is told so when it wakes', async () => {
-    const { browser, ownerTab } = await runningTab();
-    ownerTab.frozen = true;
-    const second = browser.newTab().acquire();
-    await vi.advanceTimersByTimeAsync(LEASE_FRESH_MS + LEASE_ANSWER_MS + 1_500);
-    expect(second.owns()).toBe(true);
-    ownerTab.thaw();
-    await vi.advanceTimersByTimeAsync(1_000);
-    expect(ownerTab.lost).toBe(1);
   });
 
   it('resolves at once with neither Web Locks nor storage', async () => {

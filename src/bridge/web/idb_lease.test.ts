@@ -10,6 +10,7 @@ import {
   type LeaseRecord,
   type LeaseStore,
 } from './idb_lease';
+import { acquiring, leaseContract, tabBase, type LeaseTab } from './lease_tabs.fixtures';
 
 /**
  * The tabs of one browser without Web Locks, sharing one database: each
@@ -31,79 +32,40 @@ function browser() {
       }),
   };
 
-  interface Tab {
+  type Tab = LeaseTab & {
     host: IdbLeaseHost;
-    lost: number;
-    /** Timers held back, as in a hidden tab; messages still arrive. */
-    throttled: boolean;
-    /** Nothing runs, not even messages, until thawed. */
-    frozen: boolean;
-    thaw(): void;
-    close(cleanly: boolean): void;
-    acquire(): { onWaiting: ReturnType<typeof vi.fn>; owns: () => boolean };
     /** A message from another tab arrives. */
     deliver(message: string): void;
-  }
+  };
 
   const newTab = (): Tab => {
+    const base = tabBase();
     const listeners: Array<(message: string) => void> = [];
-    const hide: Array<() => void> = [];
-    let pending: Array<() => void> = [];
-    let closed = false;
-    const later = (run: () => void) => (tab.frozen ? pending.push(run) : run());
-    const tab: Tab = {
-      lost: 0,
-      throttled: false,
-      frozen: false,
-      thaw() {
-        tab.frozen = false;
-        const queued = pending;
-        pending = [];
-        queued.forEach((run) => run());
+    const host: IdbLeaseHost = {
+      ...base.timers,
+      store: {
+        update: (change) =>
+          new Promise((resolve, reject) => {
+            const run = () => void store.update(change).then((lease) => base.later(() => resolve(lease)), reject);
+            base.later(run);
+          }),
       },
-      close(cleanly) {
-        if (cleanly) hide.forEach((listener) => listener());
-        closed = true;
-      },
-      host: {
-        store: {
-          update: (change) =>
-            new Promise((resolve, reject) => {
-              const run = () => void store.update(change).then((lease) => later(() => resolve(lease)), reject);
-              later(run);
-            }),
+      channel: {
+        post: (message) => {
+          for (const other of tabs) {
+            if (other !== tab) setTimeout(() => other.deliver(message), 0);
+          }
         },
-        now: () => Date.now(),
-        setTimeout: (callback, ms) => {
-          const fire = () => (tab.frozen ? setTimeout(fire, 50) : !closed && callback());
-          setTimeout(fire, ms);
-        },
-        setInterval: (callback, ms) => {
-          setInterval(() => !closed && !tab.throttled && !tab.frozen && callback(), ms);
-        },
-        channel: {
-          post: (message) => {
-            for (const other of tabs) {
-              if (other !== tab) setTimeout(() => other.deliver(message), 0);
-            }
-          },
-          listen: (listener) => void listeners.push(listener),
-        },
-        onPageHide: (listener) => void hide.push(listener),
-        lost: () => {
-          tab.lost++;
-        },
-      },
-      acquire() {
-        const onWaiting = vi.fn();
-        let owns = false;
-        void acquireIdbLease(onWaiting, tab.host).then(() => (owns = true));
-        return { onWaiting, owns: () => owns };
-      },
-      deliver(message) {
-        if (!closed) later(() => listeners.forEach((listener) => listener(message)));
+        listen: (listener) => void listeners.push(listener),
       },
     };
+    const tab: Tab = Object.assign(base.tab, {
+      host,
+      acquire: () => acquiring((onWaiting) => acquireIdbLease(onWaiting, host)),
+      deliver(message: string) {
+        if (!base.isClosed()) base.later(() => listeners.forEach((listener) => listener(message)));
+      },
+    });
     tabs.push(tab);
     return tab;
   };
@@ -132,28 +94,7 @@ async function runningTab() {
 }
 
 describe('the lease in the host database', () => {
-  it('lets one tab run while a second waits as long as the first stays', async () => {
-    const { b, owner } = await runningTab();
-    const second = b.newTab().acquire();
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(second.owns()).toBe(false);
-    expect(second.onWaiting).toHaveBeenCalledTimes(1);
-    expect(owner.onWaiting).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['closes cleanly', true, 0, 1_100],
-    ['vanishes without a word', false, IDB_LEASE_FRESH_MS - 1_000, IDB_LEASE_FRESH_MS + IDB_LEASE_ANSWER_MS + 2_000],
-  ])('a waiting tab takes over when the owner %s', async (_name, cleanly, stillWaitingAt, ownsBy) => {
-    const { b, ownerTab } = await runningTab();
-    const second = b.newTab().acquire();
-    await vi.advanceTimersByTimeAsync(10_000);
-    ownerTab.close(cleanly);
-    await vi.advanceTimersByTimeAsync(stillWaitingAt);
-    if (stillWaitingAt > 0) expect(second.owns()).toBe(false);
-    await vi.advanceTimersByTimeAsync(ownsBy - stillWaitingAt);
-    expect(second.owns()).toBe(true);
-  });
+  leaseContract('shared with every lease', browser, { freshMs: IDB_LEASE_FRESH_MS, answerMs: IDB_LEASE_ANSWER_MS });
 
   it('of three tabs starting together exactly one runs', async () => {
     const b = browser();
@@ -161,26 +102,6 @@ describe('the lease in the host database', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     expect(tabs.filter((tab) => tab.owns())).toHaveLength(1);
     expect(tabs.filter((tab) => tab.onWaiting.mock.calls.length === 1)).toHaveLength(2);
-  });
-
-  it('an owner whose timers are held back answers when asked and keeps the lease', async () => {
-    const { b, ownerTab } = await runningTab();
-    ownerTab.throttled = true;
-    const second = b.newTab().acquire();
-    await vi.advanceTimersByTimeAsync(120_000);
-    expect(second.owns()).toBe(false);
-    expect(ownerTab.lost).toBe(0);
-  });
-
-  it('a frozen owner loses the lease to a waiting tab and is told so, once, when it wakes', async () => {
-    const { b, ownerTab } = await runningTab();
-    ownerTab.frozen = true;
-    const second = b.newTab().acquire();
-    await vi.advanceTimersByTimeAsync(IDB_LEASE_FRESH_MS + IDB_LEASE_ANSWER_MS + 2_000);
-    expect(second.owns()).toBe(true);
-    ownerTab.thaw();
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(ownerTab.lost).toBe(1);
   });
 
   it('waits, and does not run unchecked, while the database refuses, and runs once it answers', async () => {
