@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { tasksLocalTexts } from '../src/screens/tasks/tasks_local_texts';
-import { browserDay, daysBefore, LANGUAGES, marks, say, seedState, type Language } from './helpers';
+import { browserDay, daysBefore, LANGUAGES, marks, openIn, openTab, say, seedState, type Language } from './helpers';
 
 /** One of the tasks page's own texts as the language shows it. */
 function local(language: Language, english: string): string {
@@ -34,21 +34,6 @@ async function audit(page: Page, screen: string): Promise<void> {
       `axe on ${screen}`,
     )
     .toEqual([]);
-}
-
-/** Opens the app on a stored, signed-in document in the language, past the guide. */
-async function openIn(page: Page, language: Language, doc: Record<string, unknown> = {}): Promise<void> {
-  await seedState(page, { locale: language.locale, onboardingState: { home: 'done' }, ...doc });
-  await page.goto('/');
-  await expect(page.getByRole('navigation')).toBeVisible({ timeout: 20_000 });
-  await expect(page.locator('html')).toHaveAttribute('lang', language.locale);
-}
-
-async function openTab(page: Page, language: Language, label: string): Promise<void> {
-  await page
-    .getByRole('navigation')
-    .getByRole('button', { name: say(language, label) })
-    .click();
 }
 
 /** The wallet tab with its ad notice closed. */

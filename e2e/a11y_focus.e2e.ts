@@ -6,7 +6,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { tasksLocalTexts } from '../src/screens/tasks/tasks_local_texts';
-import { LANGUAGES, marks, openFirstRun, say, seedState, type Language } from './helpers';
+import { LANGUAGES, marks, openFirstRun, openIn, say, type Language } from './helpers';
 
 const GAMES = ['Lucky Wheel', 'Lucky Slots', 'Scratch & Win', 'Lucky Shot'] as const;
 
@@ -17,12 +17,6 @@ function local(language: Language, english: string): string {
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-async function openIn(page: Page, language: Language, doc: Record<string, unknown> = {}): Promise<void> {
-  await seedState(page, { locale: language.locale, onboardingState: { home: 'done' }, ...doc });
-  await page.goto('/');
-  await expect(page.getByRole('navigation')).toBeVisible({ timeout: 20_000 });
 }
 
 /** What has focus: its tag, its accessible name or text, and whether it is inside the page body or the header. */

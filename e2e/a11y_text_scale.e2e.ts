@@ -2,7 +2,7 @@
 // width, and no button label is cut off or spills out of its button.
 import { expect, test, type Page } from '@playwright/test';
 import { tasksLocalTexts } from '../src/screens/tasks/tasks_local_texts';
-import { browserDay, daysBefore, LANGUAGES, marks, say, seedState, shot, type Language } from './helpers';
+import { browserDay, daysBefore, LANGUAGES, marks, openTab, say, seedState, shot, type Language } from './helpers';
 
 const local = (language: Language, english: string): string =>
   language.column === 2
@@ -91,13 +91,6 @@ async function scrollDown(page: Page): Promise<void> {
     .locator('main')
     .first()
     .evaluate((element) => element.scrollTo(0, element.scrollHeight));
-}
-
-async function openTab(page: Page, language: Language, label: string): Promise<void> {
-  await page
-    .getByRole('navigation')
-    .getByRole('button', { name: say(language, label) })
-    .click();
 }
 
 for (const language of LANGUAGES) {

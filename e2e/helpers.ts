@@ -178,3 +178,19 @@ export function seedStepTally(
 ): Promise<void> {
   return putHostRecord(page, 'steps', tally);
 }
+
+/** Opens the app on a stored, signed-in document in the language, past the home guide. */
+export async function openIn(page: Page, language: Language, doc: Record<string, unknown> = {}): Promise<void> {
+  await seedState(page, { locale: language.locale, onboardingState: { home: 'done' }, ...doc });
+  await page.goto('/');
+  await expect(page.getByRole('navigation')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('html')).toHaveAttribute('lang', language.locale);
+}
+
+/** Opens a tab of the bottom navigation by its English label, in the language. */
+export async function openTab(page: Page, language: Language, label: string): Promise<void> {
+  await page
+    .getByRole('navigation')
+    .getByRole('button', { name: say(language, label), exact: true })
+    .click();
+}

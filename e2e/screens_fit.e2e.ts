@@ -4,7 +4,7 @@
 // under the floating support button.
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, test, type Page } from '@playwright/test';
-import { LANGUAGES, marks, say, seedState, type Language } from './helpers';
+import { LANGUAGES, marks, openIn, openTab, say, type Language } from './helpers';
 
 const GAMES = ['Lucky Wheel', 'Lucky Slots', 'Scratch & Win', 'Lucky Shot'] as const;
 
@@ -17,20 +17,6 @@ const SIZES = [
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-async function openIn(page: Page, language: Language): Promise<void> {
-  await seedState(page, { locale: language.locale, onboardingState: { home: 'done' } });
-  await page.goto('/');
-  await expect(page.getByRole('navigation')).toBeVisible({ timeout: 20_000 });
-  await expect(page.locator('html')).toHaveAttribute('lang', language.locale);
-}
-
-async function openTab(page: Page, language: Language, label: string): Promise<void> {
-  await page
-    .getByRole('navigation')
-    .getByRole('button', { name: say(language, label) })
-    .click();
 }
 
 async function back(page: Page, language: Language): Promise<void> {

@@ -10,6 +10,7 @@ import {
   LANGUAGES,
   marks,
   openFirstRun,
+  openTab,
   putHostRecord,
   say,
   seedState,
@@ -43,13 +44,6 @@ async function openApp(page: Page, language: Language, query = ''): Promise<void
   await page.goto(`/${query}`);
   await expect(page.getByRole('navigation')).toBeVisible({ timeout: 30_000 });
   await expect(page.locator('html')).toHaveAttribute('lang', language.locale);
-}
-
-async function openTab(page: Page, language: Language, label: string): Promise<void> {
-  await page
-    .getByRole('navigation')
-    .getByRole('button', { name: say(language, label) })
-    .click();
 }
 
 /** The ring's fill as a share of its circle. */

@@ -3,26 +3,23 @@
 // reworded screens at 390 and 320 pixels wide (screenshots for review).
 import { expect, test, type Page } from '@playwright/test';
 import { tasksLocalTexts } from '../src/screens/tasks/tasks_local_texts';
-import { browserDay, daysBefore, LANGUAGES, marks, say, seedState, shot, type Language } from './helpers';
+import {
+  browserDay,
+  daysBefore,
+  LANGUAGES,
+  marks,
+  openIn,
+  openTab,
+  say,
+  seedState,
+  shot,
+  type Language,
+} from './helpers';
 
 /** One of the tasks page's own texts as the language shows it. */
 function local(language: Language, english: string): string {
   const own = tasksLocalTexts[english];
   return language.column === 2 || own === undefined ? say(language, english) : own[language.column];
-}
-
-async function openIn(page: Page, language: Language, doc: Record<string, unknown> = {}): Promise<void> {
-  await seedState(page, { locale: language.locale, onboardingState: { home: 'done' }, ...doc });
-  await page.goto('/');
-  await expect(page.getByRole('navigation')).toBeVisible({ timeout: 20_000 });
-  await expect(page.locator('html')).toHaveAttribute('lang', language.locale);
-}
-
-async function openTab(page: Page, language: Language, label: string): Promise<void> {
-  await page
-    .getByRole('navigation')
-    .getByRole('button', { name: say(language, label), exact: true })
-    .click();
 }
 
 async function closeNotice(page: Page, language: Language): Promise<void> {
