@@ -10,7 +10,8 @@
  */
 import { appsFlyerDevKey } from '../core/settings';
 import { storeAppsFlyerDevKey } from '../core/attribution_settings';
-import { debugLog, describeError } from '../core/attribution_log';
+import { debugLog } from '../core/attribution_log';
+import { describeError } from '../core/error_text';
 import { PluginEventBus } from '../core/plugin_event_bus';
 import { PluginManager, type PluginArguments } from './plugin_manager';
 import { SharedUtil } from './shared_util';

@@ -21,12 +21,3 @@ export function debugLog(line: string): void {
 export function setDebugLogSink(next: DebugLogSink | null): void {
   sink = next;
 }
-
-/** "code: message" for platform errors that carry a code, else the error's text form. */
-export function describeError(error: unknown): string {
-  if (error instanceof Error) {
-    const code = (error as { code?: unknown }).code;
-    return typeof code === 'string' && code !== '' ? `${code}: ${error.message}` : String(error);
-  }
-  return String(error);
-}

@@ -6,6 +6,7 @@
 import { trackAnalyticsEvent } from '../bridge/analytics';
 import { storedAppsFlyerDevKey } from '../core/attribution_settings';
 import { debugLog } from '../core/attribution_log';
+import { errorMessageText } from '../core/error_text';
 import { SharedUtil } from '../bridge/shared_util';
 import { HttpRequestApi } from '../network/http_request_api';
 import { capacitorAppsFlyer, type AppsFlyerSdk } from '../bridge/appsflyer_sdk';
@@ -66,7 +67,7 @@ export class AppFlyerUtilImpl {
           debugLog(`Error getAppsFlyerUID  ${String(error)}`),
         );
         void HttpRequestApi.sendAppsFlyUID(uid).catch((error: unknown) =>
-          debugLog(`Error getAppsFlyerUID  ${error instanceof Error ? error.message : String(error)}`),
+          debugLog(`Error getAppsFlyerUID  ${errorMessageText(error)}`),
         );
       }
     } catch (error) {

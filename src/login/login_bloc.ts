@@ -9,6 +9,7 @@
  */
 import { trackAnalyticsEvent } from '../bridge/analytics';
 import { debugLog } from '../core/attribution_log';
+import { errorCode, errorString } from '../core/error_text';
 import { ownValue } from '../core/json_value';
 import { blockedAccountMarker } from '../core/settings';
 import { PluginManager } from '../bridge/plugin_manager';
@@ -62,16 +63,6 @@ export interface LoginBlocOptions {
 
 function nonEmpty(value: string | undefined | null): value is string {
   return typeof value === 'string' && value !== '';
-}
-
-function errorCode(error: unknown): string {
-  const code = (error as { code?: unknown } | null)?.code;
-  if (typeof code === 'string' && code !== '') return code;
-  return error instanceof Error ? error.name : String(error);
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
 }
 
 function serverMessage(message: unknown): string {
@@ -228,7 +219,7 @@ export class LoginBloc implements Lifecycle {
       await this.configInfo();
       return LoginResultState.loginSuccess;
     } catch (error) {
-      debugLog(`Login failed: ${failureText(error)}`);
+      debugLog(`Login failed: ${errorString(error, 'unknown error')}`);
       return LoginResultState.loginFail;
     }
   }

@@ -41,10 +41,6 @@ export function routerEndpoint(baseUrl: string, development: boolean = isDevelop
   return url.origin + ROUTER_PATH;
 }
 
-function isPlainObject(value: unknown): value is ReplyData {
-  return isRecord(value);
-}
-
 /** Reply data of a reply body: unscrambled unless `plain`, and a JSON object. */
 export function decodeReply(body: unknown, plain: boolean): ReplyData {
   if (typeof body !== 'string') throw new FormatError('reply is not text.');
@@ -59,7 +55,7 @@ export function decodeReply(body: unknown, plain: boolean): ReplyData {
   } catch {
     throw new FormatError('reply is not JSON.');
   }
-  if (!isPlainObject(parsed)) throw new FormatError('reply is not a JSON object.');
+  if (!isRecord(parsed)) throw new FormatError('reply is not a JSON object.');
   return parsed;
 }
 

@@ -8,6 +8,7 @@
  * the token nor its sealed form is ever logged.
  */
 import { debugLog } from '../core/attribution_log';
+import { errorName } from '../core/error_text';
 import { SharedUtil } from '../bridge/shared_util';
 import { defaultTokenVault, isSealed, type TokenVault } from '../bridge/token_vault';
 
@@ -41,7 +42,7 @@ export async function readStoredToken(): Promise<string> {
   try {
     return await currentVault().open(stored);
   } catch (error) {
-    debugLog(`Stored login token cannot be opened (${error instanceof Error ? error.name : 'error'})`);
+    debugLog(`Stored login token cannot be opened (${errorName(error, 'error')})`);
     return '';
   }
 }
@@ -64,7 +65,7 @@ export async function saveToken(token: string): Promise<void> {
   try {
     sealed = await currentVault().seal(token);
   } catch (error) {
-    debugLog(`Login token kept in memory only (${error instanceof Error ? error.name : 'error'})`);
+    debugLog(`Login token kept in memory only (${errorName(error, 'error')})`);
     return;
   }
   await SharedUtil.saveStringData(sealed, LOGIN_TOKEN_KEY);
