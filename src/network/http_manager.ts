@@ -93,7 +93,7 @@ export class HttpManager {
       headers: { Accept: 'application/json' },
       ...(options.fetch ? { fetch: options.fetch } : {}),
     });
-    this.#client.use({
+    this.#client.addSteps({
       request: (request) => this.#onRequest(request),
       reply: (reply) => this.#onReply(reply),
       error: (error) => log(`HttpManager请求出错: ${describeHttpError(error)}`),
