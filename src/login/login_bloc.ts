@@ -117,8 +117,9 @@ export class LoginBloc implements Lifecycle {
   }
 
   async _initializeLoginParameters(): Promise<void> {
+    const { platform, plugins, preferences, log } = this.#services;
     try {
-      const gaId = await this.#services.platform.advertisingId();
+      const gaId = await platform.advertisingId();
       this.state.gaId = gaId === '' ? undefined : gaId;
     } catch {
       this.state.gaId = undefined;
@@ -127,26 +128,26 @@ export class LoginBloc implements Lifecycle {
     this.state.bundleId = info.packageName;
     this.state.version = info.version;
     try {
-      this.state.androidId = await this.#services.plugins.getAndroidId();
+      this.state.androidId = await plugins.getAndroidId();
     } catch (error) {
-      this.#services.log(`androidId unavailable: ${errorCode(error)}`);
+      log(`androidId unavailable: ${errorCode(error)}`);
     }
     try {
-      this.state.googleIcon = await this.#services.preferences.getStringData('googleIcon');
-      this.state.firebaseToken = await this.#services.preferences.getStringData('firebaseToken');
-      this.state.firebaseId = await this.#services.preferences.getStringData('firebaseClientID');
-      this.state.googleUserId = await this.#services.preferences.getStringData('googleUserId');
-      this.state.gmail = await this.#services.preferences.getStringData('gmail');
-      this.state.gmailName = await this.#services.preferences.getStringData('gmailName');
+      this.state.googleIcon = await preferences.getStringData('googleIcon');
+      this.state.firebaseToken = await preferences.getStringData('firebaseToken');
+      this.state.firebaseId = await preferences.getStringData('firebaseClientID');
+      this.state.googleUserId = await preferences.getStringData('googleUserId');
+      this.state.gmail = await preferences.getStringData('gmail');
+      this.state.gmailName = await preferences.getStringData('gmailName');
       await this.initUserEntity();
     } catch (error) {
       if (error instanceof PreferencesUnavailableError) {
-        this.#services.log('本地存储插件尚未就绪，登录将使用空的可选账户字段');
+        log('本地存储插件尚未就绪，登录将使用空的可选账户字段');
       } else {
-        this.#services.log(`读取本地登录信息失败: ${errorCode(error)}`);
+        log(`读取本地登录信息失败: ${errorCode(error)}`);
       }
     }
-    this.#services.log(
+    log(
       `登录参数初始化完成: bundleId=${this.state.bundleId}, version=${this.state.version}, ` +
         `androidId=${nonEmpty(this.state.androidId) ? 'ok' : 'empty'}, gaId=${nonEmpty(this.state.gaId) ? 'ok' : 'empty'}`,
     );
@@ -154,9 +155,10 @@ export class LoginBloc implements Lifecycle {
 
   /** Loads the current record from the preferences. */
   async initUserEntity(): Promise<void> {
-    const text = async (key: string) => (await this.#services.preferences.getStringData(key)) || undefined;
+    const { preferences, token, plugins } = this.#services;
+    const text = async (key: string) => (await preferences.getStringData(key)) || undefined;
     const record = this.data;
-    record.loginToken = (await this.#services.token.readStoredToken()) || undefined;
+    record.loginToken = (await token.readStoredToken()) || undefined;
     record.userId = await text('userId');
     record.rewards = await text('rewards');
     record.rewardType = await text('rewardType');
@@ -167,15 +169,16 @@ export class LoginBloc implements Lifecycle {
     record.gmail = await text('gmail');
     record.googleIcon = await text('googleIcon');
     record.googleUserId = await text('googleUserId');
-    await this.#services.plugins.saveBiCodeUserId(record.userId ?? '');
+    await plugins.saveBiCodeUserId(record.userId ?? '');
   }
 
   /** Stores the record's non-empty values. */
   async saveLoginInfo(record: LoginUserInfoEntity): Promise<void> {
-    if (nonEmpty(record.loginToken)) await this.#services.token.saveToken(record.loginToken);
+    const { token, preferences, plugins } = this.#services;
+    if (nonEmpty(record.loginToken)) await token.saveToken(record.loginToken);
     if (nonEmpty(record.userId)) {
-      await this.#services.preferences.saveStringData(record.userId, 'userId');
-      await this.#services.plugins.saveBiCodeUserId(record.userId);
+      await preferences.saveStringData(record.userId, 'userId');
+      await plugins.saveBiCodeUserId(record.userId);
     }
     const texts: [string | undefined, string][] = [
       [record.rewards, 'rewards'],
@@ -185,21 +188,22 @@ export class LoginBloc implements Lifecycle {
       [record.country, 'country'],
     ];
     for (const [value, key] of texts) {
-      if (nonEmpty(value)) await this.#services.preferences.saveStringData(value, key);
+      if (nonEmpty(value)) await preferences.saveStringData(value, key);
     }
   }
 
   /** Logs the installation in; never fails. */
   async toLogin(): Promise<LoginResultState> {
+    const { preferences, api, analytics, appFlyer, log } = this.#services;
     try {
-      this.state.firebaseToken = await this.#services.preferences.getStringData('firebaseToken');
-      this.state.firebaseId = await this.#services.preferences.getStringData('firebaseClientID');
-      const reply = await this.#services.api.loginInfo(this.state);
+      this.state.firebaseToken = await preferences.getStringData('firebaseToken');
+      this.state.firebaseId = await preferences.getStringData('firebaseClientID');
+      const reply = await api.loginInfo(this.state);
       const body = reply.data;
       const record = LoginUserInfoEntity.fromJson(ownValue(body, 'data') ?? {});
-      this.#services.analytics.trackAnalyticsEvent('page_properties_Info', { type: record.side ?? '0' });
+      analytics.trackAnalyticsEvent('page_properties_Info', { type: record.side ?? '0' });
       if (!nonEmpty(record.loginToken)) {
-        this.#services.analytics.trackAnalyticsEvent('login_failed', { msg: serverMessage(ownValue(body, 'message')) });
+        analytics.trackAnalyticsEvent('login_failed', { msg: serverMessage(ownValue(body, 'message')) });
         return LoginResultState.loginFail;
       }
       await this.saveLoginInfo(record);
@@ -212,47 +216,48 @@ export class LoginBloc implements Lifecycle {
       this.data = record;
       this.showGift.value = record.showGift ?? false;
       if (record.channel === blockedAccountMarker()) {
-        this.#services.analytics.trackAnalyticsEvent('cheat_blackcode', { type: record.channel });
+        analytics.trackAnalyticsEvent('cheat_blackcode', { type: record.channel });
         return LoginResultState.loginCheckFail;
       }
-      this.#services.appFlyer.setAFCUID(record.userId ?? '');
-      this.#services.analytics.trackAnalyticsEvent('login_success', {
+      appFlyer.setAFCUID(record.userId ?? '');
+      analytics.trackAnalyticsEvent('login_success', {
         type: nonEmpty(this.state.firebaseToken) ? 'Google' : 'Guest',
       });
       await this.configInfo();
       return LoginResultState.loginSuccess;
     } catch (error) {
-      this.#services.log(`Login failed: ${errorString(error, 'unknown error')}`);
+      log(`Login failed: ${errorString(error, 'unknown error')}`);
       return LoginResultState.loginFail;
     }
   }
 
   /** The attribution decision: start AppsFlyer now, or keep the window and events for later. */
   async configInfo(): Promise<void> {
+    const { preferences, loadConfig, appFlyer, log } = this.#services;
     try {
-      const mediaSource = await this.#services.preferences.getStringData('af_media_source');
-      const afUid = await this.#services.preferences.getStringData('appsFlyUid');
-      const afDeduction = (await this.#services.loadConfig()).attribution();
+      const mediaSource = await preferences.getStringData('af_media_source');
+      const afUid = await preferences.getStringData('appsFlyUid');
+      const afDeduction = (await loadConfig()).attribution();
       if (afUid !== '') {
-        await this.#services.appFlyer.initAf();
+        await appFlyer.initAf();
         return;
       }
       const rules = AfDeduction.fromJson(afDeduction);
       if (rules.channel.length === 0) {
-        this.#services.log('afDeduction 为 {}，或者没有配置 channel，直接初始化 AF');
-        await this.#services.appFlyer.initAf();
+        log('afDeduction 为 {}，或者没有配置 channel，直接初始化 AF');
+        await appFlyer.initAf();
         return;
       }
       if (!rules.channel.includes(mediaSource)) {
-        this.#services.log(' 服务端配置渠道不包含GP Referrer 渠道，直接初始化 AF');
-        await this.#services.appFlyer.initAf();
+        log(' 服务端配置渠道不包含GP Referrer 渠道，直接初始化 AF');
+        await appFlyer.initAf();
         return;
       }
-      this.#services.log('保存时间一个点');
-      await this.#services.preferences.saveIntValue(rules.event_window_hours ?? 0);
-      await this.#services.preferences.saveStringList(rules.actions);
+      log('保存时间一个点');
+      await preferences.saveIntValue(rules.event_window_hours ?? 0);
+      await preferences.saveStringList(rules.actions);
     } catch (error) {
-      this.#services.log(`-*--------------- ${String(error)}`);
+      log(`-*--------------- ${String(error)}`);
     }
   }
 }
