@@ -22,7 +22,7 @@ export interface AppFlyerServices {
   log: DebugLog;
 }
 
-/** The process-wide AppsFlyer values: the developer key, the SDK instance and the start operation. */
+/** The AppsFlyer values of a run: the developer key, the SDK instance and the start operation. */
 export class AppFlyerUtil {
   #sdk: AppsFlyerSdk | null = null;
   #start: Promise<void> | null = null;
