@@ -5,7 +5,8 @@
 import { expect, test } from '@playwright/test';
 import { translations } from '../src/core/content/translations';
 import { accountLocalTexts } from '../src/screens/account/account_local_texts';
-import { fillLocal, tasksLocalTexts } from '../src/screens/tasks/tasks_local_texts';
+import { fillLocal } from '../src/app/translate';
+import { tasksLocalTexts } from '../src/screens/tasks/tasks_local_texts';
 import { browserDay, daysBefore, scratchCard, seedState, storedState } from './helpers';
 
 type Locale = 'en' | 'hi-IN' | 'zh-Hant';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ArgumentError, StateError } from '../core/errors';
 import { runPageAction } from './page_action';
-import { errorMessage } from './translate';
+import { errorMessage } from '../core/error_text';
 
 /** The root state's policy over a stand-in translator that marks what passed through it. */
 const errorText = (error: unknown) => errorMessage(error, (text) => `tr:${text}`);

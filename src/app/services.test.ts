@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../core/app_config';
-import { CONFIG_TIME_LIMIT_MS, readConfigText, sharedConfigLoader } from './services';
+import { settle } from '../bridge/attribution.fixtures';
+import { testServices } from '../login/login_services.fixtures';
+import { reversingVault } from '../network/network.fixtures';
+import { CONFIG_TIME_LIMIT_MS, readConfigText, rootServices, sharedConfigLoader } from './services';
 
 /** A promise that settles only when `signal` aborts, as a silent server's fetch does. */
 const untilAborted = (signal: AbortSignal | null | undefined) =>
@@ -66,5 +69,37 @@ describe('the shared configuration', () => {
     await expect(second).resolves.toBe(config);
     await expect(loadConfig()).resolves.toBe(config);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the root state's services", () => {
+  const loadConfig = () => Promise.reject(new Error('not read in this test'));
+
+  it('forget the token cached by the login of the same graph', async () => {
+    const graph = testServices();
+    const root = rootServices(graph, loadConfig);
+    await graph.token.saveToken('tok-1');
+    graph.stored.set('loginToken', await reversingVault.seal('tok-2'));
+    expect(await graph.api.getToken()).toBe('tok-1');
+    root.login.forget?.();
+    expect(await graph.api.getToken()).toBe('tok-2');
+  });
+
+  it("hear the verdict of the same graph's organic gate, and read its login's user id", async () => {
+    const graph = testServices({ preferences: { userId: ' 100001 ' } });
+    const root = rootServices(graph, loadConfig);
+    const verdicts: string[] = [];
+    root.listenForVerdict((gpStatus) => verdicts.push(gpStatus));
+    graph.bus.sendEvent({ gp_isOrganic: 'NoOrganic' });
+    await settle();
+    expect(verdicts).toEqual(['NoOrganic']);
+    await graph.login.initUserEntity();
+    expect(root.login.userId()).toBe('100001');
+  });
+
+  it("write to the graph's log", () => {
+    const graph = testServices();
+    rootServices(graph, loadConfig).log?.('a line');
+    expect(graph.lines).toEqual(['a line']);
   });
 });

@@ -1,11 +1,19 @@
+/**
+ * The composition root: every service of the running app is built here,
+ * once, and handed to what needs it. Tests build the same graph over fakes.
+ */
 import { AppConfig } from '../core/app_config';
-import { debugLog } from '../core/attribution_log';
+import { debugLog, type DebugLog } from '../core/attribution_log';
+import { appsFlyerDevKey } from '../core/settings';
+import { capacitorAppsFlyer } from '../bridge/appsflyer_sdk';
 import { deviceFeedback } from '../bridge/device_feedback';
 import { NativeBridge } from '../bridge/native_bridge';
+import { landingReferrerReader, webLoginPlatform } from '../bridge/platform_readers';
+import { capacitorPluginChannel } from '../bridge/plugin_manager';
+import { capacitorPreferences } from '../bridge/shared_util';
+import { defaultTokenVault } from '../bridge/token_vault';
 import { pageReloads } from '../bridge/web/release_reload';
-import { registerLoginBloc } from '../login/login_bloc';
-import { forgetCachedToken } from '../network/login_token';
-import { OrganicEventHandler } from '../network/organic_event_handler';
+import { loginServices, type LoginServices } from '../login/login_services';
 import { WalkStore } from '../store/walk_store';
 import type { AppHost, AppServices } from './app_types';
 import { isRecord } from '../core/json_value';
@@ -68,21 +76,59 @@ export function sharedConfigLoader(load: () => Promise<AppConfig>): () => Promis
   };
 }
 
-/** Everything the root state needs in the running app. */
-export function appServices(): AppServices<WalkStore> {
-  const loadConfig = sharedConfigLoader(() => AppConfig.load(readConfigText));
-  const login = registerLoginBloc({ loadConfig });
+/** The root state's services over the attribution and login services of the same graph. */
+export function rootServices(
+  services: Pick<LoginServices, 'login' | 'token' | 'organic' | 'log'>,
+  loadConfig: () => Promise<AppConfig>,
+): AppServices<WalkStore> {
+  const { login, token, organic, log } = services;
   return {
     host: bridgeHost,
     loadConfig,
     createStore: (config, state, legacy) =>
-      new WalkStore(config, state, legacy, { save: (json) => NativeBridge.save(json) }),
-    login: { toLogin: () => login.toLogin(), userId: () => login.userId.trim(), forget: forgetCachedToken },
-    listenForVerdict: (callback) => void OrganicEventHandler.instance.startListening(callback),
-    log: debugLog,
+      new WalkStore(config, state, legacy, { save: (json) => NativeBridge.save(json), log }),
+    login: {
+      toLogin: () => login.toLogin(),
+      userId: () => login.userId.trim(),
+      forget: () => token.forgetCachedToken(),
+    },
+    listenForVerdict: (callback) => void organic.startListening(callback),
+    log,
     deviceLanguage: () => navigator.language,
     haptic: async () => deviceFeedback.impact(),
     release: pageReloads(),
+  };
+}
+
+/** The running app's services, built once by the entry point. */
+export interface RunningApp {
+  /** What the root state is built from. */
+  root: AppServices<WalkStore>;
+  /** The entry point's attribution step: the install referrer read and classified, not awaited. */
+  initAf(): Promise<void>;
+  /** Announces the first frame: the login controller's ready step runs then. */
+  ready(): void;
+}
+
+/** Builds every service of the running app over the platform's own stores, channels and settings. */
+export function appServices(log: DebugLog = debugLog): RunningApp {
+  const loadConfig = sharedConfigLoader(() => AppConfig.load(readConfigText));
+  const services = loginServices({
+    preferences: capacitorPreferences,
+    pluginChannel: capacitorPluginChannel,
+    tokenVault: defaultTokenVault(),
+    appsFlyerDevKey: appsFlyerDevKey(),
+    createAppsFlyer: capacitorAppsFlyer,
+    http: {},
+    platform: webLoginPlatform,
+    log,
+    loadConfig,
+  });
+  const referrer = landingReferrerReader(services.preferences, () => location.search);
+  return {
+    root: rootServices(services, loadConfig),
+    initAf: () => services.initAf(referrer),
+    ready: () => services.instances.ready(),
   };
 }
 

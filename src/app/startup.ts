@@ -4,6 +4,7 @@
  * steps whose refusal must not keep the user out.
  */
 import { StateError } from '../core/errors';
+import { errorName } from '../core/error_text';
 import { isRecord } from '../core/json_value';
 
 /**
@@ -103,7 +104,7 @@ export async function tolerate(
   try {
     await operation();
   } catch (error) {
-    const reason = error instanceof StateError ? error.message : error instanceof Error ? error.name : 'unknown';
+    const reason = error instanceof StateError ? error.message : errorName(error, 'unknown');
     log(`Start-up ${step} refused: ${reason}`);
   }
 }

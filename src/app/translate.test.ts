@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { StateError } from '../core/errors';
 import { translations } from '../core/content/translations';
-import { tasksLocalTexts, fillLocal } from '../screens/tasks/tasks_local_texts';
-import { countForm, errorMessage, labelMarks, pageText, translate } from './translate';
+import { tasksLocalTexts } from '../screens/tasks/tasks_local_texts';
+import { countForm, labelMarks, localText, translate } from './translate';
 
 const table: Record<string, unknown> = {
   Home: ['होम', '首頁', 'Home (en)'],
   Broken: ['only', 'two'],
   NotAList: 'text',
-  'Coin not found.': ['कॉइन नहीं मिला।', '找不到金幣。', 'Coin not found.'],
 };
 
 describe('translate', () => {
@@ -50,7 +48,7 @@ describe('countForm', () => {
 
   const tr = (locale: string) => (text: string) => translate(translations, locale, text);
   const local = (locale: string, english: string, n: number) =>
-    fillLocal(pageText(tasksLocalTexts, locale, tr(locale), english), { n, streak: n, total: n });
+    localText(tasksLocalTexts, locale, tr(locale), english, { n, streak: n, total: n });
 
   it.each([
     ['en', [0, 1, 2, 5], ['0 coins', '1 coin', '2 coins', '5 coins']],
@@ -104,30 +102,5 @@ describe('labelMarks', () => {
     ['zh-Hant', '：', '，'],
   ])('in %s joins parts with “%s” and “%s”', (locale, colon, comma) => {
     expect(labelMarks(locale)).toEqual({ colon, comma });
-  });
-});
-
-describe('errorMessage', () => {
-  const tr = (text: string) => translate(table, 'zh-Hant', text);
-
-  it.each([
-    ['a state error', new StateError('Coin not found.')],
-    ['a "Bad state" text', 'Bad state: Coin not found.'],
-  ])('strips the prefix of %s and translates', (_, error) => {
-    expect(errorMessage(error, tr)).toBe('找不到金幣。');
-  });
-
-  it('removes only the first occurrence of each prefix', () => {
-    expect(errorMessage('StateError: StateError: x', tr)).toBe('StateError: x');
-    expect(errorMessage('Bad state: Bad state: x', tr)).toBe('Bad state: x');
-  });
-
-  it.each([
-    ['a programming error', new TypeError('boom')],
-    ['a host failure', new Error('host gone')],
-    ['a thrown text', 'socket closed'],
-    ['a thrown object', { code: 500 }],
-  ])('shows %s as the translated retry text, never its raw text', (_, error) => {
-    expect(errorMessage(error, (text) => `tr:${text}`)).toBe('tr:Please try again shortly.');
   });
 });

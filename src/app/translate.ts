@@ -41,50 +41,29 @@ export function labelMarks(locale: string): { colon: string; comma: string } {
   return localeColumn(locale) === 1 ? { colon: '：', comma: '，' } : { colon: ': ', comma: ', ' };
 }
 
+/** A page's own texts: English text -> [Hindi, Traditional Chinese]. */
+export type LocalTexts = Readonly<Record<string, readonly [string, string]>>;
+
+/** Replaces each `{name}` in a template by its value; unknown names stay. */
+export function fillLocal(template: string, values: Readonly<Record<string, string | number>>): string {
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
+  );
+}
+
 /**
- * A page's own text: the Hindi or Chinese form from the page's table
- * ([Hindi, Traditional Chinese] per English text), else the English text
- * through `tr`.
+ * `_local`, a page's own text: the Hindi or Chinese form from the page's
+ * table, else the English text through `tr`, with its `{name}` places filled
+ * from `values` (each language places them where its wording needs them).
  */
-export function pageText(
-  table: Readonly<Record<string, readonly [string, string]>>,
+export function localText(
+  table: LocalTexts,
   locale: string,
   tr: (text: string) => string,
   english: string,
+  values: Readonly<Record<string, string | number>> = {},
 ): string {
   const forms = Object.prototype.hasOwnProperty.call(table, english) ? table[english] : undefined;
   const column = localeColumn(locale);
-  return forms !== undefined && column !== 2 ? forms[column] : tr(english);
-}
-
-/** The text form of any thrown value, as the log and the error messages see it. */
-export function errorString(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
-}
-
-/** The message for any failure that was not worded for the user. */
-export const RETRY_TEXT = 'Please try again shortly.';
-
-/** Whether a failure's text form is a refusal worded for the user (a state error). */
-function isUserWorded(text: string): boolean {
-  return text.includes('StateError: ') || text.includes('Bad state: ');
-}
-
-/**
- * The user's message for a failed operation: a state error's text form
- * without its first "Bad state: " and then its first "StateError: ",
- * translated. Anything else (a programming error, a host or network
- * failure) shows the translated retry text: raw exception text never
- * reaches the user.
- */
-export function errorMessage(error: unknown, tr: (text: string) => string): string {
-  const text = errorString(error);
-  if (!isUserWorded(text)) return tr(RETRY_TEXT);
-  return tr(text.replace('Bad state: ', '').replace('StateError: ', ''));
-}
-
-/** Whether `errorMessage` shows the retry text for this failure: it was not meant for the user. */
-export function isUnexpectedFailure(error: unknown): boolean {
-  return !isUserWorded(errorString(error));
+  return fillLocal(forms !== undefined && column !== 2 ? forms[column] : tr(english), values);
 }

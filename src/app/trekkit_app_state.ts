@@ -29,7 +29,8 @@ import {
   tolerate,
   type HostStart,
 } from './startup';
-import { countForm, errorMessage, errorString, isUnexpectedFailure, translate } from './translate';
+import { countForm, translate } from './translate';
+import { errorMessage, errorName, errorString, isUnexpectedFailure } from '../core/error_text';
 import { WalkMode } from './walk_mode';
 import { number } from '../ui/number';
 
@@ -262,7 +263,7 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
       .toLogin()
       .then(
         () => undefined,
-        (error: unknown) => this.log(`Login ended with an error: ${error instanceof Error ? error.name : 'unknown'}`),
+        (error: unknown) => this.log(`Login ended with an error: ${errorName(error, 'unknown')}`),
       )
       .finally(() => {
         this.pendingLogin = null;

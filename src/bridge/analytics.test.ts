@@ -1,20 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { classifyReferrer, initAf, referrerAf, referrerParameters } from './analytics';
-import { PluginEventBus } from '../core/plugin_event_bus';
+import { describe, expect, it } from 'vitest';
+import { classifyReferrer, referrerAf, referrerParameters, type InstallReferrerReader } from './analytics';
 import { settle } from './attribution.fixtures';
-import { storedAppsFlyerDevKey } from '../core/attribution_settings';
-import { withTestPlatform } from '../network/test_platform.fixtures';
+import { eachTestServices } from '../login/login_services.fixtures';
 
-const platform = withTestPlatform();
-let bus: PluginEventBus;
-
-beforeEach(() => {
-  bus = new PluginEventBus();
-});
-
-afterEach(() => {
-  vi.unstubAllEnvs();
-});
+const services = eachTestServices();
+const classify = (read: InstallReferrerReader) => referrerAf(services, read);
 
 describe('referrer classification', () => {
   it.each([
@@ -30,42 +20,44 @@ describe('referrer classification', () => {
   });
 
   it('stores the parameters, reports them and publishes the verdict', async () => {
-    await referrerAf(async () => 'utm_source=google-play&utm_medium=organic', bus);
+    await classify(async () => 'utm_source=google-play&utm_medium=organic');
     const data = '{"utm_source":"google-play","utm_medium":"organic"}';
-    expect(bus.value).toEqual({ gp_isOrganic: 'Organic' });
-    expect(platform.preferences.entries.get('referrerAfData')).toBe(data);
-    expect(platform.preferences.entries.get('af_media_source')).toBe('google-play');
-    expect(platform.channel.events()).toEqual([
+    expect(services.bus.value).toEqual({ gp_isOrganic: 'Organic' });
+    expect(services.stored.get('referrerAfData')).toBe(data);
+    expect(services.stored.get('af_media_source')).toBe('google-play');
+    expect(services.channel.events()).toEqual([
       { name: 'referrerAf', parameters: { data } },
       { name: 'gp_isOrganic', parameters: { desc: '', res: 'Organic' } },
     ]);
   });
 
   it('keeps the first media source across runs and reads no referrer as empty', async () => {
-    platform.preferences.entries.set('af_media_source', 'tiktok');
-    await referrerAf(async () => null, bus);
-    expect(platform.preferences.entries.get('af_media_source')).toBe('tiktok');
-    expect(platform.preferences.entries.get('referrerAfData')).toBe('{}');
-    expect(bus.value).toEqual({ gp_isOrganic: 'NoOrganic' });
+    services.stored.set('af_media_source', 'tiktok');
+    await classify(async () => null);
+    expect(services.stored.get('af_media_source')).toBe('tiktok');
+    expect(services.stored.get('referrerAfData')).toBe('{}');
+    expect(services.bus.value).toEqual({ gp_isOrganic: 'NoOrganic' });
   });
 
   it('leaves the media source unset when the referrer has no utm_source', async () => {
-    await referrerAf(async () => 'utm_medium=organic', bus);
-    expect(platform.preferences.entries.has('af_media_source')).toBe(false);
+    await classify(async () => 'utm_medium=organic');
+    expect(services.stored.has('af_media_source')).toBe(false);
   });
 
   it('ends a failed referrer read in a logged NoOrganic verdict', async () => {
     const failure = Object.assign(new Error('service disconnected'), { code: 'SERVICE_UNAVAILABLE' });
-    await referrerAf(() => Promise.reject(failure), bus);
-    expect(bus.value).toEqual({ gp_isOrganic: 'NoOrganic' });
-    expect(platform.lines.some((line) => line.includes('SERVICE_UNAVAILABLE: service disconnected'))).toBe(true);
-    expect(platform.channel.eventNames()).toEqual([]);
+    await classify(() => Promise.reject(failure));
+    expect(services.bus.value).toEqual({ gp_isOrganic: 'NoOrganic' });
+    expect(services.lines.some((line) => line.includes('SERVICE_UNAVAILABLE: service disconnected'))).toBe(true);
+    expect(services.channel.eventNames()).toEqual([]);
   });
 
-  it('stores the developer key from the build settings at entry', async () => {
-    vi.stubEnv('VITE_APPSFLYER_DEV_KEY', 'AbCdEfGhIjKlMnOpQrStUv');
-    await initAf(async () => '');
-    expect(storedAppsFlyerDevKey()).toBe('AbCdEfGhIjKlMnOpQrStUv');
+  it('releases the gate of the same graph at the entry point', async () => {
+    const verdicts: string[] = [];
+    services.organic.startListening((gpStatus) => verdicts.push(gpStatus));
+    await services.initAf(async () => 'utm_source=google-play&utm_medium=organic');
     await settle();
+    expect(verdicts).toEqual(['Organic']);
+    expect(services.stored.get('af_status')).toBe('Organic');
   });
 });

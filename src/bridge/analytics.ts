@@ -8,12 +8,11 @@
  * that fails still ends in a verdict ("NoOrganic"), so start-up never waits
  * for one that cannot come.
  */
-import { appsFlyerDevKey } from '../core/settings';
-import { storeAppsFlyerDevKey } from '../core/attribution_settings';
-import { debugLog, describeError } from '../core/attribution_log';
-import { PluginEventBus } from '../core/plugin_event_bus';
-import { PluginManager, type PluginArguments } from './plugin_manager';
-import { SharedUtil } from './shared_util';
+import type { DebugLog } from '../core/attribution_log';
+import { describeError } from '../core/error_text';
+import type { PluginEventBus } from '../core/plugin_event_bus';
+import type { PluginArguments, PluginManager } from './plugin_manager';
+import type { SharedUtil } from './shared_util';
 
 /** Reads the platform's install-referrer text; null when there is none. */
 export type InstallReferrerReader = () => Promise<string | null | undefined>;
@@ -25,19 +24,38 @@ export const GP_IS_ORGANIC = 'gp_isOrganic';
 
 export type GpStatus = 'Organic' | 'NoOrganic';
 
-export function biEvent(name: string, parameters?: PluginArguments | null): Promise<void> {
-  return PluginManager.instance.biEvent(name, parameters);
+/** The analytics dispatcher: named events to the operator's plug-in, never failing its caller. */
+export class Analytics {
+  readonly #plugins: PluginManager;
+  readonly #log: DebugLog;
+
+  constructor(plugins: PluginManager, log: DebugLog) {
+    this.#plugins = plugins;
+    this.#log = log;
+  }
+
+  biEvent(name: string, parameters?: PluginArguments | null): Promise<void> {
+    return this.#plugins.biEvent(name, parameters);
+  }
+
+  /** Fire and forget: a failure is logged and never reaches the caller. */
+  trackAnalyticsEvent(name: string, parameters?: Record<string, string> | null): void {
+    let sent: Promise<void>;
+    try {
+      sent = this.biEvent(name, parameters);
+    } catch (error) {
+      sent = Promise.reject(error);
+    }
+    sent.catch((error: unknown) => this.#log(`Analytics event failed: ${name} (${String(error)})`));
+  }
 }
 
-/** Fire and forget: a failure is logged and never reaches the caller. */
-export function trackAnalyticsEvent(name: string, parameters?: Record<string, string> | null): void {
-  let sent: Promise<void>;
-  try {
-    sent = biEvent(name, parameters);
-  } catch (error) {
-    sent = Promise.reject(error);
-  }
-  sent.catch((error: unknown) => debugLog(`Analytics event failed: ${name} (${String(error)})`));
+/** What the referrer classification works with. */
+export interface ReferrerServices {
+  preferences: SharedUtil;
+  analytics: Analytics;
+  bus: PluginEventBus;
+  log: DebugLog;
 }
 
 /** Splits a referrer text as a URL query string; a later repeat of a name wins. */
@@ -55,32 +73,23 @@ export function classifyReferrer(parameters: Readonly<Record<string, string>>): 
 
 /** Reads, remembers and classifies the install referrer; never fails. */
 export async function referrerAf(
+  services: ReferrerServices,
   readReferrer: InstallReferrerReader = noInstallReferrer,
-  bus: PluginEventBus = PluginEventBus.instance,
 ): Promise<void> {
+  const { preferences, analytics, bus, log } = services;
   try {
-    const mediaSource = await SharedUtil.getStringData('af_media_source');
+    const mediaSource = await preferences.getStringData('af_media_source');
     const parameters = referrerParameters((await readReferrer()) ?? '');
     const utmSource = parameters.utm_source ?? '';
     const data = JSON.stringify(parameters);
-    trackAnalyticsEvent('referrerAf', { data });
-    await SharedUtil.saveStringData(data, 'referrerAfData');
-    if (mediaSource === '') await SharedUtil.saveStringData(utmSource, 'af_media_source');
+    analytics.trackAnalyticsEvent('referrerAf', { data });
+    await preferences.saveStringData(data, 'referrerAfData');
+    if (mediaSource === '') await preferences.saveStringData(utmSource, 'af_media_source');
     const verdict = classifyReferrer(parameters);
     bus.sendEvent({ [GP_IS_ORGANIC]: verdict });
-    trackAnalyticsEvent('gp_isOrganic', { desc: '', res: verdict });
+    analytics.trackAnalyticsEvent('gp_isOrganic', { desc: '', res: verdict });
   } catch (error) {
-    debugLog(`Install referrer failed: ${describeError(error)}; releasing start-up as NoOrganic`);
+    log(`Install referrer failed: ${describeError(error)}; releasing start-up as NoOrganic`);
     bus.sendEvent({ [GP_IS_ORGANIC]: 'NoOrganic' });
   }
-}
-
-/**
- * Entry-point step: stores the AppsFlyer developer key for the later SDK
- * start and starts the referrer classification without waiting for it. The
- * returned promise (which never fails) is for callers that want to wait.
- */
-export function initAf(readReferrer: InstallReferrerReader = noInstallReferrer): Promise<void> {
-  storeAppsFlyerDevKey(appsFlyerDevKey());
-  return referrerAf(readReferrer);
 }

@@ -8,6 +8,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { AFConstants, AppsFlyer } from 'appsflyer-capacitor-plugin';
+import { errorMessageText } from '../core/error_text';
 import { PACKAGE_NAME } from './platform_readers';
 
 export interface AppsFlyerInitOptions {
@@ -43,7 +44,7 @@ export class AppsFlyerUnavailableError extends Error {
 
 function errorParts(error: unknown): [string, string] {
   const code = (error as { code?: unknown } | null)?.code;
-  return [typeof code === 'string' ? code : 'unknown', error instanceof Error ? error.message : String(error)];
+  return [typeof code === 'string' ? code : 'unknown', errorMessageText(error)];
 }
 
 /** The SDK of a native shell, through the Capacitor plug-in. */

@@ -1,7 +1,6 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NativeBridge, type TrekkitNativePlugin } from './native_bridge';
-import { withTestPlatform } from '../network/test_platform.fixtures';
 
 function fakeHost(overrides: Partial<TrekkitNativePlugin> = {}) {
   const host: TrekkitNativePlugin = {
@@ -18,7 +17,8 @@ function fakeHost(overrides: Partial<TrekkitNativePlugin> = {}) {
   return host;
 }
 
-withTestPlatform();
+// Each test puts in the host it needs; none outlives its test.
+afterEach(() => NativeBridge.replaceHost(null, null));
 
 describe('NativeBridge replies', () => {
   it.each([

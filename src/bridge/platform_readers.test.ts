@@ -1,25 +1,26 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { landingReferrerReader, webLoginPlatform } from './platform_readers';
-import { withTestPlatform } from '../network/test_platform.fixtures';
+import { eachTestServices } from '../login/login_services.fixtures';
 
-withTestPlatform();
+const services = eachTestServices();
 
 describe('web install referrer', () => {
-  it('keeps the query of the first landing address for later visits', async () => {
-    let query = '?utm_source=google-play&utm_medium=organic';
-    const read = landingReferrerReader(() => query);
-    expect(await read()).toBe('utm_source=google-play&utm_medium=organic');
+  it.each([
+    [
+      'keeps the query of the first landing address',
+      '?utm_source=google-play&utm_medium=organic',
+      'utm_source=google-play&utm_medium=organic',
+    ],
+    ['keeps an empty first query too', '', ''],
+  ])('%s for later visits', async (_name, first, kept) => {
+    let query = first;
+    const read = landingReferrerReader(services.preferences, () => query);
+    expect(await read()).toBe(kept);
     query = '?utm_source=facebook';
-    expect(await read()).toBe('utm_source=google-play&utm_medium=organic');
-  });
-
-  it('keeps an empty first query too', async () => {
-    let query = '';
-    const read = landingReferrerReader(() => query);
-    expect(await read()).toBe('');
-    query = '?utm_source=facebook';
-    expect(await read()).toBe('');
+    expect(await read()).toBe(kept);
+    // A new start reads the kept query from the preferences, not from memory.
+    expect(await landingReferrerReader(services.preferences, () => query)()).toBe(kept);
   });
 });
 

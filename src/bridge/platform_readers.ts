@@ -12,7 +12,7 @@
  */
 import { Device } from '@capacitor/device';
 import type { InstallReferrerReader } from './analytics';
-import { SharedUtil } from './shared_util';
+import type { SharedUtil } from './shared_util';
 // Only the version is taken from the package file; the bundler leaves the rest of it out.
 import { version } from '../../package.json';
 
@@ -43,24 +43,20 @@ export interface LoginPlatform {
 export const FIRST_LANDING_QUERY_KEY = 'firstLandingQuery';
 
 /**
- * The install-referrer reader over the first landing address. `currentQuery`
- * gives the query of the address the app is opened at now.
+ * The install-referrer reader over the first landing address, kept in
+ * `preferences`. `currentQuery` gives the query of the address the app is
+ * opened at now (the web entry point gives `location.search`).
  */
-export function landingReferrerReader(currentQuery: () => string): InstallReferrerReader {
+export function landingReferrerReader(preferences: SharedUtil, currentQuery: () => string): InstallReferrerReader {
   return async () => {
-    const kept = await SharedUtil.getStringData(FIRST_LANDING_QUERY_KEY);
+    const kept = await preferences.getStringData(FIRST_LANDING_QUERY_KEY);
     if (kept !== '') return kept.slice(1);
     const query = currentQuery().replace(/^\?/, '');
     // Stored with the "?" so that an empty first query is kept too.
-    await SharedUtil.saveStringData('?' + query, FIRST_LANDING_QUERY_KEY);
+    await preferences.saveStringData('?' + query, FIRST_LANDING_QUERY_KEY);
     return query;
   };
 }
-
-/** The reader the web entry point hands to `initAf`. */
-export const webInstallReferrer: InstallReferrerReader = landingReferrerReader(() =>
-  typeof location === 'undefined' ? '' : location.search,
-);
 
 export class AdvertisingIdUnavailableError extends Error {
   readonly code = 'UNAVAILABLE';

@@ -2,18 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { capacitorPluginChannel, PluginManager } from './plugin_manager';
 import { settle } from './attribution.fixtures';
-import { trackAnalyticsEvent } from './analytics';
-import { withTestPlatform } from '../network/test_platform.fixtures';
+import { eachTestServices } from '../login/login_services.fixtures';
 
-const platform = withTestPlatform();
+const services = eachTestServices();
 
 describe('PluginManager', () => {
   it('sends the parameters only when there are some, and nothing for a blank name', async () => {
-    const { channel } = platform;
-    await PluginManager.instance.biEvent('afInit');
-    await PluginManager.instance.biEvent('login_success', {});
-    await PluginManager.instance.biEvent('login_failed', { msg: 'error' });
-    await PluginManager.instance.biEvent('  ', { msg: 'x' });
+    const { channel } = services;
+    await services.plugins.biEvent('afInit');
+    await services.plugins.biEvent('login_success', {});
+    await services.plugins.biEvent('login_failed', { msg: 'error' });
+    await services.plugins.biEvent('  ', { msg: 'x' });
     expect(channel.calls).toEqual([
       { method: 'bi_event', args: { elementName: 'afInit' } },
       { method: 'bi_event', args: { elementName: 'login_success' } },
@@ -22,9 +21,9 @@ describe('PluginManager', () => {
   });
 
   it('skips an empty user id and registers a present one', async () => {
-    const { channel } = platform;
-    await PluginManager.instance.saveBiCodeUserId('');
-    await PluginManager.instance.saveBiCodeUserId('100001');
+    const { channel } = services;
+    await services.plugins.saveBiCodeUserId('');
+    await services.plugins.saveBiCodeUserId('100001');
     expect(channel.calls).toEqual([{ method: 'bi_event_uid', args: { userId: '100001' } }]);
   });
 
@@ -34,26 +33,26 @@ describe('PluginManager', () => {
     ['nothing', undefined, ''],
     ['a platform error', new CapacitorException('no plug-in', ExceptionCode.Unimplemented), ''],
   ])('answers the device ids from %s', async (_name, reply, expected) => {
-    Object.assign(platform.replies, { bi_event_device_id: reply, get_androidId: reply });
-    expect(await PluginManager.instance.getBiDeviceId()).toBe(expected);
-    expect(await PluginManager.instance.getAndroidId()).toBe(expected);
+    Object.assign(services.replies, { bi_event_device_id: reply, get_androidId: reply });
+    expect(await services.plugins.getBiDeviceId()).toBe(expected);
+    expect(await services.plugins.getAndroidId()).toBe(expected);
   });
 
   it('ignores the missing plug-in of a browser', async () => {
-    PluginManager.useChannel(capacitorPluginChannel);
-    await expect(PluginManager.instance.biEvent('afInit')).resolves.toBeUndefined();
-    expect(await PluginManager.instance.getAndroidId()).toBe('');
+    const web = new PluginManager(capacitorPluginChannel);
+    await expect(web.biEvent('afInit')).resolves.toBeUndefined();
+    expect(await web.getAndroidId()).toBe('');
   });
 
   it('passes on errors that are not the platform', async () => {
-    platform.replies.bi_event = new TypeError('bad argument');
-    await expect(PluginManager.instance.biEvent('afInit')).rejects.toThrow('bad argument');
+    services.replies.bi_event = new TypeError('bad argument');
+    await expect(services.plugins.biEvent('afInit')).rejects.toThrow('bad argument');
   });
 
   it('logs a failed analytics event without reaching the caller', async () => {
-    platform.replies.bi_event = new TypeError('bad argument');
-    expect(() => trackAnalyticsEvent('afInit')).not.toThrow();
+    services.replies.bi_event = new TypeError('bad argument');
+    expect(() => services.analytics.trackAnalyticsEvent('afInit')).not.toThrow();
     await settle();
-    expect(platform.lines).toEqual(['Analytics event failed: afInit (TypeError: bad argument)']);
+    expect(services.lines).toEqual(['Analytics event failed: afInit (TypeError: bad argument)']);
   });
 });

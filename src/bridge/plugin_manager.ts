@@ -41,21 +41,11 @@ function replyText(reply: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** The app builds one, over `capacitorPluginChannel`; tests give a recording channel. */
 export class PluginManager {
-  static #instance: PluginManager | null = null;
-
-  static get instance(): PluginManager {
-    return (PluginManager.#instance ??= new PluginManager(capacitorPluginChannel));
-  }
-
-  /** Replaces the process-wide instance's channel (tests, other hosts). */
-  static useChannel(channel: PluginChannel): void {
-    PluginManager.#instance = new PluginManager(channel);
-  }
-
   readonly #channel: PluginChannel;
 
-  private constructor(channel: PluginChannel) {
+  constructor(channel: PluginChannel) {
     this.#channel = channel;
   }
 

@@ -6,12 +6,13 @@
  * it stands. A read that finds a value of another type than the one asked
  * for logs the key, both types, and answers the empty value.
  *
- * The default store is `@capacitor/preferences` (localStorage on the web);
- * tests install their own with `useBackend`.
+ * The app's store is `@capacitor/preferences` (localStorage on the web),
+ * given to the one `SharedUtil` the app builds; tests build theirs over a
+ * store held in memory.
  */
 import { Preferences } from '@capacitor/preferences';
 import { ArgumentError } from '../core/errors';
-import { debugLog } from '../core/attribution_log';
+import type { DebugLog } from '../core/attribution_log';
 
 export interface PreferencesBackend {
   get(key: string): Promise<string | null>;
@@ -59,8 +60,6 @@ export function memoryPreferences(initial: Record<string, string> = {}): Prefere
   };
 }
 
-let backend: PreferencesBackend = capacitorPreferences;
-
 type StoredType = 'String' | 'int' | 'double' | 'bool' | 'List<String>' | 'unknown';
 
 interface Decoded {
@@ -102,86 +101,85 @@ function decode(raw: string): Decoded {
   return { type: 'String', value: raw };
 }
 
-async function read(key: string, expected: StoredType): Promise<unknown> {
-  const raw = await backend.get(key);
-  if (raw === null) return undefined;
-  const found = decode(raw);
-  if (found.type !== expected) {
-    debugLog(`Preference ${key}: expected ${expected}, found ${found.type}`);
-    return undefined;
+export class SharedUtil {
+  readonly #backend: PreferencesBackend;
+  readonly #log: DebugLog;
+
+  constructor(backend: PreferencesBackend, log: DebugLog) {
+    this.#backend = backend;
+    this.#log = log;
   }
-  return found.value;
-}
-
-export const SharedUtil = {
-  /** Replaces the preferences store (tests, other hosts). */
-  useBackend(next: PreferencesBackend): void {
-    backend = next;
-  },
-
-  backend(): PreferencesBackend {
-    return backend;
-  },
 
   /** Stores a text; an empty text removes the key instead. */
   async saveStringData(value: string, key: string): Promise<void> {
-    if (value === '') await backend.remove(key);
-    else await backend.set(key, value);
-  },
+    if (value === '') await this.#backend.remove(key);
+    else await this.#backend.set(key, value);
+  }
 
   async removeData(key: string): Promise<void> {
-    await backend.remove(key);
-  },
+    await this.#backend.remove(key);
+  }
 
   /** The stored text, or "" when absent or of another type. */
   async getStringData(key: string): Promise<string> {
-    const value = await read(key, 'String');
+    const value = await this.#read(key, 'String');
     return typeof value === 'string' ? value : '';
-  },
+  }
 
   /** Stores the attribution event list under `actions`. */
   async saveStringList(list: readonly string[]): Promise<void> {
-    await SharedUtil.saveStringListFor('actions', list);
-  },
+    await this.saveStringListFor('actions', list);
+  }
 
   async saveStringListFor(key: string, list: readonly string[]): Promise<void> {
     if (!list.every((entry) => typeof entry === 'string')) {
       throw new ArgumentError(`Preference ${key} takes texts only.`);
     }
-    await backend.set(key, encode('List<String>', [...list]));
-  },
+    await this.#backend.set(key, encode('List<String>', [...list]));
+  }
 
   /** Stores the attribution window under `expireTime`. */
   async saveIntValue(value: number): Promise<void> {
-    await SharedUtil.saveIntValueFor('expireTime', value);
-  },
+    await this.saveIntValueFor('expireTime', value);
+  }
 
   async saveIntValueFor(key: string, value: number): Promise<void> {
     if (!Number.isSafeInteger(value)) throw new ArgumentError(`Preference ${key} takes an integer.`);
-    await backend.set(key, encode('int', value));
-  },
+    await this.#backend.set(key, encode('int', value));
+  }
 
   async saveBoolFor(key: string, value: boolean): Promise<void> {
-    await backend.set(key, encode('bool', value));
-  },
+    await this.#backend.set(key, encode('bool', value));
+  }
 
   /** The candidate ad channels under `channel`; empty when absent or of another type. */
   async getStringList(): Promise<string[]> {
-    return SharedUtil.getStringListFor('channel');
-  },
+    return this.getStringListFor('channel');
+  }
 
   async getStringListFor(key: string): Promise<string[]> {
-    const value = await read(key, 'List<String>');
+    const value = await this.#read(key, 'List<String>');
     return Array.isArray(value) ? [...(value as string[])] : [];
-  },
+  }
 
   async getIntValueFor(key: string): Promise<number | undefined> {
-    const value = await read(key, 'int');
+    const value = await this.#read(key, 'int');
     return typeof value === 'number' ? value : undefined;
-  },
+  }
 
   /** True only when true is stored under `agreePression`. */
   async getBoolForKey(): Promise<boolean> {
-    return (await read('agreePression', 'bool')) === true;
-  },
-};
+    return (await this.#read('agreePression', 'bool')) === true;
+  }
+
+  async #read(key: string, expected: StoredType): Promise<unknown> {
+    const raw = await this.#backend.get(key);
+    if (raw === null) return undefined;
+    const found = decode(raw);
+    if (found.type !== expected) {
+      this.#log(`Preference ${key}: expected ${expected}, found ${found.type}`);
+      return undefined;
+    }
+    return found.value;
+  }
+}

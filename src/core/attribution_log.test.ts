@@ -1,8 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { debugLog } from './attribution_log';
-import { withTestPlatform } from '../network/test_platform.fixtures';
-
-const platform = withTestPlatform();
+import { developmentLog } from './attribution_log';
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -10,10 +7,12 @@ afterEach(() => {
 
 describe('debug log', () => {
   it('writes in a development build and stays silent in a release build', () => {
-    debugLog('first');
+    const lines: string[] = [];
+    const log = developmentLog((line) => lines.push(line));
+    log('first');
     vi.stubEnv('MODE', 'production');
     vi.stubEnv('DEV', false);
-    debugLog('second');
-    expect(platform.lines).toEqual(['first']);
+    log('second');
+    expect(lines).toEqual(['first']);
   });
 });

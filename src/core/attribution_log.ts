@@ -2,31 +2,19 @@
  * Debug log of the attribution, login and telemetry layer.
  *
  * Lines are written only in development and test builds; a release build
- * writes nothing. Tests may redirect the lines to a sink of their own to
- * check what would have been written.
+ * writes nothing. The app builds one log and hands it to every service that
+ * writes lines; tests build theirs over a sink that keeps the lines.
  */
 import { isDevelopmentBuild } from './settings';
 
-export type DebugLogSink = (line: string) => void;
+export type DebugLog = (line: string) => void;
 
-let sink: DebugLogSink | null = null;
-
-export function debugLog(line: string): void {
-  if (!isDevelopmentBuild()) return;
-  if (sink) sink(line);
-  else console.debug(line);
+/** A log writing to `sink` (the console by default), silent in a release build. */
+export function developmentLog(sink: DebugLog = (line) => console.debug(line)): DebugLog {
+  return (line) => {
+    if (isDevelopmentBuild()) sink(line);
+  };
 }
 
-/** Sends every following line to `next` (null restores the console). */
-export function setDebugLogSink(next: DebugLogSink | null): void {
-  sink = next;
-}
-
-/** "code: message" for platform errors that carry a code, else the error's text form. */
-export function describeError(error: unknown): string {
-  if (error instanceof Error) {
-    const code = (error as { code?: unknown }).code;
-    return typeof code === 'string' && code !== '' ? `${code}: ${error.message}` : String(error);
-  }
-  return String(error);
-}
+/** The app's own log: the console, in development and test builds. */
+export const debugLog: DebugLog = developmentLog();

@@ -23,13 +23,8 @@ function sameValue(a: unknown, b: unknown): boolean {
   );
 }
 
+/** One for the process, built with the app's services. */
 export class PluginEventBus {
-  static #instance: PluginEventBus | null = null;
-
-  static get instance(): PluginEventBus {
-    return (PluginEventBus.#instance ??= new PluginEventBus());
-  }
-
   #value: BusValue | null = null;
   #hasValue = false;
   readonly #listeners = new Set<BusListener>();

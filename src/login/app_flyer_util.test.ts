@@ -2,12 +2,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startOperator, type Operator } from '../../dev/operator/operator';
 import { settle } from '../bridge/attribution.fixtures';
-import { storeAppsFlyerDevKey } from '../core/attribution_settings';
 import { reversingVault } from '../network/network.fixtures';
-import { withTestPlatform } from '../network/test_platform.fixtures';
-import { AppFlyerUtilImpl } from './app_flyer_util';
-import { capacitorAppsFlyer } from '../bridge/appsflyer_sdk';
+import { AppFlyerUtil } from './app_flyer_util';
+import { capacitorAppsFlyer, type AppsFlyerSdk } from '../bridge/appsflyer_sdk';
 import { fakeAppsFlyer } from './login.fixtures';
+import { eachTestServices } from './login_services.fixtures';
 
 let operator: Operator;
 
@@ -21,11 +20,17 @@ beforeEach(() => {
   operator.requests.length = 0;
 });
 
-const platform = withTestPlatform(() => ({
+const services = eachTestServices(() => ({
   http: { baseUrl: operator.url },
   vault: reversingVault,
-  appsFlyerDevKey: 'AbCdEfGhIjKlMnOpQrStUv',
 }));
+
+const DEV_KEY = 'AbCdEfGhIjKlMnOpQrStUv';
+
+/** An AppsFlyer start over the running test's services and `createSdk`. */
+function appFlyerWith(createSdk: () => AppsFlyerSdk, devKey = DEV_KEY): AppFlyerUtil {
+  return new AppFlyerUtil({ ...services, devKey, createSdk });
+}
 
 async function until(check: () => boolean): Promise<void> {
   for (let i = 0; i < 100 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
@@ -34,7 +39,7 @@ async function until(check: () => boolean): Promise<void> {
 describe('AppFlyerUtil.initAf', () => {
   it('starts the SDK once for overlapping and later calls', async () => {
     const sdk = fakeAppsFlyer({ holdInit: true });
-    const util = new AppFlyerUtilImpl(sdk.factory);
+    const util = appFlyerWith(sdk.factory);
     const first = util.initAf();
     const second = util.initAf();
     expect(second).toBe(first);
@@ -51,32 +56,31 @@ describe('AppFlyerUtil.initAf', () => {
         inviteLink: false,
       },
     ]);
-    expect(platform.channel.eventNames()).toEqual(['afInit']);
+    expect(services.channel.eventNames()).toEqual(['afInit']);
   });
 
   it('tries again after a failed start', async () => {
     const sdk = fakeAppsFlyer({ failInits: 1 });
-    const util = new AppFlyerUtilImpl(sdk.factory);
+    const util = appFlyerWith(sdk.factory);
     await expect(util.initAf()).rejects.toThrow('init refused');
     expect(util.started).toBe(false);
-    expect(platform.lines).toContain('AppsFlyer SDK initialized failed: Error: init refused');
+    expect(services.lines).toContain('AppsFlyer SDK initialized failed: Error: init refused');
     await util.initAf();
     expect(sdk.log.inits).toHaveLength(2);
     expect(util.started).toBe(true);
   });
 
   it('does nothing without a developer key', async () => {
-    storeAppsFlyerDevKey('');
     const sdk = fakeAppsFlyer();
-    await new AppFlyerUtilImpl(sdk.factory).initAf();
+    await appFlyerWith(sdk.factory, '').initAf();
     expect(sdk.log.created).toBe(0);
   });
 
   it('stores the AppsFlyer id and reports it to the server', async () => {
-    const util = new AppFlyerUtilImpl(fakeAppsFlyer({ uid: '1700000000000-42' }).factory);
+    const util = appFlyerWith(fakeAppsFlyer({ uid: '1700000000000-42' }).factory);
     await util.initAf();
-    await until(() => operator.requests.length > 0 && platform.preferences.entries.has('appsFlyUid'));
-    expect(platform.preferences.entries.get('appsFlyUid')).toBe('1700000000000-42');
+    await until(() => operator.requests.length > 0 && services.stored.has('appsFlyUid'));
+    expect(services.stored.get('appsFlyUid')).toBe('1700000000000-42');
     expect(operator.requests[0].envelope).toEqual({
       action: 'user.afId',
       token: '',
@@ -85,7 +89,7 @@ describe('AppFlyerUtil.initAf', () => {
   });
 
   it('fails softly in a browser, where the SDK is absent', async () => {
-    const util = new AppFlyerUtilImpl(capacitorAppsFlyer);
+    const util = appFlyerWith(capacitorAppsFlyer);
     await expect(util.initAf()).rejects.toThrow('native shell');
     expect(util.started).toBe(false);
     util.setAFCUID('100001');
@@ -95,7 +99,7 @@ describe('AppFlyerUtil.initAf', () => {
 describe('AppFlyerUtil.setAFCUID', () => {
   it('does nothing before the SDK exists and registers the id after', async () => {
     const sdk = fakeAppsFlyer();
-    const util = new AppFlyerUtilImpl(sdk.factory);
+    const util = appFlyerWith(sdk.factory);
     util.setAFCUID('100001');
     expect(sdk.log.customerIds).toEqual([]);
     await util.initAf();

@@ -3,27 +3,33 @@
  * after one succeeded; a failed start is forgotten so a later call tries
  * again. Without a developer key nothing starts.
  */
-import { trackAnalyticsEvent } from '../bridge/analytics';
-import { storedAppsFlyerDevKey } from '../core/attribution_settings';
-import { debugLog } from '../core/attribution_log';
-import { SharedUtil } from '../bridge/shared_util';
-import { HttpRequestApi } from '../network/http_request_api';
-import { capacitorAppsFlyer, type AppsFlyerSdk } from '../bridge/appsflyer_sdk';
+import type { Analytics } from '../bridge/analytics';
+import type { DebugLog } from '../core/attribution_log';
+import { errorMessageText } from '../core/error_text';
+import type { SharedUtil } from '../bridge/shared_util';
+import type { HttpRequestApi } from '../network/http_request_api';
+import type { AppsFlyerSdk } from '../bridge/appsflyer_sdk';
 
-export class AppFlyerUtilImpl {
+/** What the AppsFlyer start works with. */
+export interface AppFlyerServices {
+  /** The developer key of this build (a build setting); empty skips the SDK. */
+  devKey: string;
+  /** Makes the SDK instance: the Capacitor plug-in in the app, a fake in tests. */
+  createSdk: () => AppsFlyerSdk;
+  preferences: SharedUtil;
+  api: HttpRequestApi;
+  analytics: Analytics;
+  log: DebugLog;
+}
+
+/** The AppsFlyer values of a run: the developer key, the SDK instance and the start operation. */
+export class AppFlyerUtil {
   #sdk: AppsFlyerSdk | null = null;
   #start: Promise<void> | null = null;
-  #createSdk: () => AppsFlyerSdk;
+  readonly #services: AppFlyerServices;
 
-  constructor(createSdk: () => AppsFlyerSdk = capacitorAppsFlyer) {
-    this.#createSdk = createSdk;
-  }
-
-  /** Replaces the SDK factory and forgets any earlier start (tests, other hosts). */
-  useSdk(createSdk: () => AppsFlyerSdk): void {
-    this.#createSdk = createSdk;
-    this.#sdk = null;
-    this.#start = null;
+  constructor(services: AppFlyerServices) {
+    this.#services = { ...services, devKey: services.devKey.trim() };
   }
 
   get started(): boolean {
@@ -31,13 +37,13 @@ export class AppFlyerUtilImpl {
   }
 
   initAf(): Promise<void> {
-    const devKey = storedAppsFlyerDevKey();
+    const { devKey, log } = this.#services;
     if (devKey === '') return Promise.resolve();
     if (this.#start) return this.#start;
     const start = this.#run(devKey).catch((error: unknown) => {
       if (this.#start === start) this.#start = null;
       this.#sdk = null;
-      debugLog(`AppsFlyer SDK initialized failed: ${String(error)}`);
+      log(`AppsFlyer SDK initialized failed: ${String(error)}`);
       throw error;
     });
     this.#start = start;
@@ -45,32 +51,33 @@ export class AppFlyerUtilImpl {
   }
 
   async #run(devKey: string): Promise<void> {
-    const sdk = this.#createSdk();
+    const { createSdk, preferences, api, analytics, log } = this.#services;
+    const sdk = createSdk();
     this.#sdk = sdk;
     await sdk.init({ devKey, isDebug: false, manualStart: true, collectAdvertisingId: true, inviteLink: false });
     sdk.start({
       onSuccess() {
-        trackAnalyticsEvent('afInit');
-        debugLog('AppsFlyer SDK initialized successfully.');
+        analytics.trackAnalyticsEvent('afInit');
+        log('AppsFlyer SDK initialized successfully.');
       },
       onError(code, message) {
-        debugLog(`AppsFlyer SDK Error initializing AppsFlyer SDK: Code ${code} - ${message}`);
+        log(`AppsFlyer SDK Error initializing AppsFlyer SDK: Code ${code} - ${message}`);
       },
     });
-    sdk.onInstallConversionData((data) => debugLog(`AppsFlyer install conversion data: ${JSON.stringify(data)}`));
-    sdk.onDeepLinking((data) => debugLog(`AppsFlyer deep link: ${JSON.stringify(data)}`));
+    sdk.onInstallConversionData((data) => log(`AppsFlyer install conversion data: ${JSON.stringify(data)}`));
+    sdk.onDeepLinking((data) => log(`AppsFlyer deep link: ${JSON.stringify(data)}`));
     try {
       const uid = await sdk.getAppsFlyerUid();
       if (uid !== '') {
-        void SharedUtil.saveStringData(uid, 'appsFlyUid').catch((error: unknown) =>
-          debugLog(`Error getAppsFlyerUID  ${String(error)}`),
-        );
-        void HttpRequestApi.sendAppsFlyUID(uid).catch((error: unknown) =>
-          debugLog(`Error getAppsFlyerUID  ${error instanceof Error ? error.message : String(error)}`),
-        );
+        void preferences
+          .saveStringData(uid, 'appsFlyUid')
+          .catch((error: unknown) => log(`Error getAppsFlyerUID  ${String(error)}`));
+        void api
+          .sendAppsFlyUID(uid)
+          .catch((error: unknown) => log(`Error getAppsFlyerUID  ${errorMessageText(error)}`));
       }
     } catch (error) {
-      debugLog(`Error getAppsFlyerUID  ${String(error)}`);
+      log(`Error getAppsFlyerUID  ${String(error)}`);
     }
   }
 
@@ -82,5 +89,3 @@ export class AppFlyerUtilImpl {
     sdk.waitForCustomerUserId(true);
   }
 }
-
-export const AppFlyerUtil = new AppFlyerUtilImpl();

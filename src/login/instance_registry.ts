@@ -7,7 +7,7 @@
  * (on the next microtask, as after a frame). A failing ready step is logged
  * and does not disturb the others.
  */
-import { debugLog } from '../core/attribution_log';
+import type { DebugLog } from '../core/attribution_log';
 
 export interface Lifecycle {
   onInit?(): void;
@@ -19,6 +19,11 @@ export class InstanceRegistry {
   readonly #instances = new Map<string, object>();
   #ready = false;
   readonly #waiting: Lifecycle[] = [];
+  readonly #log: DebugLog;
+
+  constructor(log: DebugLog) {
+    this.#log = log;
+  }
 
   /** Registers `instance` under `key`; an instance already there is kept and returned. */
   put<T extends object>(key: string, instance: T): T {
@@ -60,12 +65,9 @@ export class InstanceRegistry {
   #runReady(lifecycle: Lifecycle): void {
     try {
       const result = lifecycle.onReady?.();
-      if (result) result.catch((error: unknown) => debugLog(`Ready step failed: ${String(error)}`));
+      if (result) result.catch((error: unknown) => this.#log(`Ready step failed: ${String(error)}`));
     } catch (error) {
-      debugLog(`Ready step failed: ${String(error)}`);
+      this.#log(`Ready step failed: ${String(error)}`);
     }
   }
 }
-
-/** The registry of the running app. */
-export const appInstances = new InstanceRegistry();

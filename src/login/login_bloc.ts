@@ -7,18 +7,19 @@
  * goes on whatever it is. The server user id of the current record is
  * `userId` (the account page and the support address use it).
  */
-import { trackAnalyticsEvent } from '../bridge/analytics';
-import { debugLog } from '../core/attribution_log';
+import type { Analytics } from '../bridge/analytics';
+import type { DebugLog } from '../core/attribution_log';
+import { errorCode, errorString } from '../core/error_text';
 import { ownValue } from '../core/json_value';
 import { blockedAccountMarker } from '../core/settings';
-import { PluginManager } from '../bridge/plugin_manager';
-import { PreferencesUnavailableError, SharedUtil } from '../bridge/shared_util';
-import { HttpRequestApi } from '../network/http_request_api';
-import { readStoredToken, saveToken } from '../network/login_token';
-import { webLoginPlatform, type LoginPlatform, type PackageInfo } from '../bridge/platform_readers';
-import { AppFlyerUtil, type AppFlyerUtilImpl } from './app_flyer_util';
+import type { PluginManager } from '../bridge/plugin_manager';
+import { PreferencesUnavailableError, type SharedUtil } from '../bridge/shared_util';
+import type { HttpRequestApi } from '../network/http_request_api';
+import type { LoginToken } from '../network/login_token';
+import type { LoginPlatform, PackageInfo } from '../bridge/platform_readers';
+import type { AppFlyerUtil } from './app_flyer_util';
 import { AfDeduction } from './channel_config_data';
-import { appInstances, type InstanceRegistry, type Lifecycle } from './instance_registry';
+import type { InstanceRegistry, Lifecycle } from './instance_registry';
 import { LoginResultState } from './login_result_state';
 import { LoginState } from './login_state';
 import { LoginUserInfoEntity } from './login_user_info_entity';
@@ -53,25 +54,22 @@ export class ValueNotifier<T> {
   }
 }
 
-export interface LoginBlocOptions {
+/** What the login controller works with: the services of the attribution and login layer. */
+export interface LoginBlocServices {
   /** Loads the configuration (the same file as at start); the attribution decision needs it. */
-  loadConfig?: () => Promise<AttributionConfig>;
-  platform?: LoginPlatform;
-  appFlyer?: AppFlyerUtilImpl;
+  loadConfig: () => Promise<AttributionConfig>;
+  platform: LoginPlatform;
+  preferences: SharedUtil;
+  plugins: PluginManager;
+  analytics: Analytics;
+  token: LoginToken;
+  api: HttpRequestApi;
+  appFlyer: AppFlyerUtil;
+  log: DebugLog;
 }
 
 function nonEmpty(value: string | undefined | null): value is string {
   return typeof value === 'string' && value !== '';
-}
-
-function errorCode(error: unknown): string {
-  const code = (error as { code?: unknown } | null)?.code;
-  if (typeof code === 'string' && code !== '') return code;
-  return error instanceof Error ? error.name : String(error);
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
 }
 
 function serverMessage(message: unknown): string {
@@ -80,8 +78,6 @@ function serverMessage(message: unknown): string {
   return 'error';
 }
 
-const noConfigLoader = (): Promise<AttributionConfig> => Promise.reject(new Error('no configuration loader given'));
-
 export class LoginBloc implements Lifecycle {
   static readonly registryKey = 'LoginBloc';
 
@@ -89,15 +85,11 @@ export class LoginBloc implements Lifecycle {
   data = new LoginUserInfoEntity({ offerPosition: '' });
   readonly showGift = new ValueNotifier(false);
 
-  readonly #loadConfig: () => Promise<AttributionConfig>;
-  readonly #platform: LoginPlatform;
-  readonly #appFlyer: AppFlyerUtilImpl;
+  readonly #services: LoginBlocServices;
   #preparing: Promise<void> | null = null;
 
-  constructor(options: LoginBlocOptions = {}) {
-    this.#loadConfig = options.loadConfig ?? noConfigLoader;
-    this.#platform = options.platform ?? webLoginPlatform;
-    this.#appFlyer = options.appFlyer ?? AppFlyerUtil;
+  constructor(services: LoginBlocServices) {
+    this.#services = services;
   }
 
   /** The server user id of the current record, "" when none. */
@@ -117,7 +109,7 @@ export class LoginBloc implements Lifecycle {
 
   async _packageInfo(): Promise<PackageInfo> {
     try {
-      const info = await this.#platform.packageInfo();
+      const info = await this.#services.platform.packageInfo();
       return { packageName: info.packageName ?? '', version: info.version ?? '' };
     } catch {
       return { packageName: '', version: '' };
@@ -125,8 +117,9 @@ export class LoginBloc implements Lifecycle {
   }
 
   async _initializeLoginParameters(): Promise<void> {
+    const { platform, plugins, preferences, log } = this.#services;
     try {
-      const gaId = await this.#platform.advertisingId();
+      const gaId = await platform.advertisingId();
       this.state.gaId = gaId === '' ? undefined : gaId;
     } catch {
       this.state.gaId = undefined;
@@ -135,26 +128,26 @@ export class LoginBloc implements Lifecycle {
     this.state.bundleId = info.packageName;
     this.state.version = info.version;
     try {
-      this.state.androidId = await PluginManager.instance.getAndroidId();
+      this.state.androidId = await plugins.getAndroidId();
     } catch (error) {
-      debugLog(`androidId unavailable: ${errorCode(error)}`);
+      log(`androidId unavailable: ${errorCode(error)}`);
     }
     try {
-      this.state.googleIcon = await SharedUtil.getStringData('googleIcon');
-      this.state.firebaseToken = await SharedUtil.getStringData('firebaseToken');
-      this.state.firebaseId = await SharedUtil.getStringData('firebaseClientID');
-      this.state.googleUserId = await SharedUtil.getStringData('googleUserId');
-      this.state.gmail = await SharedUtil.getStringData('gmail');
-      this.state.gmailName = await SharedUtil.getStringData('gmailName');
+      this.state.googleIcon = await preferences.getStringData('googleIcon');
+      this.state.firebaseToken = await preferences.getStringData('firebaseToken');
+      this.state.firebaseId = await preferences.getStringData('firebaseClientID');
+      this.state.googleUserId = await preferences.getStringData('googleUserId');
+      this.state.gmail = await preferences.getStringData('gmail');
+      this.state.gmailName = await preferences.getStringData('gmailName');
       await this.initUserEntity();
     } catch (error) {
       if (error instanceof PreferencesUnavailableError) {
-        debugLog('本地存储插件尚未就绪，登录将使用空的可选账户字段');
+        log('本地存储插件尚未就绪，登录将使用空的可选账户字段');
       } else {
-        debugLog(`读取本地登录信息失败: ${errorCode(error)}`);
+        log(`读取本地登录信息失败: ${errorCode(error)}`);
       }
     }
-    debugLog(
+    log(
       `登录参数初始化完成: bundleId=${this.state.bundleId}, version=${this.state.version}, ` +
         `androidId=${nonEmpty(this.state.androidId) ? 'ok' : 'empty'}, gaId=${nonEmpty(this.state.gaId) ? 'ok' : 'empty'}`,
     );
@@ -162,9 +155,10 @@ export class LoginBloc implements Lifecycle {
 
   /** Loads the current record from the preferences. */
   async initUserEntity(): Promise<void> {
-    const text = async (key: string) => (await SharedUtil.getStringData(key)) || undefined;
+    const { preferences, token, plugins } = this.#services;
+    const text = async (key: string) => (await preferences.getStringData(key)) || undefined;
     const record = this.data;
-    record.loginToken = (await readStoredToken()) || undefined;
+    record.loginToken = (await token.readStoredToken()) || undefined;
     record.userId = await text('userId');
     record.rewards = await text('rewards');
     record.rewardType = await text('rewardType');
@@ -175,15 +169,16 @@ export class LoginBloc implements Lifecycle {
     record.gmail = await text('gmail');
     record.googleIcon = await text('googleIcon');
     record.googleUserId = await text('googleUserId');
-    await PluginManager.instance.saveBiCodeUserId(record.userId ?? '');
+    await plugins.saveBiCodeUserId(record.userId ?? '');
   }
 
   /** Stores the record's non-empty values. */
   async saveLoginInfo(record: LoginUserInfoEntity): Promise<void> {
-    if (nonEmpty(record.loginToken)) await saveToken(record.loginToken);
+    const { token, preferences, plugins } = this.#services;
+    if (nonEmpty(record.loginToken)) await token.saveToken(record.loginToken);
     if (nonEmpty(record.userId)) {
-      await SharedUtil.saveStringData(record.userId, 'userId');
-      await PluginManager.instance.saveBiCodeUserId(record.userId);
+      await preferences.saveStringData(record.userId, 'userId');
+      await plugins.saveBiCodeUserId(record.userId);
     }
     const texts: [string | undefined, string][] = [
       [record.rewards, 'rewards'],
@@ -193,21 +188,22 @@ export class LoginBloc implements Lifecycle {
       [record.country, 'country'],
     ];
     for (const [value, key] of texts) {
-      if (nonEmpty(value)) await SharedUtil.saveStringData(value, key);
+      if (nonEmpty(value)) await preferences.saveStringData(value, key);
     }
   }
 
   /** Logs the installation in; never fails. */
   async toLogin(): Promise<LoginResultState> {
+    const { preferences, api, analytics, appFlyer, log } = this.#services;
     try {
-      this.state.firebaseToken = await SharedUtil.getStringData('firebaseToken');
-      this.state.firebaseId = await SharedUtil.getStringData('firebaseClientID');
-      const reply = await HttpRequestApi.loginInfo(this.state, this.#platform);
+      this.state.firebaseToken = await preferences.getStringData('firebaseToken');
+      this.state.firebaseId = await preferences.getStringData('firebaseClientID');
+      const reply = await api.loginInfo(this.state);
       const body = reply.data;
       const record = LoginUserInfoEntity.fromJson(ownValue(body, 'data') ?? {});
-      trackAnalyticsEvent('page_properties_Info', { type: record.side ?? '0' });
+      analytics.trackAnalyticsEvent('page_properties_Info', { type: record.side ?? '0' });
       if (!nonEmpty(record.loginToken)) {
-        trackAnalyticsEvent('login_failed', { msg: serverMessage(ownValue(body, 'message')) });
+        analytics.trackAnalyticsEvent('login_failed', { msg: serverMessage(ownValue(body, 'message')) });
         return LoginResultState.loginFail;
       }
       await this.saveLoginInfo(record);
@@ -220,58 +216,58 @@ export class LoginBloc implements Lifecycle {
       this.data = record;
       this.showGift.value = record.showGift ?? false;
       if (record.channel === blockedAccountMarker()) {
-        trackAnalyticsEvent('cheat_blackcode', { type: record.channel });
+        analytics.trackAnalyticsEvent('cheat_blackcode', { type: record.channel });
         return LoginResultState.loginCheckFail;
       }
-      this.#appFlyer.setAFCUID(record.userId ?? '');
-      trackAnalyticsEvent('login_success', { type: nonEmpty(this.state.firebaseToken) ? 'Google' : 'Guest' });
+      appFlyer.setAFCUID(record.userId ?? '');
+      analytics.trackAnalyticsEvent('login_success', {
+        type: nonEmpty(this.state.firebaseToken) ? 'Google' : 'Guest',
+      });
       await this.configInfo();
       return LoginResultState.loginSuccess;
     } catch (error) {
-      debugLog(`Login failed: ${failureText(error)}`);
+      log(`Login failed: ${errorString(error, 'unknown error')}`);
       return LoginResultState.loginFail;
     }
   }
 
   /** The attribution decision: start AppsFlyer now, or keep the window and events for later. */
   async configInfo(): Promise<void> {
+    const { preferences, loadConfig, appFlyer, log } = this.#services;
     try {
-      const mediaSource = await SharedUtil.getStringData('af_media_source');
-      const afUid = await SharedUtil.getStringData('appsFlyUid');
-      const afDeduction = (await this.#loadConfig()).attribution();
+      const mediaSource = await preferences.getStringData('af_media_source');
+      const afUid = await preferences.getStringData('appsFlyUid');
+      const afDeduction = (await loadConfig()).attribution();
       if (afUid !== '') {
-        await this.#appFlyer.initAf();
+        await appFlyer.initAf();
         return;
       }
       const rules = AfDeduction.fromJson(afDeduction);
       if (rules.channel.length === 0) {
-        debugLog('afDeduction 为 {}，或者没有配置 channel，直接初始化 AF');
-        await this.#appFlyer.initAf();
+        log('afDeduction 为 {}，或者没有配置 channel，直接初始化 AF');
+        await appFlyer.initAf();
         return;
       }
       if (!rules.channel.includes(mediaSource)) {
-        debugLog(' 服务端配置渠道不包含GP Referrer 渠道，直接初始化 AF');
-        await this.#appFlyer.initAf();
+        log(' 服务端配置渠道不包含GP Referrer 渠道，直接初始化 AF');
+        await appFlyer.initAf();
         return;
       }
-      debugLog('保存时间一个点');
-      await SharedUtil.saveIntValue(rules.event_window_hours ?? 0);
-      await SharedUtil.saveStringList(rules.actions);
+      log('保存时间一个点');
+      await preferences.saveIntValue(rules.event_window_hours ?? 0);
+      await preferences.saveStringList(rules.actions);
     } catch (error) {
-      debugLog(`-*--------------- ${String(error)}`);
+      log(`-*--------------- ${String(error)}`);
     }
   }
 }
 
 /** Creates the login controller and registers it; its ready step runs at the registry's `ready()`. */
-export function registerLoginBloc(
-  options: LoginBlocOptions = {},
-  registry: InstanceRegistry = appInstances,
-): LoginBloc {
-  return registry.put(LoginBloc.registryKey, new LoginBloc(options));
+export function registerLoginBloc(services: LoginBlocServices, registry: InstanceRegistry): LoginBloc {
+  return registry.put(LoginBloc.registryKey, new LoginBloc(services));
 }
 
 /** The registered login controller, if any. */
-export function findLoginBloc(registry: InstanceRegistry = appInstances): LoginBloc | undefined {
+export function findLoginBloc(registry: InstanceRegistry): LoginBloc | undefined {
   return registry.find<LoginBloc>(LoginBloc.registryKey);
 }

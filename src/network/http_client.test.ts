@@ -19,11 +19,11 @@ describe('HttpClient', () => {
       return new Response('reply');
     });
     const order: string[] = [];
-    http.use({
+    http.addSteps({
       request: (r) => (order.push('request 1'), { ...r, body: `${JSON.stringify(r.data)}!` }),
       reply: (r) => (order.push('reply 1'), { ...r, data: `${String(r.data)}+1` }),
     });
-    http.use({
+    http.addSteps({
       request: (r) => (order.push('request 2'), { ...r, headers: { ...r.headers, 'Content-Type': 'y' } }),
       reply: (r) => (order.push('reply 2'), { ...r, data: `${String(r.data)}+2` }),
     });
@@ -39,7 +39,7 @@ describe('HttpClient', () => {
   ])('hands %s to the error steps and then to the caller', async (_what, answer, code) => {
     const http = client(answer as typeof fetch);
     const seen: unknown[] = [];
-    http.use({ error: (error) => void seen.push(error) });
+    http.addSteps({ error: (error) => void seen.push(error) });
     const failure = await http.post({}).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpError);
     expect(failure).toMatchObject({ code });
@@ -50,7 +50,7 @@ describe('HttpClient', () => {
     const http = client(async () => new Response('x'));
     const broken = new SyntaxError('not JSON');
     const seen: unknown[] = [];
-    http.use({
+    http.addSteps({
       reply: () => {
         throw broken;
       },

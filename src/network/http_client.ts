@@ -78,7 +78,7 @@ export class HttpClient {
   constructor(private readonly options: HttpClientOptions) {}
 
   /** Adds a set of steps; request steps run in the order added, and so do reply and error steps. */
-  use(steps: HttpSteps): void {
+  addSteps(steps: HttpSteps): void {
     this.#steps.push(steps);
   }
 

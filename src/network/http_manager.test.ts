@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startOperator, type Operator } from '../../dev/operator/operator';
-import { HttpManager } from './http_manager';
-import { HttpRequestApi } from './http_request_api';
-import { withTestPlatform } from './test_platform.fixtures';
+import { testServices } from '../login/login_services.fixtures';
 
 let operator: Operator;
 
@@ -12,13 +10,11 @@ beforeAll(async () => {
 
 afterAll(() => operator.close());
 
-withTestPlatform();
-
 describe('browser client', () => {
   it('reaches the stand-in from another loopback origin through its CORS answers', async () => {
     expect(location.origin).not.toBe(operator.url);
-    HttpManager.configure({ baseUrl: operator.url });
-    const reply = await HttpRequestApi.request('user.afId', { afId: 'af-9' });
+    const { api } = testServices({ http: { baseUrl: operator.url } });
+    const reply = await api.request('user.afId', { afId: 'af-9' });
     expect(reply.data).toEqual({ code: 0, message: 'success', data: {} });
     expect(operator.requests[0].envelope).toEqual({ action: 'user.afId', token: '', data: { afId: 'af-9' } });
   });

@@ -11,7 +11,7 @@
 import { HttpClient, HttpError, type HttpReply, type HttpRequest } from './http_client';
 import { apiBaseUrl, isDevelopmentBuild } from '../core/settings';
 import { FormatError } from '../core/errors';
-import { debugLog } from '../core/attribution_log';
+import type { DebugLog } from '../core/attribution_log';
 import { RandomStringUtil } from './random_string_util';
 import { asciiJson, decryptText, encryptText, REPLY_KEY_LENGTH } from './scramble';
 import { isRecord } from '../core/json_value';
@@ -41,10 +41,6 @@ export function routerEndpoint(baseUrl: string, development: boolean = isDevelop
   return url.origin + ROUTER_PATH;
 }
 
-function isPlainObject(value: unknown): value is ReplyData {
-  return isRecord(value);
-}
-
 /** Reply data of a reply body: unscrambled unless `plain`, and a JSON object. */
 export function decodeReply(body: unknown, plain: boolean): ReplyData {
   if (typeof body !== 'string') throw new FormatError('reply is not text.');
@@ -59,7 +55,7 @@ export function decodeReply(body: unknown, plain: boolean): ReplyData {
   } catch {
     throw new FormatError('reply is not JSON.');
   }
-  if (!isPlainObject(parsed)) throw new FormatError('reply is not a JSON object.');
+  if (!isRecord(parsed)) throw new FormatError('reply is not a JSON object.');
   return parsed;
 }
 
@@ -79,30 +75,16 @@ export interface HttpManagerOptions {
   random?: () => number;
 }
 
+/**
+ * The app makes one, on its first call (`firstUseHttpManager`): a base URL
+ * that is refused then fails that call, not the start of the app.
+ */
 export class HttpManager {
-  static #instance: HttpManager | null = null;
-
-  /** The process-wide client, created on first use from the build settings. */
-  static get instance(): HttpManager {
-    return (HttpManager.#instance ??= new HttpManager());
-  }
-
-  /** Drops the process-wide client; the next use creates it from the build settings again. */
-  static reset(): void {
-    HttpManager.#instance = null;
-  }
-
-  /** Replaces the process-wide client (tests, development tools). */
-  static configure(options: HttpManagerOptions): HttpManager {
-    HttpManager.#instance = new HttpManager(options);
-    return HttpManager.#instance;
-  }
-
   readonly endpoint: string;
   readonly #client: HttpClient;
   readonly #random: () => number;
 
-  constructor(options: HttpManagerOptions = {}) {
+  constructor(options: HttpManagerOptions, log: DebugLog) {
     this.endpoint = routerEndpoint(options.baseUrl ?? apiBaseUrl());
     this.#random = options.random ?? Math.random;
     this.#client = new HttpClient({
@@ -111,10 +93,10 @@ export class HttpManager {
       headers: { Accept: 'application/json' },
       ...(options.fetch ? { fetch: options.fetch } : {}),
     });
-    this.#client.use({
+    this.#client.addSteps({
       request: (request) => this.#onRequest(request),
       reply: (reply) => this.#onReply(reply),
-      error: (error) => debugLog(`HttpManager请求出错: ${describeHttpError(error)}`),
+      error: (error) => log(`HttpManager请求出错: ${describeHttpError(error)}`),
     });
   }
 
@@ -139,4 +121,13 @@ export class HttpManager {
   #onReply(reply: HttpReply): HttpReply<ReplyData> {
     return { ...reply, data: decodeReply(reply.data, reply.request.plainRequest) };
   }
+}
+
+/**
+ * The client made on the first call and kept for every later one; a refused
+ * base URL throws at each call instead (nothing is kept).
+ */
+export function firstUseHttpManager(options: HttpManagerOptions, log: DebugLog): () => HttpManager {
+  let manager: HttpManager | null = null;
+  return () => (manager ??= new HttpManager(options, log));
 }

@@ -1,12 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startOperator, type Operator } from '../../dev/operator/operator';
-import { SharedUtil } from '../bridge/shared_util';
 import { FormatError } from '../core/errors';
-import { HttpManager, routerEndpoint } from './http_manager';
-import { HttpRequestApi, type LoginParameters } from './http_request_api';
-import { fixedPlatform, reversingVault } from './network.fixtures';
-import { withTestPlatform } from './test_platform.fixtures';
+import { eachTestServices, testServices } from '../login/login_services.fixtures';
+import { routerEndpoint, type HttpManagerOptions } from './http_manager';
+import type { LoginParameters } from './http_request_api';
+import { reversingVault } from './network.fixtures';
 import { asciiJson, scrambleRequest } from './scramble';
 
 let operator: Operator;
@@ -22,11 +21,17 @@ beforeEach(() => {
   operator.requests.length = 0;
 });
 
-const platform = withTestPlatform(() => ({
+const services = eachTestServices(() => ({
   http: { baseUrl: operator.url },
   vault: reversingVault,
   replies: { bi_event_device_id: 'bi-77' },
 }));
+
+/** The API of a graph whose client has other settings. */
+const apiWith = (http: HttpManagerOptions) => {
+  const other = testServices({ http });
+  return { api: other.api, lines: other.lines };
+};
 
 const guest: LoginParameters = { bundleId: 'app.trekkit', androidId: 'and-1', version: '3.1.0', firebaseToken: '' };
 
@@ -73,8 +78,8 @@ describe('envelopes', () => {
       ],
     ],
   ])('sends "user.login" for %s without a token, payload members in order', async (_name, state, members) => {
-    platform.preferences.entries.set('loginToken', 'stale-token');
-    await HttpRequestApi.loginInfo(state, fixedPlatform());
+    services.stored.set('loginToken', 'stale-token');
+    await services.api.loginInfo(state);
     const { keys, data, dataKeys } = sent();
     expect(keys).toEqual(['action', 'data']);
     expect(dataKeys).toEqual(members);
@@ -88,27 +93,27 @@ describe('envelopes', () => {
   });
 
   it('sends "user.afId" with the token member even when it is empty', async () => {
-    await HttpRequestApi.sendAppsFlyUID('af-123');
+    await services.api.sendAppsFlyUID('af-123');
     expect(JSON.parse(operator.requests[0].text)).toEqual({ action: 'user.afId', token: '', data: { afId: 'af-123' } });
     expect(sent().keys).toEqual(['action', 'token', 'data']);
     expect(operator.requests[0].key).toMatch(/^[0-9A-Za-z]{8}$/);
   });
 
   it('keeps sending the cached token after the stored one changes', async () => {
-    platform.preferences.entries.set('loginToken', 'first-token');
-    await HttpRequestApi.sendAppsFlyUID('af-1');
-    platform.preferences.entries.set('loginToken', 'second-token');
-    await HttpRequestApi.sendAppsFlyUID('af-2');
+    services.stored.set('loginToken', 'first-token');
+    await services.api.sendAppsFlyUID('af-1');
+    services.stored.set('loginToken', 'second-token');
+    await services.api.sendAppsFlyUID('af-2');
     expect(operator.requests.map((r) => r.envelope.token)).toEqual(['first-token', 'first-token']);
   });
 
   it('stores the login token of the reply sealed and sends it afterwards', async () => {
-    const reply = await HttpRequestApi.loginInfo(guest, fixedPlatform());
+    const reply = await services.api.loginInfo(guest);
     const token = (reply.data.data as { loginToken: string }).loginToken;
-    expect(platform.preferences.entries.get('loginToken')).toBe(await reversingVault.seal(token));
-    await HttpRequestApi.sendAppsFlyUID('af-1');
+    expect(services.stored.get('loginToken')).toBe(await reversingVault.seal(token));
+    await services.api.sendAppsFlyUID('af-1');
     expect(operator.requests[1].envelope.token).toBe(token);
-    expect(platform.lines.join('\n')).not.toContain(token);
+    expect(services.lines.join('\n')).not.toContain(token);
   });
 });
 
@@ -125,54 +130,54 @@ describe('ad channel of the login', () => {
     ['none when no channel occurs', ['fb'], '{"utm_source":"tiktok"}', 'old', '', 'old'],
     ['none and no media source for an empty list', [], '{"utm_source":"tiktok"}', 'old', '', undefined],
   ])('sends %s', async (_name, channels, referrer, before, adChannel, after) => {
-    await SharedUtil.saveStringListFor('channel', channels);
-    platform.preferences.entries.set('referrerAfData', referrer);
-    platform.preferences.entries.set('media_source', before);
-    await HttpRequestApi.loginInfo(guest, fixedPlatform());
+    await services.preferences.saveStringListFor('channel', channels);
+    services.stored.set('referrerAfData', referrer);
+    services.stored.set('media_source', before);
+    await services.api.loginInfo(guest);
     expect(sent().data.adChannel).toBe(adChannel);
-    expect(platform.preferences.entries.get('media_source')).toBe(after);
+    expect(services.stored.get('media_source')).toBe(after);
   });
 });
 
 describe('failures', () => {
   it('logs a dropped connection by kind and message only and passes the error on', async () => {
     operator.setMode('drop');
-    platform.preferences.entries.set('loginToken', 'secret-token');
-    await expect(HttpRequestApi.sendAppsFlyUID('af-1')).rejects.toThrow();
-    expect(platform.lines).toHaveLength(1);
-    expect(platform.lines[0]).toMatch(/^HttpManager请求出错: ERR_NETWORK Network Error/);
-    expect(platform.lines[0]).not.toContain('secret-token');
-    expect(platform.lines[0]).not.toContain('af-1');
+    services.stored.set('loginToken', 'secret-token');
+    await expect(services.api.sendAppsFlyUID('af-1')).rejects.toThrow();
+    expect(services.lines).toHaveLength(1);
+    expect(services.lines[0]).toMatch(/^HttpManager请求出错: ERR_NETWORK Network Error/);
+    expect(services.lines[0]).not.toContain('secret-token');
+    expect(services.lines[0]).not.toContain('af-1');
   });
 
   it('fails the call on an HTTP error status, logged with the status', async () => {
-    HttpManager.configure({
+    const { api, lines } = apiWith({
       baseUrl: operator.url.replace(/\/?$/, ''),
       fetch: async () => new Response('no', { status: 502 }),
     });
-    await expect(HttpRequestApi.sendAppsFlyUID('af-1')).rejects.toMatchObject({
+    await expect(api.sendAppsFlyUID('af-1')).rejects.toMatchObject({
       code: 'ERR_BAD_RESPONSE',
       status: 502,
     });
-    expect(platform.lines[0]).toMatch(/^HttpManager请求出错: ERR_BAD_RESPONSE status 502 /);
+    expect(lines[0]).toMatch(/^HttpManager请求出错: ERR_BAD_RESPONSE status 502 /);
   });
 
   it('fails the call when the reply does not unscramble to JSON', async () => {
     operator.setMode('malformed');
-    await expect(HttpRequestApi.sendAppsFlyUID('af-1')).rejects.toBeInstanceOf(FormatError);
+    await expect(services.api.sendAppsFlyUID('af-1')).rejects.toBeInstanceOf(FormatError);
   });
 
   it('gives up after the time-out when the server never answers', async () => {
     operator.setMode('hang');
-    HttpManager.configure({ baseUrl: operator.url, timeoutMs: 100 });
-    await expect(HttpRequestApi.sendAppsFlyUID('af-1')).rejects.toMatchObject({ code: 'ECONNABORTED' });
-    expect(platform.lines[0]).toMatch(/^HttpManager请求出错: ECONNABORTED/);
+    const { api, lines } = apiWith({ baseUrl: operator.url, timeoutMs: 100 });
+    await expect(api.sendAppsFlyUID('af-1')).rejects.toMatchObject({ code: 'ECONNABORTED' });
+    expect(lines[0]).toMatch(/^HttpManager请求出错: ECONNABORTED/);
   });
 });
 
 describe('wire format', () => {
   it('sends the scrambled envelope as the whole body, as JSON, and reads the scrambled reply', async () => {
-    const reply = await HttpRequestApi.request('user.afId', { afId: 'af-Ω7' });
+    const reply = await services.api.request('user.afId', { afId: 'af-Ω7' });
     const [request] = operator.requests;
     // Byte for byte: the envelope's ASCII JSON text shifted by the request key, then the key.
     expect(request.body).toBe(scrambleRequest(asciiJson(request.envelope), request.key));

@@ -1,17 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PluginEventBus } from '../core/plugin_event_bus';
-import { SharedUtil } from '../bridge/shared_util';
+import { memoryPreferences, SharedUtil } from '../bridge/shared_util';
 import { settle } from '../bridge/attribution.fixtures';
+import type { PluginEventBus } from '../core/plugin_event_bus';
+import { eachTestServices } from '../login/login_services.fixtures';
 import { OrganicEventHandler } from './organic_event_handler';
-import { withTestPlatform } from './test_platform.fixtures';
 
-const platform = withTestPlatform();
+const services = eachTestServices();
 let bus: PluginEventBus;
 let handler: OrganicEventHandler;
 
 beforeEach(() => {
-  bus = new PluginEventBus();
-  handler = new OrganicEventHandler(bus);
+  ({ bus, organic: handler } = services);
 });
 
 describe('organic gate', () => {
@@ -27,7 +26,7 @@ describe('organic gate', () => {
     bus.sendEvent(value);
     await settle();
     expect(callback.mock.calls).toEqual([[verdict]]);
-    expect(platform.preferences.entries.get('af_status')).toBe(verdict);
+    expect(services.stored.get('af_status')).toBe(verdict);
   });
 
   it('ignores a second verdict', async () => {
@@ -37,7 +36,7 @@ describe('organic gate', () => {
     bus.sendEvent({ gp_isOrganic: 'Organic' });
     await settle();
     expect(callback.mock.calls).toEqual([['NoOrganic']]);
-    expect(platform.preferences.entries.get('af_status')).toBe('NoOrganic');
+    expect(services.stored.get('af_status')).toBe('NoOrganic');
   });
 
   it('takes a verdict published before listening started', async () => {
@@ -74,12 +73,14 @@ describe('organic gate', () => {
   });
 
   it('opens the gate even when the verdict cannot be stored', async () => {
-    SharedUtil.useBackend({ ...platform.preferences, set: () => Promise.reject(new Error('disk full')) });
+    const full = { ...memoryPreferences(), set: () => Promise.reject(new Error('disk full')) };
+    const gate = new OrganicEventHandler({ bus, preferences: new SharedUtil(full, services.log), log: services.log });
     const callback = vi.fn();
-    handler.startListening(callback);
+    gate.startListening(callback);
     bus.sendEvent({ gp_isOrganic: 'Organic' });
     await settle();
     expect(callback.mock.calls).toEqual([['Organic']]);
+    expect(services.lines).toContain('af_status not stored: Error: disk full');
   });
 });
 

@@ -8,27 +8,33 @@
  * value when listening starts, so the gate cannot miss it.
  */
 import { GP_IS_ORGANIC, type GpStatus } from '../bridge/analytics';
-import { debugLog } from '../core/attribution_log';
-import { PluginEventBus, type BusValue } from '../core/plugin_event_bus';
-import { SharedUtil } from '../bridge/shared_util';
+import type { DebugLog } from '../core/attribution_log';
+import type { BusValue, PluginEventBus } from '../core/plugin_event_bus';
+import type { SharedUtil } from '../bridge/shared_util';
 
 export type OrganicCallback = (gpStatus: GpStatus) => void;
 
+/** What the organic gate works with. */
+export interface OrganicGateServices {
+  bus: PluginEventBus;
+  preferences: SharedUtil;
+  log: DebugLog;
+}
+
+/** One for the process, built with the app's services. */
 export class OrganicEventHandler {
-  static #instance: OrganicEventHandler | null = null;
-
-  static get instance(): OrganicEventHandler {
-    return (OrganicEventHandler.#instance ??= new OrganicEventHandler());
-  }
-
   gpIsOrganic: string | null = null;
   /** The verdict, fixed by the first bus value; settles once `af_status` is written. */
   #verdict: Promise<GpStatus> | null = null;
   #delivered = false;
   readonly #bus: PluginEventBus;
+  readonly #preferences: SharedUtil;
+  readonly #log: DebugLog;
 
-  constructor(bus: PluginEventBus = PluginEventBus.instance) {
-    this.#bus = bus;
+  constructor(services: OrganicGateServices) {
+    this.#bus = services.bus;
+    this.#preferences = services.preferences;
+    this.#log = services.log;
   }
 
   /** A verdict has been taken from the bus. */
@@ -49,7 +55,7 @@ export class OrganicEventHandler {
       if (!listening || this.#delivered) return;
       this.#delivered = true;
       callback(gpStatus);
-      debugLog(`Organic verdict: ${gpStatus}`);
+      this.#log(`Organic verdict: ${gpStatus}`);
     };
     const unsubscribe = this.#bus.subscribe((value) => {
       const verdict = this.#accept(value);
@@ -72,11 +78,11 @@ export class OrganicEventHandler {
       this.gpIsOrganic = typeof verdict === 'string' ? verdict : String(verdict);
     }
     const gpStatus: GpStatus = this.gpIsOrganic === 'Organic' ? 'Organic' : 'NoOrganic';
-    this.#verdict = SharedUtil.saveStringData(gpStatus, 'af_status').then(
+    this.#verdict = this.#preferences.saveStringData(gpStatus, 'af_status').then(
       () => gpStatus,
       (error: unknown) => {
         // The gate opens all the same: start-up must not hang on a preference write.
-        debugLog(`af_status not stored: ${String(error)}`);
+        this.#log(`af_status not stored: ${String(error)}`);
         return gpStatus;
       },
     );

@@ -81,7 +81,7 @@ describe('JSON text on the wire', () => {
   });
 
   it('keeps the manager methods equal to the shared scrambling', () => {
-    const manager = new HttpManager({ baseUrl: 'https://api.example.test' });
+    const manager = new HttpManager({ baseUrl: 'https://api.example.test' }, () => undefined);
     expect(manager._encryptText('{"a":1}', 'ABCDEFGH')).toBe(encryptText('{"a":1}', 'ABCDEFGH'));
     expect(manager._decryptText('\u00bc', 'AB')).toBe('{');
   });

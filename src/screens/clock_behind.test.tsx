@@ -1,4 +1,4 @@
-import { labelMarks } from '../app/translate';
+import { labelMarks, localText } from '../app/translate';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useAppState } from '../app/app_context';
@@ -8,7 +8,8 @@ import { GamesPage } from './games/games_page';
 import { CoinSlot } from './home/coin_slot';
 import { fakeApp, renderWithApp } from './home/screen.fixtures';
 import { CheckInCard } from './tasks/check_in_card';
-import { localText, type TasksKit } from './tasks/tasks_kit';
+import type { TasksKit } from './tasks/tasks_kit';
+import { tasksLocalTexts } from './tasks/tasks_local_texts';
 
 afterEach(cleanup);
 
@@ -38,7 +39,7 @@ function tasksKit(tr: TasksKit['tr'], store: TasksKit['store'], receive: TasksKi
   return {
     store,
     tr,
-    local: (english, values) => localText(store.locale, tr, english, values),
+    local: (english, values) => localText(tasksLocalTexts, store.locale, tr, english, values),
     receive,
     ad: vi.fn(),
     toast: vi.fn(),

@@ -1,9 +1,6 @@
 import { StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
 import { acquireAppLock, pageStorage, regionOf, shownLocale } from '../bridge/native_bridge';
-import { initAf } from '../bridge/analytics';
-import { appInstances } from '../login/instance_registry';
-import { webInstallReferrer } from '../bridge/platform_readers';
 import { appServices, pageLifecycle } from '../app/services';
 import { TrekkitAppState } from '../app/trekkit_app_state';
 import { OtherTab, otherTabLocale } from './other_tab';
@@ -15,8 +12,9 @@ export async function boot(root: Root): Promise<void> {
   await acquireAppLock(() =>
     root.render(<OtherTab locale={otherTabLocale(shownLocale(pageStorage()), regionOf(navigator.language))} />),
   );
-  void initAf(webInstallReferrer);
-  const app = new TrekkitAppState(appServices(), pageLifecycle);
+  const services = appServices();
+  void services.initAf();
+  const app = new TrekkitAppState(services.root, pageLifecycle);
   // Vite reports a chunk (or its style sheet) of this release that could not be fetched: a new release is out.
   window.addEventListener('vite:preloadError', () => app.releaseCodeMissing());
   root.render(
@@ -25,5 +23,5 @@ export async function boot(root: Root): Promise<void> {
     </StrictMode>,
   );
   // The login controller's ready step runs once the first frame is on screen.
-  requestAnimationFrame(() => setTimeout(() => appInstances.ready(), 0));
+  requestAnimationFrame(() => setTimeout(() => services.ready(), 0));
 }

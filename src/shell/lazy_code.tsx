@@ -1,11 +1,12 @@
 import { Component, lazy, type ComponentType, type ReactNode } from 'react';
 import type { TrekkitAppState } from '../app/trekkit_app_state';
+import { errorMessageText } from '../core/error_text';
 import './lazy_code.css';
 
 /** A lazily loaded part of the app whose code could not be fetched. */
 export class MissingCodeError extends Error {
   constructor(cause: unknown) {
-    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    super(errorMessageText(cause), { cause });
     this.name = 'MissingCodeError';
   }
 }

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { pageText } from '../app/translate';
+import { localText } from '../app/translate';
 import type { TrekkitAppState } from '../app/trekkit_app_state';
 import { takeRestartNotice, type RestartNotice } from '../bridge/app_restart';
 
@@ -19,7 +19,7 @@ export function useRestartNotice(app: TrekkitAppState): void {
     if (notice === null) return;
     void import('../screens/account/account_local_texts').then(({ accountLocalTexts }) => {
       if (!app.mounted) return;
-      app.toast(pageText(accountLocalTexts, app.store?.locale ?? 'en', app.tr, NOTICE_TEXT[notice]));
+      app.toast(localText(accountLocalTexts, app.store?.locale ?? 'en', app.tr, NOTICE_TEXT[notice]));
     });
   }, [app]);
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { translations } from './translations';
-import { fillLocal, tasksLocalTexts, type LocalTexts } from '../../screens/tasks/tasks_local_texts';
+import { fillLocal, type LocalTexts } from '../../app/translate';
+import { tasksLocalTexts } from '../../screens/tasks/tasks_local_texts';
 import { accountLocalTexts } from '../../screens/account/account_local_texts';
 import { keptTokens, simplifiedIn } from '../../shell/text_checks.fixtures';
 

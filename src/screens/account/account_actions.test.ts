@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { contactUrl, localText, openContact, openLegal, tint } from './account_actions';
+import { localText } from '../../app/translate';
+import { contactUrl, openContact, openLegal, tint } from './account_actions';
+import { accountLocalTexts } from './account_local_texts';
 
 const tr = (text: string) => `tr:${text}`;
 const local = (text: string) => `local:${text}`;
@@ -81,7 +83,7 @@ describe('page texts and colours', () => {
     ['fr', 'Language', 'tr:Language'],
     ['hi-IN', 'Not in the page table', 'tr:Not in the page table'],
   ])('%s: %s -> %s', (locale, english, shown) => {
-    expect(localText(locale, tr, english)).toBe(shown);
+    expect(localText(accountLocalTexts, locale, tr, english)).toBe(shown);
   });
 
   it.each([

@@ -1,13 +1,10 @@
 /**
  * What the account page's rows do when tapped, apart from React: the page's
- * own texts and the contact and legal
- * link decisions, which must never hand the host an address it should not
+ * contact and legal link decisions, which must never hand the host an address it should not
  * open.
  */
-import { RETRY_TEXT } from '../../app/translate';
-import { pageText } from '../../app/translate';
+import { RETRY_TEXT } from '../../core/error_text';
 import { WalkStore } from '../../store/walk_store';
-import { accountLocalTexts } from './account_local_texts';
 
 export type Translate = (text: string) => string;
 
@@ -15,11 +12,6 @@ export type Translate = (text: string) => string;
 export type OpenExternal = (url: string) => Promise<boolean>;
 
 export const CONTACT_UNAVAILABLE = 'This contact channel is not available yet.';
-
-/** `_local`: the page's Hindi or Chinese form, else the translated English. */
-export function localText(locale: string, tr: Translate, english: string): string {
-  return pageText(accountLocalTexts, locale, tr, english);
-}
 
 /** The https address a contact setting offers, or null when the channel is not open. */
 export function contactUrl(setting: unknown): string | null {

@@ -2,7 +2,7 @@
 //
 // `_local(english, hindi, chinese)` on the account page shows the Hindi form
 // for "hi-IN", the Chinese form for "zh-Hant" and `tr(english)` otherwise.
-import type { LocalTexts } from '../tasks/tasks_local_texts';
+import type { LocalTexts } from '../../app/translate';
 
 export const accountLocalTexts: LocalTexts = {
   // Profile card.

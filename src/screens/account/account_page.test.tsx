@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NativeBridge, type TrekkitNativePlugin } from '../../bridge/native_bridge';
-import { withTestPlatform } from '../../network/test_platform.fixtures';
 import { makeStore, testConfig } from '../../store/store.fixtures';
 import { AccountPage } from './account_page';
 import { fakeApp, renderWithApp } from '../home/screen.fixtures';
 
-withTestPlatform();
+// Each test puts in the host it needs; none outlives its test.
+afterEach(() => NativeBridge.replaceHost(null, null));
 afterEach(cleanup);
 
 function setup({ uid = '', config = testConfig() } = {}) {

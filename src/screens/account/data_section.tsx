@@ -1,13 +1,13 @@
 import { ArchiveRestore, DatabaseBackup, Trash2 } from 'lucide-react';
 import { useEffect, useRef, useState, type DragEvent, type ReactNode } from 'react';
 import { useAppState, useStore } from '../../app/app_context';
-import { RETRY_TEXT } from '../../app/translate';
+import { RETRY_TEXT } from '../../core/error_text';
 import { restartApp } from '../../bridge/app_restart';
 import { NativeBridge } from '../../bridge/native_bridge';
 import { APP_VERSION } from '../../bridge/platform_readers';
 import { SAVE_MESSAGE } from '../../store/walk_store';
-import { fillLocal } from '../tasks/tasks_local_texts';
-import { localText } from './account_actions';
+import { localText } from '../../app/translate';
+import { accountLocalTexts } from './account_local_texts';
 import { Heading, Surface } from './account_parts';
 import { DeleteConfirm, DeleteFinalConfirm, RestoreConfirm, type DataTexts } from './data_dialogs';
 import { backUp, checkRestoreFile, eraseAll, restore } from './data_actions';
@@ -54,7 +54,7 @@ export function DataSection() {
   const config = store.config;
   const locale = store.locale;
   const local = (english: string, values: Readonly<Record<string, string | number>> = {}) =>
-    fillLocal(localText(locale, tr, english), values);
+    localText(accountLocalTexts, locale, tr, english, values);
   const texts: DataTexts = { tr, local, locale };
   const picker = useRef<HTMLInputElement>(null);
   // One flow at a time: a second tap while a file is read or a dialog is open does nothing.

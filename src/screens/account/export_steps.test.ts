@@ -1,9 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NativeBridge, type TrekkitNativePlugin } from '../../bridge/native_bridge';
-import { withTestPlatform } from '../../network/test_platform.fixtures';
 import { exportSteps } from './export_steps';
 
-withTestPlatform();
+// Each test puts in the host it needs; none outlives its test.
+afterEach(() => NativeBridge.replaceHost(null, null));
 
 const tr = (text: string) => `«${text}»`;
 

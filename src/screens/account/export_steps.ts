@@ -5,7 +5,7 @@
 import { NativeBridge } from '../../bridge/native_bridge';
 import { maxHistoryDays } from '../../bridge/step_history';
 import { csvFileName, stepsCsv } from '../details/step_stats';
-import { fillLocal } from '../tasks/tasks_local_texts';
+import { fillLocal } from '../../app/translate';
 import type { Translate } from './account_actions';
 
 /** Hands a text file to the user; the browser's download unless a test hands in another. */

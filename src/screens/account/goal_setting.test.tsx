@@ -1,12 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PageAppState } from '../../app/app_context';
-import { withTestPlatform } from '../../network/test_platform.fixtures';
 import { makeStore } from '../../store/store.fixtures';
 import { fakeApp } from '../home/screen.fixtures';
 import { GoalForm, stepGoal } from './goal_setting';
 
-withTestPlatform();
 afterEach(cleanup);
 
 describe('the goal stepper', () => {

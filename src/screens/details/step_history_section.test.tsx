@@ -2,13 +2,13 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { NativeBridge, type TrekkitNativePlugin } from '../../bridge/native_bridge';
 import { calendarDays } from '../../core/day_keys';
-import { withTestPlatform } from '../../network/test_platform.fixtures';
 import { fakeClock, freshDoc, makeStore } from '../../store/store.fixtures';
 import { fakeApp, renderWithApp } from '../home/screen.fixtures';
 import { HealthDetails } from './health_details';
 import { StepHistorySection, goalPath } from './step_history_section';
 
-withTestPlatform();
+// Each test puts in the host it needs; none outlives its test.
+afterEach(() => NativeBridge.replaceHost(null, null));
 afterEach(cleanup);
 
 /** 30 days up to Friday 2026-01-02: 23 days of 3,000 (every sixth at 9,000), then the last week. */

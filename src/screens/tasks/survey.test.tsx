@@ -1,10 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { errorMessage, translate } from '../../app/translate';
+import { localText, translate } from '../../app/translate';
+import { errorMessage } from '../../core/error_text';
 import { makeStore } from '../../store/store.fixtures';
 import { SAVE_MESSAGE } from '../../store/walk_store';
-import { localText, type TasksKit } from './tasks_kit';
+import type { TasksKit } from './tasks_kit';
+import { tasksLocalTexts } from './tasks_local_texts';
 import { survey } from './survey';
 
 afterEach(cleanup);
@@ -28,7 +30,7 @@ function surveyPage() {
   const kit: TasksKit = {
     store,
     tr,
-    local: (english, values) => localText(store.locale, tr, english, values),
+    local: (english, values) => localText(tasksLocalTexts, store.locale, tr, english, values),
     receive: async (operation) => {
       try {
         await operation();

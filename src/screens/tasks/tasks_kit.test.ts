@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { localText } from './tasks_kit';
+import { localText } from '../../app/translate';
+import { tasksLocalTexts } from './tasks_local_texts';
 
 /** A stand-in translator that marks what passed through it. */
 const tr = (text: string) => `tr(${text})`;
@@ -12,7 +13,7 @@ describe('localText', () => {
     // Only the page's own table has Hindi and Chinese forms; anything else goes through tr.
     { locale: 'hi-IN', english: 'Not in the table', shown: 'tr(Not in the table)' },
   ])('$locale shows "$shown" for "$english"', ({ locale, english, shown }) => {
-    expect(localText(locale, tr, english)).toBe(shown);
+    expect(localText(tasksLocalTexts, locale, tr, english)).toBe(shown);
   });
 
   it.each([
@@ -20,6 +21,8 @@ describe('localText', () => {
     { locale: 'zh-Hant', shown: '連續 4 天 · 累計簽到 9 次' },
     { locale: 'en', shown: 'tr(4 day streak · 9 check-ins)' },
   ])('fills the counts where the $locale form places them', ({ locale, shown }) => {
-    expect(localText(locale, tr, '{streak} day streak · {total} check-ins', { streak: 4, total: 9 })).toBe(shown);
+    expect(
+      localText(tasksLocalTexts, locale, tr, '{streak} day streak · {total} check-ins', { streak: 4, total: 9 }),
+    ).toBe(shown);
   });
 });

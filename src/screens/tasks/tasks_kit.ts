@@ -5,10 +5,10 @@
  */
 import type { ReactNode } from 'react';
 import { runPageAction } from '../../app/page_action';
-import { pageText } from '../../app/translate';
+import { localText } from '../../app/translate';
 import type { TrekkitAppState } from '../../app/trekkit_app_state';
 import type { WalkStore } from '../../store/walk_store';
-import { fillLocal, tasksLocalTexts } from './tasks_local_texts';
+import { tasksLocalTexts } from './tasks_local_texts';
 
 export interface TasksKit {
   store: WalkStore;
@@ -29,22 +29,12 @@ export interface TasksKit {
   action(operation: () => Promise<unknown>): Promise<void>;
 }
 
-/** `_local`: the Hindi or Chinese form of the page's table, else the translated English, with `{name}` places filled. */
-export function localText(
-  locale: string,
-  tr: (text: string) => string,
-  english: string,
-  values: Readonly<Record<string, string | number>> = {},
-): string {
-  return fillLocal(pageText(tasksLocalTexts, locale, tr, english), values);
-}
-
 export function makeKit(app: TrekkitAppState, store: WalkStore, isShown: () => boolean): TasksKit {
   const tr = app.tr;
   return {
     store,
     tr,
-    local: (english, values) => localText(store.locale, tr, english, values),
+    local: (english, values) => localText(tasksLocalTexts, store.locale, tr, english, values),
     receive: app.receive,
     ad: app.ad,
     toast: app.toast,

@@ -4,17 +4,9 @@
 // "hi-IN", the Chinese form for "zh-Hant" and `tr(english)` otherwise. Texts
 // that carry a count are keyed by their English template; `{n}`, `{streak}`
 // and `{total}` mark where the count goes, and each language places it where
-// its own wording needs it. Fill all three forms with `fillLocal`.
+// its own wording needs it. `localText` fills all three forms.
 
-/** English text -> [Hindi, Traditional Chinese]. */
-export type LocalTexts = Readonly<Record<string, readonly [string, string]>>;
-
-/** Replaces each `{name}` in a template by its value; unknown names stay. */
-export function fillLocal(template: string, values: Readonly<Record<string, string | number>>): string {
-  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
-  );
-}
+import type { LocalTexts } from '../../app/translate';
 
 export const tasksLocalTexts: LocalTexts = {
   // Section headings.

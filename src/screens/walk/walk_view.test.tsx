@@ -2,12 +2,10 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserScheduler } from '../../app/scheduler';
 import { WalkMode } from '../../app/walk_mode';
-import { withTestPlatform } from '../../network/test_platform.fixtures';
 import { freshDoc, makeStore } from '../../store/store.fixtures';
 import { fakeApp, renderWithApp } from '../home/screen.fixtures';
 import { WalkView } from './walk_view';
 
-withTestPlatform();
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
