@@ -288,6 +288,34 @@ describe('StepDetector input handling', () => {
     expect(countSteps(new StepDetector(), repeated)).toBe(clean);
   });
 
+  // A browser fires its events on its own clock; when the sensor has no
+  // fresh reading (slower than the events, stalled, packets lost) an event
+  // carries the last one again. Such an event brings nothing new: the steps
+  // and their times are those of the fresh readings alone.
+  it.each([
+    { label: 'every reading delivered twice', repeat: () => 1 },
+    { label: 'a stalled sensor, 400 ms at a time', repeat: (i: number) => (i % 150 === 40 ? 20 : 0) },
+    { label: 'lost packets in bursts', repeat: (i: number) => (i % 9 < 3 ? 1 : 0) },
+  ])('passes over events repeating the last reading: $label', ({ repeat }) => {
+    const trace = walkingTrace({ seed: 22, rateHz: 50, cadence: 1.8, steps: 40, turnAt: 20, turnSteps: 2 });
+    const timesOf = (samples: MotionTrace['samples']) => {
+      const detector = new StepDetector();
+      const times: number[] = [];
+      detector.onStep = (t) => times.push(t);
+      countSteps(detector, { samples, steps: 0 });
+      return times;
+    };
+    const repeated = trace.samples.flatMap((s, i) => {
+      const next = trace.samples[i + 1];
+      const n = next ? repeat(i) : 0;
+      return [s, ...Array.from({ length: n }, (_, k) => ({ ...s, t: s.t + ((next!.t - s.t) * (k + 1)) / (n + 1) }))];
+    });
+    expect(repeated.length).toBeGreaterThan(trace.samples.length);
+    const fresh = timesOf(trace.samples);
+    expect(fresh.length).toBeGreaterThanOrEqual(39);
+    expect(timesOf(repeated)).toEqual(fresh);
+  });
+
   it('adds nothing from a gap in the stream and starts afresh after it', () => {
     const detector = new StepDetector();
     const half = Math.floor(walk.samples.length / 2);

@@ -196,6 +196,10 @@ interface Peak {
 export class StepDetector {
   private readonly options: StepDetectorOptions;
   private lastT = Number.NaN;
+  /** The last reading taken in, to pass over the same reading delivered again. */
+  private lastX = Number.NaN;
+  private lastY = Number.NaN;
+  private lastZ = Number.NaN;
   private gravity = 0;
   private stage1 = 0;
   private stage2 = 0;
@@ -296,9 +300,18 @@ export class StepDetector {
       return 0;
     }
     const o = this.options;
-    const magnitude = Math.sqrt(x * x + y * y + z * z);
     const dt = tMs - this.lastT;
     if (dt <= 0) return 0;
+    // An event whose reading is exactly the last one brings nothing new: the
+    // sensor had no fresh reading for it (a stalled or slower sensor, lost
+    // packets). Taking it in would hold the old reading flat and then jump,
+    // a jolt the body never made; passed over, the next fresh reading spans
+    // the gap as a reading taken late would.
+    if (x === this.lastX && y === this.lastY && z === this.lastZ && dt <= o.maxSampleGapMs) return 0;
+    this.lastX = x;
+    this.lastY = y;
+    this.lastZ = z;
+    const magnitude = Math.sqrt(x * x + y * y + z * z);
     if (Number.isNaN(dt) || dt > o.maxSampleGapMs) {
       // First sample, or the stream stopped (page hidden, sensor paused):
       // restart the filters from this sample and drop any half-built rhythm.
