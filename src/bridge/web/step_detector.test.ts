@@ -99,6 +99,34 @@ describe('StepDetector on walking', () => {
     },
   );
 
+  // After a stop the walker shifts weight or turns to a counter: one jolt as
+  // strong as a step, about two steps' time after the last one. Seen from
+  // the hip every step shows, so that pause is no step too soft to show
+  // and the jolt no step: the walk's own steps only. (In a pocket, where
+  // the far leg's steps often go unseen, such a gap at the end still
+  // counts: see the slow pocket walks.)
+  it.each([
+    { rateHz: 50, after: 2.1 },
+    { rateHz: 60, after: 2.1 },
+    { rateHz: 50, after: 2.3 },
+    { rateHz: 60, after: 2.3 },
+  ])('counts no steps for a jolt $after steps after a stop at $rateHz Hz', ({ rateHz, after }) => {
+    const cadence = 1.8;
+    const stepMs = 1000 / cadence;
+    for (const seed of [1, 3, 4, 5]) {
+      const walk = walkingTrace({ seed, rateHz, cadence, steps: 20, pauseMs: 3000, closingBounce: 0.3 });
+      // The last step's bounce tops out about three quarters of a step before its end.
+      const lastPeak = walk.samples[walk.samples.length - 1]!.t - 3000 - 0.75 * stepMs;
+      const at = lastPeak + after * stepMs;
+      const samples = walk.samples.map((s) => {
+        const magnitude = Math.hypot(s.x, s.y, s.z);
+        const k = 1 + (2.5 * Math.exp(-0.5 * ((s.t - at) / 60) ** 2)) / magnitude;
+        return { x: s.x * k, y: s.y * k, z: s.z * k, t: s.t };
+      });
+      expect(countSteps(new StepDetector(), { samples, steps: walk.steps })).toBe(20);
+    }
+  });
+
   // Three weak, uneven steps of a turn in the middle of a walk that ends
   // with the feet together: the walk goes on through them and they count.
   it.each([
