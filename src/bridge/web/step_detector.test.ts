@@ -99,6 +99,34 @@ describe('StepDetector on walking', () => {
     },
   );
 
+  // After a stop the walker shifts weight or turns to a counter: one jolt as
+  // strong as a step, about two steps' time after the last one. Seen from
+  // the hip every step shows, so that pause is no step too soft to show
+  // and the jolt no step: the walk's own steps only. (In a pocket, where
+  // the far leg's steps often go unseen, such a gap at the end still
+  // counts: see the slow pocket walks.)
+  it.each([
+    { rateHz: 50, after: 2.1 },
+    { rateHz: 60, after: 2.1 },
+    { rateHz: 50, after: 2.3 },
+    { rateHz: 60, after: 2.3 },
+  ])('counts no steps for a jolt $after steps after a stop at $rateHz Hz', ({ rateHz, after }) => {
+    const cadence = 1.8;
+    const stepMs = 1000 / cadence;
+    for (const seed of [1, 3, 4, 5]) {
+      const walk = walkingTrace({ seed, rateHz, cadence, steps: 20, pauseMs: 3000, closingBounce: 0.3 });
+      // The last step's bounce tops out about three quarters of a step before its end.
+      const lastPeak = walk.samples[walk.samples.length - 1]!.t - 3000 - 0.75 * stepMs;
+      const at = lastPeak + after * stepMs;
+      const samples = walk.samples.map((s) => {
+        const magnitude = Math.hypot(s.x, s.y, s.z);
+        const k = 1 + (2.5 * Math.exp(-0.5 * ((s.t - at) / 60) ** 2)) / magnitude;
+        return { x: s.x * k, y: s.y * k, z: s.z * k, t: s.t };
+      });
+      expect(countSteps(new StepDetector(), { samples, steps: walk.steps })).toBe(20);
+    }
+  });
+
   // Three weak, uneven steps of a turn in the middle of a walk that ends
   // with the feet together: the walk goes on through them and they count.
   it.each([
@@ -286,6 +314,34 @@ describe('StepDetector input handling', () => {
       steps: walk.steps,
     };
     expect(countSteps(new StepDetector(), repeated)).toBe(clean);
+  });
+
+  // A browser fires its events on its own clock; when the sensor has no
+  // fresh reading (slower than the events, stalled, packets lost) an event
+  // carries the last one again. Such an event brings nothing new: the steps
+  // and their times are those of the fresh readings alone.
+  it.each([
+    { label: 'every reading delivered twice', repeat: () => 1 },
+    { label: 'a stalled sensor, 400 ms at a time', repeat: (i: number) => (i % 150 === 40 ? 20 : 0) },
+    { label: 'lost packets in bursts', repeat: (i: number) => (i % 9 < 3 ? 1 : 0) },
+  ])('passes over events repeating the last reading: $label', ({ repeat }) => {
+    const trace = walkingTrace({ seed: 22, rateHz: 50, cadence: 1.8, steps: 40, turnAt: 20, turnSteps: 2 });
+    const timesOf = (samples: MotionTrace['samples']) => {
+      const detector = new StepDetector();
+      const times: number[] = [];
+      detector.onStep = (t) => times.push(t);
+      countSteps(detector, { samples, steps: 0 });
+      return times;
+    };
+    const repeated = trace.samples.flatMap((s, i) => {
+      const next = trace.samples[i + 1];
+      const n = next ? repeat(i) : 0;
+      return [s, ...Array.from({ length: n }, (_, k) => ({ ...s, t: s.t + ((next!.t - s.t) * (k + 1)) / (n + 1) }))];
+    });
+    expect(repeated.length).toBeGreaterThan(trace.samples.length);
+    const fresh = timesOf(trace.samples);
+    expect(fresh.length).toBeGreaterThanOrEqual(39);
+    expect(timesOf(repeated)).toEqual(fresh);
   });
 
   it('adds nothing from a gap in the stream and starts afresh after it', () => {

@@ -5,7 +5,8 @@
  *
  * The pipeline:
  *  1. magnitude of the acceleration vector, so the phone's orientation does
- *     not matter;
+ *     not matter (an event repeating the last reading brings nothing new
+ *     and is passed over);
  *  2. a slow average of the magnitude stands in for gravity and is taken off,
  *     leaving the body's own bounce;
  *  3. a two-stage low-pass filter removes sensor noise, hand tremor and the
@@ -18,9 +19,11 @@
  *  5. candidates are grouped into steps by the walk's own step period: one
  *     closer to the last step than a fraction of that period belongs to the
  *     same step, and a gap of about two periods is two steps, one of them
- *     too soft to show (the far leg, seen from a pocket). When every recent
- *     step had a strong peak half-way, the period was a stride and is
- *     halved;
+ *     too soft to show (the far leg, seen from a pocket), once the walk goes
+ *     on after it or had such gaps before (otherwise, at a walk's end, the
+ *     pause and one more jolt are the walker shifting weight after the
+ *     stop). When every recent step had a strong peak half-way, the period
+ *     was a stride and is halved;
  *  6. counting starts only after a run of `startRun` steps whose strides
  *     repeat in rhythm and in shape (the filtered signal of the last stride
  *     correlates with the one before), and the run's steps, with the ones
@@ -196,6 +199,10 @@ interface Peak {
 export class StepDetector {
   private readonly options: StepDetectorOptions;
   private lastT = Number.NaN;
+  /** The last reading taken in, to pass over the same reading delivered again. */
+  private lastX = Number.NaN;
+  private lastY = Number.NaN;
+  private lastZ = Number.NaN;
   private gravity = 0;
   private stage1 = 0;
   private stage2 = 0;
@@ -225,6 +232,14 @@ export class StepDetector {
   private lastInterval = 0;
   /** Weak steps in a row just counted: the walk may be ending, and a gap is no longer two steps. */
   private weakSteps = 0;
+  /**
+   * A gap of two steps that ended in the walk's last step (its interval),
+   * while no step after it has shown that the walk went on.
+   */
+  private gap: Peak | null = null;
+  private gapInterval = 0;
+  /** Whether the walk went on after a gap of two before (its far leg's steps go unseen). */
+  private gapsSeen = false;
   /** The filtered signal every `historyTickMs`, the last `historyLength` of it. */
   private readonly history = new Float32Array(historyLength);
   private ticks = 0;
@@ -296,9 +311,18 @@ export class StepDetector {
       return 0;
     }
     const o = this.options;
-    const magnitude = Math.sqrt(x * x + y * y + z * z);
     const dt = tMs - this.lastT;
     if (dt <= 0) return 0;
+    // An event whose reading is exactly the last one brings nothing new: the
+    // sensor had no fresh reading for it (a stalled or slower sensor, lost
+    // packets). Taking it in would hold the old reading flat and then jump,
+    // a jolt the body never made; passed over, the next fresh reading spans
+    // the gap as a reading taken late would.
+    if (x === this.lastX && y === this.lastY && z === this.lastZ && dt <= o.maxSampleGapMs) return 0;
+    this.lastX = x;
+    this.lastY = y;
+    this.lastZ = z;
+    const magnitude = Math.sqrt(x * x + y * y + z * z);
     if (Number.isNaN(dt) || dt > o.maxSampleGapMs) {
       // First sample, or the stream stopped (page hidden, sensor paused):
       // restart the filters from this sample and drop any half-built rhythm.
@@ -336,17 +360,22 @@ export class StepDetector {
       const longest = this.walking ? Math.max(o.maxStepMs, this.period * 2 * o.gapStep) : o.maxStepMs;
       const pending = this.cluster ? this.clusterStart : this.rising ? this.rising.t : tMs;
       if (pending - last.t > longest) {
+        // A walk whose far leg went unseen before ends in a gap like it.
+        if (this.gapsSeen) closing = this.gapSteps();
         // A walk that stops ends in bringing the feet together, a step
         // with little bounce of its own. When the walk's last step was a
         // full one and the signal stayed low after it, that closing step
         // went unseen: it counts, a period after the last.
         const closes =
-          this.walking && last.height >= this.height * o.closingFull && this.peakSince < this.height * o.closingQuiet;
+          this.walking &&
+          this.gap === null &&
+          last.height >= this.height * o.closingFull &&
+          this.peakSince < this.height * o.closingQuiet;
         const at = last.t + this.period;
         this.endWalk(true);
         if (closes) {
           this.bridgeClosed = true;
-          closing = 1;
+          closing += 1;
           this.onStep?.(at);
         }
       }
@@ -408,6 +437,8 @@ export class StepDetector {
     this.halves = 0;
     this.middle = false;
     this.weakSteps = 0;
+    this.gap = null;
+    this.gapsSeen = false;
     this.lastInterval = 0;
     this.walking = false;
     this.run = [];
@@ -696,21 +727,27 @@ export class StepDetector {
     if (steps === 0) {
       // Off the rhythm or far too strong: the walk is over, and this peak
       // may begin the next one.
+      const kept = this.gapsSeen ? this.gapSteps() : 0;
       this.endWalk(true);
       this.lastStep = peak;
       this.run = [peak];
-      return 0;
+      return kept;
     }
     this.lastStep = peak;
     this.countedUntil = peak.t;
     this.peakSince = 0;
     this.height += (peak.height - this.height) * o.heightGain;
+    // A gap of two counts once the walk goes on after it: at a walk's end
+    // the same pause and one more jolt are the walker shifting weight after
+    // the stop, not a step too soft to show and one more.
+    const confirmed = this.gapSteps();
     if (steps === 2) {
       this.halves = 0;
       this.middle = false;
       this.lastInterval = 0;
-      this.told(peak.t, 2, interval);
-      return 2;
+      this.gap = peak;
+      this.gapInterval = interval;
+      return confirmed;
     }
     // The period follows the stride, the last two steps together, so that a
     // pocket's short and long steps balance, and only a stride near the
@@ -725,7 +762,7 @@ export class StepDetector {
     this.middle = false;
     if (this.halves < o.halveAfter) {
       this.told(peak.t);
-      return 1;
+      return 1 + confirmed;
     }
     // Every recent step had a strong peak half-way: the walk was followed
     // at its stride, one leg's steps only. Halve the period and count the
@@ -736,7 +773,16 @@ export class StepDetector {
     this.lastInterval = 0;
     for (let k = missed; k >= 1; k--) this.told(peak.t - (2 * k - 1) * this.period);
     this.told(peak.t);
-    return 1 + missed;
+    return 1 + missed + confirmed;
+  }
+
+  /** The two steps of a gap waiting for the walk to go on, now that it has. */
+  private gapSteps(): number {
+    if (!this.gap) return 0;
+    this.told(this.gap.t, 2, this.gapInterval);
+    this.gap = null;
+    this.gapsSeen = true;
+    return 2;
   }
 }
 
