@@ -40,12 +40,20 @@ export interface CoinView {
  * `allowAtLimit` (game settlement), which grants 0. Nothing changes on failure.
  */
 export function _credit(state: StateDocument, base: number, allowAtLimit: boolean, ctx: StoreContext): number {
-  if (!_validInt(base, 1, MAX_INT)) throw new StateError('The reward record is invalid.');
+  _rewardBase(base);
   const balance = _int(state.points);
   const granted = TestRewardPolicy.award(balance, base, ctx.settings.rewardTarget);
   if (granted === 0 && !allowAtLimit) throw new StateError(LIMIT_REACHED);
   state.points = balance + granted;
   return granted;
+}
+
+export const INVALID_REWARD_MESSAGE = 'The reward record is invalid.';
+
+/** A stored reward base as an integer from 1 to `MAX_INT`; anything else is refused as an invalid record. */
+export function _rewardBase(value: unknown): number {
+  if (!_validInt(value, 1, MAX_INT)) throw new StateError(INVALID_REWARD_MESSAGE);
+  return value;
 }
 
 /** The reward receipt for a grant of `base` made at `balanceBefore`. */
@@ -110,8 +118,9 @@ export function _enforceTestLimit(state: Doc, now: number, ctx: StoreContext): v
   const balance = _int(state['points']);
   const { rewardTarget: target, testRewardLimit: limit } = ctx.settings;
   if (balance <= limit) return;
-  const wallet = state['wallet'] as Doc;
-  const list = Array.isArray(wallet['testBalanceAdjustments']) ? (wallet['testBalanceAdjustments'] as unknown[]) : [];
+  const wallet = _asMap(state['wallet']);
+  const adjustments = wallet['testBalanceAdjustments'];
+  const list: unknown[] = Array.isArray(adjustments) ? adjustments : [];
   list.push({ previousBalance: balance, testBalance: limit, target, policy: REWARD_POLICY, at: now });
   wallet['testBalanceAdjustments'] = list;
   state['points'] = limit;

@@ -4,6 +4,7 @@
  * one-time tasks. Stamps are earned in the grant path (`_activity`).
  */
 import { StateError } from '../core/errors';
+import { ownValue } from '../core/json_value';
 import type { StoreContext } from './context';
 import { _activity, _credit, _history, _receipt } from './grants';
 import { _day } from '../core/day_keys';
@@ -110,7 +111,7 @@ export function _achievement(state: StateDocument, definition: Doc): Achievement
   let progress: number;
   if (kind === 'checkIns') progress = _int(engagement.checkIn.totalDays);
   else if (kind === 'kinds') progress = _asList(engagement.totals.kinds).length;
-  else progress = typeof kind === 'string' ? _int(engagement.totals[kind]) : 0;
+  else progress = typeof kind === 'string' ? _int(ownValue(engagement.totals, kind)) : 0;
   const claimed = _asList(engagement.claimedAchievements).includes(definition['id']);
   return {
     ...(_copy(definition) as AchievementView),
