@@ -23,7 +23,7 @@ export function _isMap(value: unknown): value is Doc {
   return isRecord(value);
 }
 
-const EMPTY: Doc = Object.freeze({}) as Doc;
+const EMPTY: Doc = Object.freeze<Doc>({});
 
 /** The value itself when it is a map, else a frozen empty map: for reading only. */
 export function _asMap(value: unknown): Doc {

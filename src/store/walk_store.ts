@@ -190,12 +190,12 @@ export class WalkStore {
     const state = _normalize(source, now, this.ctx);
     this.ctx.clock.maxSeenAt = Math.max(_int(state.wallet.maxSeenAt), _int(state.hourlyCoins.maxSeenAt));
     _advance(state, now, this.ctx);
-    // Decoding the text gives a tree that shares nothing with the caller's
-    // objects nor within itself, so freezing it touches nothing of theirs.
-    this._stateJson = JSON.stringify(state);
-    this._state = _freeze(JSON.parse(this._stateJson) as StateDocument);
-    // Keeps the text of every branch once, so that each transaction encodes only what it made.
-    _encode(this._state);
+    // A copy through JSON text shares nothing with the caller's objects nor
+    // within itself, so freezing it touches nothing of theirs. Encoding it
+    // keeps the text of every branch once, so that each transaction encodes
+    // only what it made.
+    this._state = _freeze(_copy(state));
+    this._stateJson = _encode(this._state);
   }
 
   // -------------------------------------------------------------------------
@@ -279,9 +279,9 @@ export class WalkStore {
     const base = this._state;
     let result!: T;
     const next = create(base, (draft) => {
-      _advance(draft as StateDocument, now, this.ctx);
-      result = operation(draft as StateDocument, now, this.ctx);
-    }) as StateDocument;
+      _advance(draft, now, this.ctx);
+      result = operation(draft, now, this.ctx);
+    });
     _freeze(next);
     // An untouched draft yields the committed document itself: its text is known.
     if (next === base && onlyIfChanged) return result;
