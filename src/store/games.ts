@@ -45,7 +45,7 @@ function numbers(value: unknown): number[] {
 
 /** Unexpired bonus batches that still hold a play, earliest expiry first (stable). */
 function spendableBatches(state: StateDocument, now: number): Doc[] {
-  return _asList(state.growth.batches)
+  return state.growth.batches
     .filter((batch): batch is Doc => _isMap(batch) && _int(batch['remaining']) >= 1 && _int(batch['expiresAt']) > now)
     .sort((a, b) => _int(a['expiresAt']) - _int(b['expiresAt']));
 }
@@ -67,7 +67,7 @@ export function _remaining(state: StateDocument, kind: string, now: number, ctx:
   const played = _played(state, kind, now);
   const free = Math.max(ctx.config.rewardInt('freePlaysPerGame') - played, 0);
   let bonus = 0;
-  for (const batch of _asList(state.growth.batches)) {
+  for (const batch of state.growth.batches) {
     if (_isMap(batch) && _int(batch['expiresAt']) > now) bonus += _int(batch['remaining']);
   }
   return Math.min(free + bonus + _int(state.growth.passport.vouchers), MAX_INT);

@@ -27,9 +27,9 @@ export interface RewardReceipt {
 
 /** Public view of one home coin. */
 export interface CoinView {
-  slot: unknown;
-  readyAt: unknown;
-  lastClaimAt: unknown;
+  slot: number;
+  readyAt: number;
+  lastClaimAt: number | null;
   ready: boolean;
   remainingMs: number;
 }
@@ -102,7 +102,7 @@ export function _activity(state: StateDocument, kind: string, now: number): void
 export function _id(state: StateDocument, prefix: string, now: number): string {
   const taken = new Set<unknown>();
   for (const list of [state.arcade.history, state.withdrawals, state.growth.gifts]) {
-    for (const item of _asList(_peek(list))) if (_isMap(item)) taken.add(item['id']);
+    for (const item of _peek(list)) if (_isMap(item)) taken.add(item['id']);
   }
   const time = now.toString(36);
   for (;;) {
@@ -118,7 +118,8 @@ export function _enforceTestLimit(state: Doc, now: number, ctx: StoreContext): v
   const balance = _int(state['points']);
   const { rewardTarget: target, testRewardLimit: limit } = ctx.settings;
   if (balance <= limit) return;
-  const wallet = _asMap(state['wallet']);
+  const stored = state['wallet'];
+  const wallet: Doc = _isMap(stored) ? stored : (state['wallet'] = {});
   const adjustments = wallet['testBalanceAdjustments'];
   const list: unknown[] = Array.isArray(adjustments) ? adjustments : [];
   list.push({ previousBalance: balance, testBalance: limit, target, policy: REWARD_POLICY, at: now });
@@ -171,15 +172,11 @@ export function claimCoin(state: StateDocument, now: number, ctx: StoreContext, 
 /** The four home coins as seen at `now` (none ready while the clock guard trips). */
 export function coins(state: StateDocument, now: number, ctx: StoreContext): CoinView[] {
   const blocked = _blocked(state, now, ctx);
-  return _asList(state.hourlyCoins.slots).map((item) => {
-    const slot = _asMap(item);
-    const readyAt = _int(slot['readyAt']);
-    return {
-      slot: slot['slot'],
-      readyAt: slot['readyAt'],
-      lastClaimAt: slot['lastClaimAt'],
-      ready: !blocked && now >= readyAt,
-      remainingMs: Math.max(readyAt - now, 0),
-    };
-  });
+  return state.hourlyCoins.slots.map(({ slot, readyAt, lastClaimAt }) => ({
+    slot,
+    readyAt,
+    lastClaimAt,
+    ready: !blocked && now >= readyAt,
+    remainingMs: Math.max(readyAt - now, 0),
+  }));
 }
