@@ -22,7 +22,6 @@ export interface RewardReceipt {
   baseReward: number;
   rewardBalance: number;
   rewardTarget: number;
-  [key: string]: unknown;
 }
 
 /** Public view of one home coin. */

@@ -90,7 +90,6 @@ export interface StepSnapshot {
   day: string;
   total: number;
   lifetimeTotal: number;
-  [key: string]: unknown;
 }
 
 /** True for a well-formed step snapshot. */

@@ -1,6 +1,8 @@
 /**
  * The value checkers every store module reads the document with: integers
- * in range, maps and lists read safely, shallow and deep copies.
+ * in range, maps and lists read safely, shallow and deep copies. The map
+ * test, the own-member copy and the JSON copy are those of
+ * core/json_value.ts under the store's names.
  */
 import { isRecord, jsonCopy, safeRecord } from '../core/json_value';
 import type { Doc } from './state_document';
