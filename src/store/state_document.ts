@@ -11,13 +11,13 @@
  * records written by the operations: history entries, rounds, offers). They
  * are kept and saved as they are; the types simply do not name them.
  */
-import { ownValue } from '../core/json_value';
+import { ownValue, type JsonRecord } from '../core/json_value';
 import { isGameKind, type GameKind } from '../core/game_kinds';
 import { _validDay } from '../core/day_keys';
 import { _isMap, _validInt, _copy, MAX_INT } from './value_checks';
 
 /** A string-keyed JSON map whose members the store does not type. */
-export type Doc = Record<string, unknown>;
+export type Doc = JsonRecord;
 
 // ---------------------------------------------------------------------------
 // Checkers that say which values a key may hold and give the key its type.

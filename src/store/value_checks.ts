@@ -4,8 +4,10 @@
  * test, the own-member copy and the JSON copy are those of
  * core/json_value.ts under the store's names.
  */
-import { isRecord, jsonCopy, safeRecord } from '../core/json_value';
-import type { Doc } from './state_document';
+import { isRecord, jsonCopy, safeRecord, type JsonRecord } from '../core/json_value';
+
+/** A string-keyed JSON map (the document's `Doc`). */
+type Doc = JsonRecord;
 
 /** The largest integer a document count or time may hold. */
 export const MAX_INT = 9007199254740991;
