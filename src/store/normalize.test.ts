@@ -129,6 +129,7 @@ function expectWellFormed(d: Doc, context: StoreContext): void {
   ]) {
     check(!_validDay(key) || key <= (d['day'] as string), 'a day key later than the document day');
   }
+  check(stateSchema.is(d), 'a key of the wrong kind for the schema');
   check(!memberNames(d).some((key) => ['__proto__', 'constructor', 'prototype'].includes(key)), 'a prototype member');
   // The store decodes its working copy from the saved text, so the document must survive JSON unchanged.
   expect(JSON.parse(JSON.stringify(d))).toEqual(d);
@@ -264,6 +265,10 @@ describe('repair of any stored input', () => {
 // ---------------------------------------------------------------------------
 
 const normalize = (doc: Doc, now = T0) => _normalize(doc, now, ctx);
+
+/** The value at a dotted path ("arcade.plays.wheel", "arcade.history.0"). */
+const at = (value: unknown, path: string): unknown =>
+  path.split('.').reduce<unknown>((node, key) => (node as Record<string, unknown> | undefined)?.[key], value);
 
 describe('legacy import', () => {
   it('no stored document and no legacy values gives the fresh document, without a backup', async () => {
@@ -462,6 +467,30 @@ it('reads only integers through the lenient checker', () => {
   expect([_int(3), _int(-1), _int(2.5), _int('4'), _int(2 ** 53), _int(null, 9)]).toEqual([3, 0, 0, 0, 0, 9]);
   const d: StateDocument = normalize({ engagement: { totals: { steps: 1.5, gifts: 2, games: '3' } } });
   expect(d.engagement.totals).toMatchObject({ steps: 0, gifts: 2, games: 0 });
+});
+
+describe('keys the schema does not list', () => {
+  it('are kept at every level through a start and a transaction, and saved', async () => {
+    const doc = freshDoc({}, T0) as Doc;
+    const peer = { from: 'a later release', list: [1, { deep: true }] };
+    doc['peerData'] = peer;
+    const put = (record: unknown, key: string) => ((record as Doc)[key] = { ...peer, key });
+    put(doc['wallet'], 'walletNote');
+    put((doc['hourlyCoins'] as { slots: Doc[] }).slots[2], 'slotNote');
+    put((doc['growth'] as Doc)['passport'], 'passportNote');
+    put((doc['arcade'] as Doc)['plays'], 'playsNote');
+    put((doc['engagement'] as Doc)['checkIn'], 'checkInNote');
+    const { store, saves } = makeStore({ doc });
+    await store.initialize();
+    await store.claimCoin(0);
+    const saved = saves.last;
+    expect(saved['peerData']).toEqual(peer);
+    expect((saved['wallet'] as Doc)['walletNote']).toEqual({ ...peer, key: 'walletNote' });
+    expect(at(saved, 'hourlyCoins.slots.2.slotNote')).toEqual({ ...peer, key: 'slotNote' });
+    expect(at(saved, 'growth.passport.passportNote')).toEqual({ ...peer, key: 'passportNote' });
+    expect(at(saved, 'arcade.plays.playsNote')).toEqual({ ...peer, key: 'playsNote' });
+    expect(at(saved, 'engagement.checkIn.checkInNote')).toEqual({ ...peer, key: 'checkInNote' });
+  });
 });
 
 describe('hostile members', () => {
@@ -739,10 +768,6 @@ describe('repair steps', () => {
     slots: slots([T0 - 2 * HOUR, T0 + HOUR, T0 - 5 * HOUR, T0], [null, T0 - HOUR, null, T0 - 3 * HOUR]),
   });
   const all = (value: unknown, n: number) => Array.from({ length: n }, (_, i) => ({ i, value }));
-
-  /** The value at a dotted path ("arcade.plays.wheel", "arcade.history.0"). */
-  const at = (value: unknown, path: string): unknown =>
-    path.split('.').reduce<unknown>((node, key) => (node as Record<string, unknown> | undefined)?.[key], value);
 
   function runStep(name: string, stored: Doc, now = T0): Doc {
     const step = REPAIR_STEPS.find((candidate) => candidate.name === name);
