@@ -286,6 +286,11 @@ export async function run(): Promise<void> {
   }
   const finish = await time(document, 600, () => sample.finishGame(round), reserved);
 
+  // A start: the stored document repaired, rolled forward, copied, frozen and encoded once.
+  clock = START;
+  for (let i = 0; i < 50; i++) sink = new WalkStore(config, stored, {}, deps);
+  const start = timeEach(document, 200, 5, () => new WalkStore(config, stored, {}, deps));
+
   const line = (label: string, figure: Figure, budget: number) =>
     `${label.padEnd(26)} ${figure.micros.toFixed(1).padStart(8)} µs   ${figure.ratio.toFixed(3)}× a round trip (aim ≤ ${budget})`;
   console.log(`document: ${bytes} characters of JSON; JSON round trip ${unit.micros.toFixed(1)} µs`);
@@ -294,6 +299,7 @@ export async function run(): Promise<void> {
   console.log(line('syncSteps (new steps)', stepSync, 0.7));
   console.log(line('finishGame', finish, 0.7));
   console.log(line('home getters, together', getters, 0.05));
+  console.log(`${line('start (repair, roll forward)', start, 0).split(' (aim')[0]}`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -31,13 +31,16 @@ function eachChanged(before: Doc, after: Doc, visit: (key: string) => void): voi
 export function _changedParts(before: StateDocument, after: StateDocument): ChangedParts {
   const parts: ChangedParts = { steps: false, shown: false };
   if (before === after) return parts;
+  const markOnly = (inner: string) => {
+    if (inner !== CLOCK_MARK) parts.shown = true;
+  };
   eachChanged(before, after, (key) => {
     if (STEP_MEMBERS.has(key)) {
       parts.steps = true;
-    } else if (key === 'wallet' || key === 'hourlyCoins') {
-      eachChanged(before[key] as Doc, after[key] as Doc, (inner) => {
-        if (inner !== CLOCK_MARK) parts.shown = true;
-      });
+    } else if (key === 'wallet') {
+      eachChanged(before.wallet, after.wallet, markOnly);
+    } else if (key === 'hourlyCoins') {
+      eachChanged(before.hourlyCoins, after.hourlyCoins, markOnly);
     } else if (key === 'engagement') {
       eachChanged(before.engagement, after.engagement, (inner) => {
         if (inner !== 'totals') {

@@ -6,7 +6,7 @@
  */
 import { StateError } from '../core/errors';
 import type { StoreContext } from './context';
-import { _activity, _credit, _history, _receipt } from './grants';
+import { INVALID_REWARD_MESSAGE, _activity, _credit, _history, _receipt, _rewardBase } from './grants';
 import { _blocked } from './clock_guard';
 import { _day, _dayDifference, _validDay } from '../core/day_keys';
 import type { Doc, StateDocument } from './state_document';
@@ -17,7 +17,6 @@ export const BARRED_MESSAGE = 'Yesterday was claimed. Start again tomorrow.';
 export const CLAIMED_MESSAGE = 'Already checked in today. Come back tomorrow.';
 export const NO_PROTECTION_MESSAGE = 'No protection card is available, or the streak cannot be restored now.';
 export const NOTHING_TO_RECOVER_MESSAGE = 'There is no missed check-in to recover.';
-const INVALID_OFFER_MESSAGE = 'The reward record is invalid.';
 
 /** The check-in as the tasks screen and every check-in operation see it. */
 export interface CheckInView {
@@ -121,12 +120,12 @@ export function useProtection(state: StateDocument, now: number, ctx: StoreConte
   const missedCycleDay = offer['missedCycleDay'];
   // The offer is written by the roll-forward; a damaged stored one is refused rather than half applied.
   if (!_validDay(missedDay) || !_validInt(missedCycleDay, 1, ctx.settings.checkInRewards.length)) {
-    throw new StateError(INVALID_OFFER_MESSAGE);
+    throw new StateError(INVALID_REWARD_MESSAGE);
   }
   let granted = 0;
   if (offer['missedPaid'] !== true) {
     const balanceBefore = _int(state.points);
-    const base = offer['missedReward'] as number;
+    const base = _rewardBase(offer['missedReward']);
     granted = _credit(state, base, false, ctx);
     offer['paidReward'] = granted;
     offer['missedPaid'] = true;

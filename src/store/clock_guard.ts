@@ -99,11 +99,11 @@ export function _recoverClock(document: StateDocument, now: number, ctx: StoreCo
   const wallet = document.wallet;
   const since = wallet.clockBehindSince;
   if (since === undefined || !_validInt(since, 0, now)) {
-    if (_farBehind(document as Doc, now, ctx, today)) wallet.clockBehindSince = now;
+    if (_farBehind(document, now, ctx, today)) wallet.clockBehindSince = now;
     else if (since !== undefined) delete wallet.clockBehindSince;
     return;
   }
-  if (!_blocked(document as Doc, now, ctx)) {
+  if (!_blocked(document, now, ctx)) {
     delete wallet.clockBehindSince;
     return;
   }

@@ -3,7 +3,6 @@
  * committed document (structural sharing), see walk_store.ts.
  */
 import { current, isDraft } from 'mutative';
-import type { Doc } from './state_document';
 
 /**
  * The present value of a possibly drafted list or map as plain data, for
@@ -11,8 +10,8 @@ import type { Doc } from './state_document';
  * it touches. An unchanged draft gives its committed value at no cost. For
  * reading only; write through the draft.
  */
-export function _peek<T>(value: T): T {
-  return isDraft(value) ? (current(value as object) as T) : value;
+export function _peek<T extends object>(value: T): T {
+  return isDraft(value) ? current(value) : value;
 }
 
 /**
@@ -27,7 +26,7 @@ export function _freeze<T>(value: T): T {
     const item = pending.pop();
     if (typeof item !== 'object' || item === null || Object.isFrozen(item)) continue;
     Object.freeze(item);
-    for (const key of Object.keys(item)) pending.push((item as Doc)[key]);
+    for (const child of Object.values(item)) pending.push(child);
   }
   return value;
 }

@@ -1,6 +1,8 @@
 /**
  * The document of a new installation and the pieces of it that are rebuilt
- * on their own (the installation id, the home coins).
+ * on their own (the installation id, the home coins). Its type is the one
+ * the schema of state_document.ts gives, so a key missing here or of
+ * another kind does not compile; normalization takes every default from it.
  */
 import type { StoreContext } from './context';
 import { _day, _tomorrow } from '../core/day_keys';

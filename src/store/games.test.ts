@@ -392,7 +392,7 @@ describe('round view', () => {
       view: { index: 3, symbols: [], reward: 2000, tiles: [2000, 300, 2000] },
     },
   ])('flattens $outcome', ({ outcome, view }) => {
-    const round = { id: 'gm-1-1', kind: 'basket', startedAt: T0, outcome };
+    const round = { id: 'gm-1-1', kind: 'basket' as const, startedAt: T0, outcome };
     expect(_roundView(round)).toEqual({ ...round, ...view });
   });
 

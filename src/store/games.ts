@@ -8,10 +8,10 @@ import { StateError } from '../core/errors';
 import { isGameKind, unreachable, type GameKind } from '../core/game_kinds';
 import type { StoreContext } from './context';
 import { _basketOutcome, _shuffle, _weighted } from './draws';
-import { _activity, _credit, _history, _id, _receipt } from './grants';
+import { _activity, _credit, _history, _id, _receipt, _rewardBase } from './grants';
 import { _blocked } from './clock_guard';
 import { _day } from '../core/day_keys';
-import type { Doc, StateDocument } from './state_document';
+import type { ActiveRound, Doc, StateDocument } from './state_document';
 import { MAX_INT, _asList, _asMap, _copy, _int, _isMap } from './value_checks';
 
 export { _weighted } from './draws';
@@ -29,11 +29,7 @@ export interface GameStats {
 }
 
 /** A reserved round as screens see it: the stored round plus flattened outcome fields. */
-export interface RoundView {
-  id: string;
-  kind: string;
-  startedAt: number;
-  outcome: Doc;
+export type RoundView = ActiveRound & {
   /** Wheel segment, scratch reward index or basket zone; 0 otherwise. */
   index: number;
   /** The three slot reels; empty for the other games. */
@@ -41,8 +37,7 @@ export interface RoundView {
   reward: number;
   /** The scratch card's values; empty for the other games. */
   tiles: number[];
-  [key: string]: unknown;
-}
+};
 
 function numbers(value: unknown): number[] {
   return _asList(value).map(Number);
@@ -50,7 +45,7 @@ function numbers(value: unknown): number[] {
 
 /** Unexpired bonus batches that still hold a play, earliest expiry first (stable). */
 function spendableBatches(state: StateDocument, now: number): Doc[] {
-  return _asList(state.growth.batches)
+  return state.growth.batches
     .filter((batch): batch is Doc => _isMap(batch) && _int(batch['remaining']) >= 1 && _int(batch['expiresAt']) > now)
     .sort((a, b) => _int(a['expiresAt']) - _int(b['expiresAt']));
 }
@@ -72,7 +67,7 @@ export function _remaining(state: StateDocument, kind: string, now: number, ctx:
   const played = _played(state, kind, now);
   const free = Math.max(ctx.config.rewardInt('freePlaysPerGame') - played, 0);
   let bonus = 0;
-  for (const batch of _asList(state.growth.batches)) {
+  for (const batch of state.growth.batches) {
     if (_isMap(batch) && _int(batch['expiresAt']) > now) bonus += _int(batch['remaining']);
   }
   return Math.min(free + bonus + _int(state.growth.passport.vouchers), MAX_INT);
@@ -95,9 +90,9 @@ export function gameStats(state: StateDocument, now: number): GameStats {
 }
 
 /** The public view of a stored round (a deep copy; nothing refers into the document). */
-export function _roundView(round: Doc): RoundView {
+export function _roundView(round: ActiveRound): RoundView {
   const copy = _copy(round);
-  const outcome = _asMap(copy['outcome']);
+  const outcome = copy.outcome;
   const index = outcome['index'] ?? outcome['zone'] ?? 0;
   return {
     ...copy,
@@ -105,13 +100,13 @@ export function _roundView(round: Doc): RoundView {
     symbols: Array.isArray(outcome['reels']) ? numbers(outcome['reels']) : [],
     reward: Number(outcome['reward']),
     tiles: Array.isArray(outcome['tiles']) ? numbers(outcome['tiles']) : [],
-  } as RoundView;
+  };
 }
 
 /** View: the reserved round, or null. */
 export function activeGame(state: StateDocument): RoundView | null {
   const active = state.arcade.active;
-  return _isMap(active) ? _roundView(active) : null;
+  return active === null ? null : _roundView(active);
 }
 
 /** Draws the outcome of a new round of `kind` from the configured tables. */
@@ -163,8 +158,8 @@ export function _outcome(kind: GameKind, ctx: StoreContext): Doc {
 export function reserveGame(state: StateDocument, now: number, ctx: StoreContext, kind: string): RoundView | null {
   if (!isGameKind(kind)) throw new StateError(GAME_NOT_FOUND);
   const arcade = state.arcade;
-  if (_isMap(arcade.active)) {
-    if (arcade.active['kind'] !== kind) throw new StateError(FINISH_CURRENT_FIRST);
+  if (arcade.active !== null) {
+    if (arcade.active.kind !== kind) throw new StateError(FINISH_CURRENT_FIRST);
     return _roundView(arcade.active);
   }
   if (_remaining(state, kind, now, ctx) < 1) return null;
@@ -186,7 +181,7 @@ export function reserveGame(state: StateDocument, now: number, ctx: StoreContext
     statistics.lastPlayedDay = today;
   }
 
-  const round: Doc = { id: _id(state, 'gm', now), kind, startedAt: now, outcome: _outcome(kind, ctx) };
+  const round: ActiveRound = { id: _id(state, 'gm', now), kind, startedAt: now, outcome: _outcome(kind, ctx) };
   arcade.active = round;
   return _roundView(round);
 }
@@ -202,12 +197,12 @@ function addCapped(a: number, b: number): number {
 export function finishGame(state: StateDocument, now: number, ctx: StoreContext, id: string): number {
   const arcade = state.arcade;
   const active = arcade.active;
-  if (!_isMap(active) || active['id'] !== id) throw new StateError(ROUND_NOT_ACTIVE);
-  const kind = String(active['kind']);
-  if (now - _int(active['startedAt']) < ctx.config.gameDurationMs(kind)) throw new StateError(ROUND_IN_PROGRESS);
+  if (active === null || active.id !== id) throw new StateError(ROUND_NOT_ACTIVE);
+  const kind = active.kind;
+  if (now - _int(active.startedAt) < ctx.config.gameDurationMs(kind)) throw new StateError(ROUND_IN_PROGRESS);
 
   const balanceBefore = _int(state.points);
-  const base = _asMap(active['outcome'])['reward'] as number;
+  const base = _rewardBase(active.outcome['reward']);
   const granted = _credit(state, base, true, ctx);
 
   arcade.totalEarned = addCapped(arcade.totalEarned, granted);

@@ -13,7 +13,7 @@ import { StateError } from '../core/errors';
 import type { StoreContext } from './context';
 import { _validDay, _yesterday } from '../core/day_keys';
 import type { GoalChange, StateDocument } from './state_document';
-import { _isMap, _validInt } from './value_checks';
+import { _asList, _isMap, _validInt } from './value_checks';
 
 export const MIN_GOAL = 1000;
 export const MAX_GOAL = 50000;
@@ -42,7 +42,7 @@ function storedGoal(value: unknown): value is number {
  */
 export function _repairGoalHistory(value: unknown, documentDay: string): GoalChange[] {
   const kept: GoalChange[] = [];
-  for (const entry of Array.isArray(value) ? (value as unknown[]) : []) {
+  for (const entry of _asList(value)) {
     if (!_isMap(entry)) continue;
     const { until, goal } = entry;
     if (!_validDay(until) || until >= documentDay || !storedGoal(goal)) continue;

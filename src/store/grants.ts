@@ -22,14 +22,13 @@ export interface RewardReceipt {
   baseReward: number;
   rewardBalance: number;
   rewardTarget: number;
-  [key: string]: unknown;
 }
 
 /** Public view of one home coin. */
 export interface CoinView {
-  slot: unknown;
-  readyAt: unknown;
-  lastClaimAt: unknown;
+  slot: number;
+  readyAt: number;
+  lastClaimAt: number | null;
   ready: boolean;
   remainingMs: number;
 }
@@ -40,12 +39,20 @@ export interface CoinView {
  * `allowAtLimit` (game settlement), which grants 0. Nothing changes on failure.
  */
 export function _credit(state: StateDocument, base: number, allowAtLimit: boolean, ctx: StoreContext): number {
-  if (!_validInt(base, 1, MAX_INT)) throw new StateError('The reward record is invalid.');
+  _rewardBase(base);
   const balance = _int(state.points);
   const granted = TestRewardPolicy.award(balance, base, ctx.settings.rewardTarget);
   if (granted === 0 && !allowAtLimit) throw new StateError(LIMIT_REACHED);
   state.points = balance + granted;
   return granted;
+}
+
+export const INVALID_REWARD_MESSAGE = 'The reward record is invalid.';
+
+/** A stored reward base as an integer from 1 to `MAX_INT`; anything else is refused as an invalid record. */
+export function _rewardBase(value: unknown): number {
+  if (!_validInt(value, 1, MAX_INT)) throw new StateError(INVALID_REWARD_MESSAGE);
+  return value;
 }
 
 /** The reward receipt for a grant of `base` made at `balanceBefore`. */
@@ -94,7 +101,7 @@ export function _activity(state: StateDocument, kind: string, now: number): void
 export function _id(state: StateDocument, prefix: string, now: number): string {
   const taken = new Set<unknown>();
   for (const list of [state.arcade.history, state.withdrawals, state.growth.gifts]) {
-    for (const item of _asList(_peek(list))) if (_isMap(item)) taken.add(item['id']);
+    for (const item of _peek(list)) if (_isMap(item)) taken.add(item['id']);
   }
   const time = now.toString(36);
   for (;;) {
@@ -110,8 +117,10 @@ export function _enforceTestLimit(state: Doc, now: number, ctx: StoreContext): v
   const balance = _int(state['points']);
   const { rewardTarget: target, testRewardLimit: limit } = ctx.settings;
   if (balance <= limit) return;
-  const wallet = state['wallet'] as Doc;
-  const list = Array.isArray(wallet['testBalanceAdjustments']) ? (wallet['testBalanceAdjustments'] as unknown[]) : [];
+  const stored = state['wallet'];
+  const wallet: Doc = _isMap(stored) ? stored : (state['wallet'] = {});
+  const adjustments = wallet['testBalanceAdjustments'];
+  const list: unknown[] = Array.isArray(adjustments) ? adjustments : [];
   list.push({ previousBalance: balance, testBalance: limit, target, policy: REWARD_POLICY, at: now });
   wallet['testBalanceAdjustments'] = list;
   state['points'] = limit;
@@ -162,15 +171,11 @@ export function claimCoin(state: StateDocument, now: number, ctx: StoreContext, 
 /** The four home coins as seen at `now` (none ready while the clock guard trips). */
 export function coins(state: StateDocument, now: number, ctx: StoreContext): CoinView[] {
   const blocked = _blocked(state, now, ctx);
-  return _asList(state.hourlyCoins.slots).map((item) => {
-    const slot = _asMap(item);
-    const readyAt = _int(slot['readyAt']);
-    return {
-      slot: slot['slot'],
-      readyAt: slot['readyAt'],
-      lastClaimAt: slot['lastClaimAt'],
-      ready: !blocked && now >= readyAt,
-      remainingMs: Math.max(readyAt - now, 0),
-    };
-  });
+  return state.hourlyCoins.slots.map(({ slot, readyAt, lastClaimAt }) => ({
+    slot,
+    readyAt,
+    lastClaimAt,
+    ready: !blocked && now >= readyAt,
+    remainingMs: Math.max(readyAt - now, 0),
+  }));
 }

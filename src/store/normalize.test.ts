@@ -1,12 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { StoreContext } from './context';
-import { LEGACY_KEYS, _normalize, _validHourly } from './normalize';
+import { LEGACY_KEYS, REPAIR_STEPS, _merge, _normalize, _validHourly, type RepairJob } from './normalize';
+import { _fresh } from './fresh_document';
 import { _validSteps } from './rollover';
 import { SeededRandom } from '../core/seeded_random';
 import { T0, freshDoc, makeStore, testContext } from './store.fixtures';
-import { _validDay } from '../core/day_keys';
-import type { Doc, StateDocument } from './state_document';
+import { _day, _validDay } from '../core/day_keys';
+import { stateSchema, type Doc, type StateDocument } from './state_document';
 import { _int, _isMap, _validInt } from './value_checks';
 
 const ctx = testContext();
@@ -128,6 +129,7 @@ function expectWellFormed(d: Doc, context: StoreContext): void {
   ]) {
     check(!_validDay(key) || key <= (d['day'] as string), 'a day key later than the document day');
   }
+  check(stateSchema.is(d), 'a key of the wrong kind for the schema');
   check(!memberNames(d).some((key) => ['__proto__', 'constructor', 'prototype'].includes(key)), 'a prototype member');
   // The store decodes its working copy from the saved text, so the document must survive JSON unchanged.
   expect(JSON.parse(JSON.stringify(d))).toEqual(d);
@@ -236,6 +238,19 @@ describe('repair of any stored input', () => {
     // 400 stores built and saved: a few seconds alone, longer on a loaded machine.
   }, 30_000);
 
+  it('the named steps alone leave every key of its kind (the closing schema check never has to act)', () => {
+    fc.assert(
+      fc.property(fc.oneof(damagedDoc, fc.dictionary(fc.string(), fc.jsonValue({ maxDepth: 3 }))), (doc) => {
+        const fresh = _fresh(T0, ctx);
+        const d = _merge(fresh, doc);
+        const job: RepairJob = { input: doc, fresh, now: T0, ctx };
+        for (const step of REPAIR_STEPS) step.repair(d, job);
+        expect(stateSchema.is(d)).toBe(true);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
   it('repairing a repaired document changes nothing', () => {
     fc.assert(
       fc.property(damagedDoc, (doc) => {
@@ -250,6 +265,10 @@ describe('repair of any stored input', () => {
 // ---------------------------------------------------------------------------
 
 const normalize = (doc: Doc, now = T0) => _normalize(doc, now, ctx);
+
+/** The value at a dotted path ("arcade.plays.wheel", "arcade.history.0"). */
+const at = (value: unknown, path: string): unknown =>
+  path.split('.').reduce<unknown>((node, key) => (node as Record<string, unknown> | undefined)?.[key], value);
 
 describe('legacy import', () => {
   it('no stored document and no legacy values gives the fresh document, without a backup', async () => {
@@ -448,6 +467,30 @@ it('reads only integers through the lenient checker', () => {
   expect([_int(3), _int(-1), _int(2.5), _int('4'), _int(2 ** 53), _int(null, 9)]).toEqual([3, 0, 0, 0, 0, 9]);
   const d: StateDocument = normalize({ engagement: { totals: { steps: 1.5, gifts: 2, games: '3' } } });
   expect(d.engagement.totals).toMatchObject({ steps: 0, gifts: 2, games: 0 });
+});
+
+describe('keys the schema does not list', () => {
+  it('are kept at every level through a start and a transaction, and saved', async () => {
+    const doc = freshDoc({}, T0) as Doc;
+    const peer = { from: 'a later release', list: [1, { deep: true }] };
+    doc['peerData'] = peer;
+    const put = (record: unknown, key: string) => ((record as Doc)[key] = { ...peer, key });
+    put(doc['wallet'], 'walletNote');
+    put((doc['hourlyCoins'] as { slots: Doc[] }).slots[2], 'slotNote');
+    put((doc['growth'] as Doc)['passport'], 'passportNote');
+    put((doc['arcade'] as Doc)['plays'], 'playsNote');
+    put((doc['engagement'] as Doc)['checkIn'], 'checkInNote');
+    const { store, saves } = makeStore({ doc });
+    await store.initialize();
+    await store.claimCoin(0);
+    const saved = saves.last;
+    expect(saved['peerData']).toEqual(peer);
+    expect((saved['wallet'] as Doc)['walletNote']).toEqual({ ...peer, key: 'walletNote' });
+    expect(at(saved, 'hourlyCoins.slots.2.slotNote')).toEqual({ ...peer, key: 'slotNote' });
+    expect(at(saved, 'growth.passport.passportNote')).toEqual({ ...peer, key: 'passportNote' });
+    expect(at(saved, 'arcade.plays.playsNote')).toEqual({ ...peer, key: 'playsNote' });
+    expect(at(saved, 'engagement.checkIn.checkInNote')).toEqual({ ...peer, key: 'checkInNote' });
+  });
 });
 
 describe('hostile members', () => {
@@ -702,5 +745,233 @@ describe('documents nested deeper than their shape', () => {
     await store.initialize();
     expect(store.points).toBe(777);
     expect(levelsOf(JSON.parse(saves.texts[0]!))).toBeLessThanOrEqual(32);
+  });
+});
+
+// ---------------------------------------------------------------------------
+// Each repair step on its own: the stored document is merged onto the fresh
+// one and only the named step runs, so a row shows what that step does.
+
+describe('repair steps', () => {
+  const DAY = 86_400_000;
+  const today = _day(T0);
+  const yesterday = _day(T0 - DAY);
+  const tomorrow = _day(T0 + DAY);
+  const s = ctx.settings;
+  const taskId = ctx.config.tasks()[0]!['id'];
+  const slots = (readyAt: number[], lastClaimAt: (number | null)[]) =>
+    readyAt.map((at, slot) => ({ slot, readyAt: at, lastClaimAt: lastClaimAt[slot] }));
+  const hourly = (version: number) => ({
+    version,
+    activatedAt: T0 - 10 * HOUR,
+    maxSeenAt: T0 - HOUR,
+    slots: slots([T0 - 2 * HOUR, T0 + HOUR, T0 - 5 * HOUR, T0], [null, T0 - HOUR, null, T0 - 3 * HOUR]),
+  });
+  const all = (value: unknown, n: number) => Array.from({ length: n }, (_, i) => ({ i, value }));
+
+  function runStep(name: string, stored: Doc, now = T0): Doc {
+    const step = REPAIR_STEPS.find((candidate) => candidate.name === name);
+    if (step === undefined) throw new Error(`no step ${name}`);
+    const fresh = _fresh(now, testContext(undefined, new SeededRandom(1)));
+    const d = _merge(fresh, stored);
+    step.repair(d, { input: stored, fresh, now, ctx: testContext(undefined, new SeededRandom(1)) });
+    return d;
+  }
+
+  const rows: [step: string, stored: Doc, path: string, expected: unknown][] = [
+    ['schema marker', { lumenSchema: 7 }, 'lumenSchema', 1],
+    ['day', { day: '2026-02-30' }, 'day', today],
+    ['day', { day: yesterday }, 'day', yesterday],
+    ['counts', { points: -1 }, 'points', s.initialPoints],
+    ['counts', { steps: 1.5, giftsOpened: 3 }, 'steps', 0],
+    ['counts', { steps: 1.5, giftsOpened: 3 }, 'giftsOpened', 3],
+    ['goal range', { goal: 999 }, 'goal', s.defaultGoal],
+    ['goal range', { goal: 50000 }, 'goal', 50000],
+    [
+      'goal history',
+      { goalHistory: [{ until: yesterday, goal: 8000 }, { until: today, goal: 9000 }, 'x'] },
+      'goalHistory',
+      [{ until: yesterday, goal: 8000 }],
+    ],
+    ['daily gifts', { giftsAvailable: s.dailyGiftLimit, giftsOpened: 1 }, 'giftsOpened', s.dailyGiftLimit],
+    ['daily gifts', { giftsAvailable: s.dailyGiftLimit, giftsOpened: 1 }, 'giftsAvailable', 0],
+    ['completed tasks', { completedTasks: ['nope', taskId, taskId] }, 'completedTasks', [taskId]],
+    ['withdrawals kept', { withdrawals: all(1, 61) }, 'withdrawals.0.i', 1],
+    ['withdrawals kept', { withdrawals: 'x' }, 'withdrawals', []],
+    ['records', { arcade: 5, preferences: [] }, 'arcade.plays.wheel', 0],
+    ['records', { arcade: 5, preferences: [] }, 'preferences', { sound: true, haptics: true }],
+    ['uid', { uid: '  ' }, 'uid', _fresh(T0, testContext(undefined, new SeededRandom(1))).uid],
+    ['uid', { uid: ' kept ' }, 'uid', ' kept '],
+    ['locale', { locale: 'fr' }, 'locale', 'en'],
+    ['locale', { locale: 'zh-Hant' }, 'locale', 'zh-Hant'],
+    [
+      'hourlyCoins version',
+      { hourlyCoins: hourly(1) },
+      'hourlyCoins',
+      {
+        ...hourly(2),
+        slots: slots([T0 - 10 * HOUR, T0 + HOUR, T0 - 10 * HOUR, T0], [null, T0 - HOUR, null, T0 - 3 * HOUR]),
+      },
+    ],
+    ['hourlyCoins version', { hourlyCoins: hourly(2) }, 'hourlyCoins', hourly(2)],
+    ['hourlyCoins version', { hourlyCoins: { ...hourly(2), version: 3 } }, 'hourlyCoins.slots.0.readyAt', T0 + HOUR],
+    ['hourlyCoins version', { points: 1 }, 'hourlyCoins.slots.0.readyAt', T0],
+    ['wallet marks', { wallet: { activatedAt: 'x', maxSeenAt: 5 } }, 'wallet.activatedAt', T0],
+    ['wallet marks', { wallet: { activatedAt: 'x', maxSeenAt: 5 } }, 'wallet.maxSeenAt', T0],
+    ['wallet marks', { wallet: { usdDisplay: true } }, 'wallet.usdDisplay', false],
+    ['test balance limit', { points: s.testRewardLimit + 1 }, 'points', s.testRewardLimit],
+    ['test balance limit', { wallet: { testBalanceAdjustments: all(1, 61) } }, 'wallet.testBalanceAdjustments.0.i', 1],
+    ['engagement', { engagement: { checkIn: 'x' } }, 'engagement.checkIn.maxSeenDay', today],
+    [
+      'engagement',
+      { engagement: { checkIn: { cycleDay: 99, lastDay: tomorrow } } },
+      'engagement.checkIn',
+      {
+        lastDay: today,
+        maxSeenDay: today,
+        streak: 0,
+        totalDays: 0,
+        cycleDay: s.checkInRewards.length,
+      },
+    ],
+    [
+      'engagement',
+      { engagement: { totals: { kinds: ['wheel', 'darts', 'wheel'], games: -2 } } },
+      'engagement.totals',
+      {
+        steps: 0,
+        gifts: 0,
+        games: 0,
+        kinds: ['wheel'],
+      },
+    ],
+    [
+      'arcade counters',
+      { arcade: { plays: { wheel: -1, darts: 4 } } },
+      'arcade.plays',
+      {
+        wheel: 0,
+        slots: 0,
+        scratch: 0,
+        basket: 0,
+        video: 0,
+        darts: 4,
+      },
+    ],
+    ['arcade counters', { day: yesterday, arcade: { statistics: { day: today } } }, 'arcade.statistics.day', yesterday],
+    ['arcade counters', { arcade: { history: all(1, 61) } }, 'arcade.history.59.i', 59],
+    ['retired video round', { arcade: { active: { kind: 'video', id: 'v' } } }, 'arcade.active', null],
+    [
+      'retired video round',
+      { arcade: { active: { kind: 'video', id: 'v' } } },
+      'arcade.history.0',
+      {
+        kind: 'video',
+        id: 'v',
+        status: 'cancelled',
+        finishedAt: T0,
+        reward: 0,
+        reason: 'retired-video',
+      },
+    ],
+    [
+      'basket outcome',
+      { arcade: { active: { kind: 'basket', id: 'b', outcome: {} } } },
+      'arcade.active.outcome.policyVersion',
+      'basket-v1',
+    ],
+    [
+      'basket outcome',
+      { arcade: { active: { kind: 'basket', id: 'b', outcome: { reward: 7 } } } },
+      'arcade.active.outcome',
+      { reward: 7 },
+    ],
+    ['active round', { arcade: { active: { kind: 'darts', id: 'x', outcome: { reward: 5 } } } }, 'arcade.active', null],
+    ['active round', { arcade: { active: { kind: 'wheel', id: 'x', outcome: { reward: 0 } } } }, 'arcade.active', null],
+    [
+      'active round',
+      { arcade: { active: { kind: 'wheel', id: 'x', outcome: { reward: 5 } } } },
+      'arcade.active.id',
+      'x',
+    ],
+    [
+      'growth lists',
+      {
+        growth: {
+          batches: [
+            { remaining: 1, expiresAt: T0 },
+            { remaining: 2, expiresAt: T0 + 1 },
+          ],
+        },
+      },
+      'growth.batches',
+      [{ remaining: 2, expiresAt: T0 + 1 }],
+    ],
+    [
+      'growth lists',
+      { growth: { gifts: [{ day: yesterday }, { day: today }, 'x'] } },
+      'growth.gifts',
+      [{ day: today }],
+    ],
+    ['growth lists', { growth: { maxSeenDay: 'soon', sequence: -3 } }, 'growth.sequence', 0],
+    ['recovery offer', { growth: { recovery: { day: tomorrow } } }, 'growth.recovery', null],
+    ['recovery offer', { growth: { recovery: { day: today } } }, 'growth.recovery', { day: today }],
+    [
+      'passport',
+      { growth: { passport: { activities: ['gift', 'walk', 'gift', 'task'] } } },
+      'growth.passport.activities',
+      ['gift', 'task'],
+    ],
+    [
+      'passport',
+      { growth: { passport: { lastStampDay: tomorrow, vouchers: 'x' } } },
+      'growth.passport.lastStampDay',
+      today,
+    ],
+    [
+      'pending ad',
+      { growth: { ads: { pending: { id: 'ad' } } } },
+      'growth.ads',
+      {
+        pending: null,
+        history: [{ id: 'ad', status: 'cancelled', finishedAt: T0, reason: 'lumen-upgrade' }],
+      },
+    ],
+    ['pending ad', { growth: { ads: { pending: null, history: 'x' } } }, 'growth.ads.history', []],
+    [
+      'withdrawal rates',
+      { withdrawals: [{ id: 'w' }, { id: 'v', exchangeRate: 1 }, 3] },
+      'withdrawals',
+      [
+        { id: 'w', exchangeRate: 20000, minimumPoints: 20000, minimumUSD: 1, localOnly: true },
+        { id: 'v', exchangeRate: 1 },
+        3,
+      ],
+    ],
+    ['step record', { nativeSteps: { day: 'x', total: 1 } }, 'nativeSteps', { invalid: true }],
+    ['step record', { nativeSteps: { day: today, total: 1, lifetimeTotal: 1 } }, 'nativeSteps.total', 1],
+  ];
+
+  it.each(rows.map(([step, stored, path, expected]) => ({ step, stored, path, expected })))(
+    '$step sets $path',
+    ({ step, stored, path, expected }) => {
+      expect(at(runStep(step, stored), path)).toEqual(expected);
+    },
+  );
+
+  it('every step has rows in the table, and no two steps share a name', () => {
+    const names = REPAIR_STEPS.map((step) => step.name);
+    expect(new Set(names).size).toBe(names.length);
+    expect(names.filter((name) => !rows.some(([step]) => step === name))).toEqual([]);
+  });
+
+  it('the closing schema check gives a key no step repairs its fresh value and keeps unknown keys', () => {
+    const fresh = _fresh(T0, ctx);
+    const d = _merge(fresh, { growth: { sequence: -1, note: 'kept' }, wallet: { usdDisplay: 'yes' }, extra: 1 });
+    const result = stateSchema.conform(d, fresh);
+    expect(result.growth.sequence).toBe(0);
+    expect(result.wallet.usdDisplay).toBe(false);
+    expect(at(result, 'growth.note')).toBe('kept');
+    expect(at(result, 'extra')).toBe(1);
   });
 });

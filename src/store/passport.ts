@@ -4,6 +4,7 @@
  * one-time tasks. Stamps are earned in the grant path (`_activity`).
  */
 import { StateError } from '../core/errors';
+import { ownValue } from '../core/json_value';
 import type { StoreContext } from './context';
 import { _activity, _credit, _history, _receipt } from './grants';
 import { _day } from '../core/day_keys';
@@ -70,7 +71,7 @@ export function passportView(state: StateDocument, now: number, ctx: StoreContex
     vouchers: _int(passport.vouchers),
     protectionCards: _int(passport.protectionCards),
     todayStamped: passport.lastStampDay === _day(now),
-    activities: _copy([..._asList(passport.activities)]),
+    activities: _copy(passport.activities),
   };
 }
 
@@ -109,9 +110,9 @@ export function _achievement(state: StateDocument, definition: Doc): Achievement
   const kind = definition['kind'];
   let progress: number;
   if (kind === 'checkIns') progress = _int(engagement.checkIn.totalDays);
-  else if (kind === 'kinds') progress = _asList(engagement.totals.kinds).length;
-  else progress = typeof kind === 'string' ? _int(engagement.totals[kind]) : 0;
-  const claimed = _asList(engagement.claimedAchievements).includes(definition['id']);
+  else if (kind === 'kinds') progress = engagement.totals.kinds.length;
+  else progress = typeof kind === 'string' ? _int(ownValue(engagement.totals, kind)) : 0;
+  const claimed = engagement.claimedAchievements.includes(definition['id']);
   return {
     ...(_copy(definition) as AchievementView),
     progress,
@@ -151,7 +152,7 @@ export function claimAchievement(state: StateDocument, now: number, ctx: StoreCo
 // Tasks
 
 export function tasks(state: StateDocument, _now: number, ctx: StoreContext): TaskView[] {
-  const done = _asList(state.completedTasks);
+  const done = state.completedTasks;
   return ctx.config.tasks().map((definition) => ({
     ...(_copy(definition) as TaskView),
     claimed: done.includes(definition['id']),
@@ -162,7 +163,7 @@ export function tasks(state: StateDocument, _now: number, ctx: StoreContext): Ta
 export function claimTask(state: StateDocument, now: number, ctx: StoreContext, id: string): number {
   const definition = ctx.config.tasks().find((item) => item['id'] === id);
   if (definition === undefined) throw new StateError(TASK_NOT_FOUND_MESSAGE);
-  if (_asList(state.completedTasks).includes(id)) throw new StateError(TASK_CLAIMED_MESSAGE);
+  if (state.completedTasks.includes(id)) throw new StateError(TASK_CLAIMED_MESSAGE);
   const balanceBefore = _int(state.points);
   const base = definition['reward'] as number;
   const granted = _credit(state, base, false, ctx);

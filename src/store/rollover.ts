@@ -90,17 +90,13 @@ export interface StepSnapshot {
   day: string;
   total: number;
   lifetimeTotal: number;
-  [key: string]: unknown;
 }
 
 /** True for a well-formed step snapshot. */
 export function _validSteps(value: unknown): value is StepSnapshot {
   if (!_isMap(value)) return false;
-  return (
-    _validDay(value['day']) &&
-    _validInt(value['total'], 0, 1_000_000) &&
-    _validInt(value['lifetimeTotal'], value['total'] as number, MAX_INT)
-  );
+  const total = value['total'];
+  return _validDay(value['day']) && _validInt(total, 0, 1_000_000) && _validInt(value['lifetimeTotal'], total, MAX_INT);
 }
 
 function isOlder(snapshot: StepSnapshot, previous: StepSnapshot): boolean {
@@ -129,8 +125,9 @@ export function syncSteps(document: StateDocument, now: number, ctx: StoreContex
   if (snapshot.day !== _day(now)) throw new StateError("Waiting for today's device step record.");
   const stored = document.nativeSteps;
   const present = stored !== undefined && stored !== null;
-  const damaged = present && !_validSteps(stored);
-  if (damaged || (present && isOlder(snapshot, stored as StepSnapshot))) {
+  const previous = _validSteps(stored) ? stored : null;
+  const damaged = present && previous === null;
+  if (damaged || (previous !== null && isOlder(snapshot, previous))) {
     ctx.log(
       damaged
         ? "Step record repaired: the saved record was damaged; the device's current count is the new baseline."
@@ -140,7 +137,6 @@ export function syncSteps(document: StateDocument, now: number, ctx: StoreContex
     document.nativeSteps = baseline(snapshot);
     return;
   }
-  const previous = present ? (stored as StepSnapshot) : null;
   const counted = previous !== null && previous.day === snapshot.day ? previous.total : 0;
   const grown = snapshot.lifetimeTotal - (previous?.lifetimeTotal ?? 0);
   if (grown < snapshot.total - counted) throw new StateError('Device step totals are inconsistent.');

@@ -18,7 +18,7 @@ export function supportUrlForUser(
   const uid = (userId ?? '').trim();
   if (uid === '') return null;
   if (!validHttpsUrl(supportUrl)) return null;
-  const url = new URL(supportUrl as string);
+  const url = new URL(supportUrl);
   url.searchParams.set('uid', uid);
   return url.toString();
 }

@@ -1,9 +1,13 @@
 /**
  * The value checkers every store module reads the document with: integers
- * in range, maps and lists read safely, shallow and deep copies.
+ * in range, maps and lists read safely, shallow and deep copies. The map
+ * test, the own-member copy and the JSON copy are those of
+ * core/json_value.ts under the store's names.
  */
-import { isRecord, jsonCopy, safeRecord } from '../core/json_value';
-import type { Doc } from './state_document';
+import { isRecord, jsonCopy, safeRecord, type JsonRecord } from '../core/json_value';
+
+/** A string-keyed JSON map (the document's `Doc`). */
+type Doc = JsonRecord;
 
 /** The largest integer a document count or time may hold. */
 export const MAX_INT = 9007199254740991;
@@ -23,7 +27,7 @@ export function _isMap(value: unknown): value is Doc {
   return isRecord(value);
 }
 
-const EMPTY: Doc = Object.freeze({}) as Doc;
+const EMPTY: Doc = Object.freeze<Doc>({});
 
 /** The value itself when it is a map, else a frozen empty map: for reading only. */
 export function _asMap(value: unknown): Doc {

@@ -7,17 +7,18 @@
  * nothing in proportion to the document, a changed one yields a new frozen
  * document that shares every untouched branch, is encoded once for the save
  * (json_text.ts writes out only the new branches) and becomes current only
- * once the save resolved. Each concern
- * lives in its own module of plain functions on the working copy:
+ * once the save resolved. Each concern lives in its own module of plain
+ * functions on the working copy, which they read and write through the
+ * document's typed fields:
  *
- *   state_document.ts  the document's keys and record types
- *   fresh_document.ts  the first-run document and its initial values
- *   value_checks.ts    checkers of stored values, bounded reads, copies
+ *   state_document.ts  the document's schema (small value checkers) and the types inferred from it
+ *   fresh_document.ts  the first-run document, typed by that schema
+ *   value_checks.ts    checkers of stored values, bounded reads, copies (over core/json_value.ts)
  *   day_keys.ts        local calendar day keys and their arithmetic
  *   clock_guard.ts     the marks that refuse a clock set behind them
  *   context.ts         what every operation is handed (configuration, random source, guard)
  *   draft.ts           drafts of the frozen document; json_text.ts its encoder
- *   normalize.ts       repair of stored documents and the legacy import
+ *   normalize.ts       the legacy import and the repair of stored documents, as ordered named steps
  *   rollover.ts        the roll-forward of every transaction, step sync
  *   grants.ts          the grant path (_credit, _receipt, _history, _activity, _id), home coins
  *   draws.ts           weighted picks, shuffles, the hoops outcome
@@ -43,6 +44,11 @@
  *      passing `{ guardClock: false, requireAccount: false, onlyIfChanged: true }`
  *      only where the operation's rules say so, and for a getter
  *        `get thing(): V { return this._view(thingView); }`.
+ * Adding a key to the document: list it with its kind in `stateSchema`
+ * (state_document.ts), give it its first value in `_fresh` (which no longer
+ * compiles without it), and, when a stored value of the wrong kind should
+ * become anything but the fresh value, add a named step to `REPAIR_STEPS`
+ * (normalize.ts) with a row in its table of tests.
  *   Nothing outside src/store reads or writes the document.
  */
 import { create } from 'mutative';
@@ -190,12 +196,12 @@ export class WalkStore {
     const state = _normalize(source, now, this.ctx);
     this.ctx.clock.maxSeenAt = Math.max(_int(state.wallet.maxSeenAt), _int(state.hourlyCoins.maxSeenAt));
     _advance(state, now, this.ctx);
-    // Decoding the text gives a tree that shares nothing with the caller's
-    // objects nor within itself, so freezing it touches nothing of theirs.
-    this._stateJson = JSON.stringify(state);
-    this._state = _freeze(JSON.parse(this._stateJson) as StateDocument);
-    // Keeps the text of every branch once, so that each transaction encodes only what it made.
-    _encode(this._state);
+    // A copy through JSON text shares nothing with the caller's objects nor
+    // within itself, so freezing it touches nothing of theirs. Encoding it
+    // keeps the text of every branch once, so that each transaction encodes
+    // only what it made.
+    this._state = _freeze(_copy(state));
+    this._stateJson = _encode(this._state);
   }
 
   // -------------------------------------------------------------------------
@@ -279,9 +285,9 @@ export class WalkStore {
     const base = this._state;
     let result!: T;
     const next = create(base, (draft) => {
-      _advance(draft as StateDocument, now, this.ctx);
-      result = operation(draft as StateDocument, now, this.ctx);
-    }) as StateDocument;
+      _advance(draft, now, this.ctx);
+      result = operation(draft, now, this.ctx);
+    });
     _freeze(next);
     // An untouched draft yields the committed document itself: its text is known.
     if (next === base && onlyIfChanged) return result;

@@ -31,8 +31,11 @@ function isMethod(method: string): method is RecipientMethod {
 
 /** The saved recipient of each method; anything but text reads as "". */
 export function recipients(doc: StateDocument): Recipients {
-  const stored = _isMap(doc.recipients) ? doc.recipients : {};
-  const read = (key: RecipientMethod) => (typeof stored[key] === 'string' ? (stored[key] as string) : '');
+  const stored = doc.recipients;
+  const read = (key: RecipientMethod) => {
+    const value = stored[key];
+    return typeof value === 'string' ? value : '';
+  };
   return { paypal: read('paypal'), upi: read('upi') };
 }
 
