@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { _validate } from './config_rules';
-import type { JsonMap } from './config_json';
+import { checkConfiguration as _validate } from './content/content_rules.fixtures';
+import type { JsonMap } from './json_value';
 import { formatError, mergedDocument, type Tree } from './app_config.fixtures';
 
-describe('full check of the merged document', () => {
-  it('passes the shipped document', () => {
+describe('full check of the built configuration: the built-in content and the file values', () => {
+  it('passes the built-in content with the shipped file', () => {
     expect(() => _validate(mergedDocument())).not.toThrow();
   });
 
