@@ -73,6 +73,11 @@ describe('full check of the built configuration: the built-in content and the fi
       'subtitle must be a non-empty string.',
     ],
     ['a repeated contact', (d) => (d.account.contacts[2].id = 'telegram'), 'Duplicate contact: telegram'],
+    [
+      'a contact row for a channel without contact documents',
+      (d) => (d.account.contacts[2].id = 'line'),
+      'The contact rows must be the channels of the contact documents.',
+    ],
     ['a five-digit colour', (d) => (d.account.contacts[0].color = '#279DD'), 'Invalid contact color: #279DD'],
     ['a colour without #', (d) => (d.account.contacts[1].color = '1EAA65'), 'Invalid contact color: 1EAA65'],
     [
@@ -193,6 +198,11 @@ describe('full check of the built configuration: the built-in content and the fi
       'Unsupported achievement kind: distance',
     ],
     ['an achievement without icon', (d) => delete d.rewards.achievements[4].icon, 'icon must be a non-empty string.'],
+    [
+      'an achievement the file gives no target',
+      (d) => (d.rewards.achievements[3].id = 'gifts_5'),
+      'The achievements must be the ones the file gives targets.',
+    ],
     [
       'an achievement left without tuning',
       (d) => (d.rewards.achievements[9] = null),
