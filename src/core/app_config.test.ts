@@ -178,10 +178,20 @@ describe('accessors', () => {
     expect(read(config)).toEqual(before);
   });
 
-  it('is frozen all the way down', () => {
+  it('hands out sections frozen all the way down', () => {
+    const config = shipped();
     const frozen = (value: unknown): boolean =>
       typeof value !== 'object' || value === null || (Object.isFrozen(value) && Object.values(value).every(frozen));
-    expect(frozen(shipped().model())).toBe(true);
+    const sections = [
+      config.translations(),
+      config.legal(),
+      config.health(),
+      config.runtimeDefaults(),
+      config.achievements(),
+      config.game('basket'),
+      config.contactLinksForRegion(true),
+    ];
+    expect(sections.every(frozen)).toBe(true);
   });
 
   it.each<[string, (c: AppConfig) => readonly unknown[]]>([

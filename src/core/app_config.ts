@@ -148,11 +148,6 @@ export class AppConfig {
     return this.#config.attribution;
   }
 
-  /** The whole configuration, typed. */
-  model(): ConfigModel {
-    return this.#config;
-  }
-
   // -- rewards -------------------------------------------------------------
 
   rewardInt(key: RewardIntKey): number {
