@@ -6,8 +6,11 @@
 import { expect } from 'vitest';
 import { LosslessNumber, parse, stringify } from 'lossless-json';
 import shippedText from '../../public/assets/app_config.json?raw';
+import { builtInContent } from './content/content';
+import { configFileSchema } from './config_file';
 import { _assemble } from './config_merge';
 import { FormatError } from './errors';
+import { jsonCopy } from './json_value';
 
 export { shippedText };
 
@@ -27,9 +30,9 @@ export function fileText(mutate: (file: Tree) => void): string {
   return stringify(file) as string;
 }
 
-/** The merged document of the shipped file, before the full check. */
+/** A changeable copy of the configuration built from the shipped file, before its values are checked. */
 export function mergedDocument(): Tree {
-  return _assemble(shippedFile());
+  return jsonCopy(_assemble(builtInContent(), configFileSchema.read(shippedFile(), 'config')));
 }
 
 /** The `FormatError` that `run` throws; fails the test when it throws nothing or something else. */

@@ -171,20 +171,36 @@ describe('accessors', () => {
     ['rewardMap', (c) => c.rewardMap(), (v) => (v.weights as Tree[]).push(1)],
     ['gameKinds', (c) => c.gameKinds(), (v) => v.pop()],
     ['game', (c) => c.game('basket'), (v) => (v.zones[0].distance = 9)],
-  ])('%s hands out a copy', (_name, read, mutate) => {
+  ])('%s hands out a value nobody can change', (_name, read, mutate) => {
     const config = shipped();
     const before = structuredClone(read(config));
-    mutate(read(config));
+    expect(() => mutate(read(config))).toThrow(TypeError);
     expect(read(config)).toEqual(before);
   });
 
-  it.each<[string, (c: AppConfig) => unknown[]]>([
+  it('hands out sections frozen all the way down', () => {
+    const config = shipped();
+    const frozen = (value: unknown): boolean =>
+      typeof value !== 'object' || value === null || (Object.isFrozen(value) && Object.values(value).every(frozen));
+    const sections = [
+      config.translations(),
+      config.legal(),
+      config.health(),
+      config.runtimeDefaults(),
+      config.achievements(),
+      config.game('basket'),
+      config.contactLinksForRegion(true),
+    ];
+    expect(sections.every(frozen)).toBe(true);
+  });
+
+  it.each<[string, (c: AppConfig) => readonly unknown[]]>([
     ['onboarding', (c) => c.onboarding()],
     ['bottomTabs', (c) => c.bottomTabs()],
     ['tasks', (c) => c.tasks()],
     ['achievements', (c) => c.achievements()],
   ])('%s is a fixed-length list', (_name, read) => {
-    const list = read(shipped());
+    const list = read(shipped()) as unknown[];
     expect(() => list.push({})).toThrow(TypeError);
     expect(() => list.pop()).toThrow(TypeError);
   });
@@ -194,10 +210,11 @@ describe('accessors', () => {
     expect(config.game('video')).toMatchObject({ id: 'video', reward: 800 });
     expect(config.game('darts')).toEqual({});
     expect(() => config.gameTitle('darts')).toThrow(TypeError);
-    expect(() => config.rewardInt('noSuchKey')).toThrow(TypeError);
-    expect(() => config.rewardInt('gameOrder')).toThrow(TypeError);
-    expect(() => config.rewardInts('initialPoints')).toThrow(TypeError);
-    expect(() => config.rewardMaps('gameOrder')).toThrow(TypeError);
+    // Keys outside the typed ones, as an untyped caller could pass them.
+    expect(() => config.rewardInt('noSuchKey' as never)).toThrow(TypeError);
+    expect(() => config.rewardInt('gameOrder' as never)).toThrow(TypeError);
+    expect(() => config.rewardInts('initialPoints' as never)).toThrow(TypeError);
+    expect(() => config.rewardMaps('gameOrder' as never)).toThrow(TypeError);
   });
 
   it('reads game texts and timings', () => {

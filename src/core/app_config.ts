@@ -1,37 +1,65 @@
 /**
  * The read-only configuration of the app.
  *
- * One JSON-compatible document, built once at start-up: the built-in content
- * document with the release's app configuration file ("assets/app_config.json")
- * merged over it (`config_merge`). The file may only supply the numeric tuning
- * and the two contact documents of `config_file`; the merged document is then
- * checked in full by the rules of `config_rules`. The first failing rule
- * throws a `FormatError` whose message begins with the offending key, and no
- * configuration object exists unless every rule passed. How numbers of the
- * file are read is told in `config_json`.
+ * Built once at start-up from the built-in content (`content/content`) and
+ * the release's app configuration file ("assets/app_config.json"). The file
+ * may only supply the numeric tuning and the two contact documents; it is
+ * read into a typed value by `configFileSchema`, joined with the content
+ * (`config_merge`) and its values checked by the rules of `config_rules`.
+ * The first failing check throws a `FormatError` whose message begins with
+ * the offending key, and no configuration object exists unless every check
+ * passed. The content itself is fixed and checked by its unit test.
  *
- * Every accessor hands out a fresh deep copy; lists of records are sealed
- * (fixed length, elements still replaceable) like the lists the merge builds.
+ * The whole configuration is frozen: every accessor hands out the typed,
+ * read-only value itself, never a copy. A caller that wants to change what
+ * it read makes its own copy.
  */
 import { parse as parseLossless } from 'lossless-json';
-import { copy, fail, isInt, isMap, member, type JsonMap } from './config_json';
-import { _assemble } from './config_merge';
+import { builtInContent } from './content/content';
+import { configFileSchema } from './config_file';
+import { _assemble, type ConfigModel } from './config_merge';
 import { _validate } from './config_rules';
+import { fail } from './config_schema';
+import { deepFreeze, hasOwn, isPlainObject } from './json_value';
+
+type Rewards = ConfigModel['rewards'];
+type MiniGames = Rewards['miniGames'];
+type KeysOf<T, V> = { [K in keyof T]: T[K] extends V ? K : never }[keyof T];
+
+/** Reward values that are whole numbers. */
+export type RewardIntKey = KeysOf<Rewards, number>;
+/** Reward values that are lists of whole numbers. */
+export type RewardIntsKey = KeysOf<Rewards, readonly number[]>;
+/** Reward values that are lists of records. */
+export type RewardMapsKey = KeysOf<Rewards, readonly object[]>;
+export type MiniGameId = keyof MiniGames;
+export type MiniGame = MiniGames[MiniGameId];
+export type OnboardingPage = ConfigModel['onboarding'][number];
+export type BottomTab = ConfigModel['navigation']['bottomTabs'][number];
+export type Language = ConfigModel['account']['languages'][number];
+export type ContactRow = ConfigModel['account']['contact'][number];
+export type ContactGroup = ConfigModel['runtimeDefaults']['contact'];
+export type LegalLink = ConfigModel['account']['legalLinks'][number];
+export type RuntimeDefaults = ConfigModel['runtimeDefaults'];
+export type TaskDefinition = Rewards['tasks'][number];
+export type AchievementDefinition = Rewards['achievements'][number];
+export type BasketPolicy = Rewards['basketPolicy'];
+
+const NO_GAME: Readonly<Record<string, never>> = Object.freeze({});
 
 function typeFailure(what: string): never {
   throw new TypeError(`Configuration value ${what} has the wrong type.`);
 }
 
-function sealedRecords(value: unknown, what: string): JsonMap[] {
-  if (!Array.isArray(value) || !value.every(isMap)) typeFailure(what);
-  return Object.seal(copy(value as JsonMap[]));
+function isMiniGame(games: MiniGames, id: string): id is MiniGameId {
+  return hasOwn(games, id);
 }
 
 export class AppConfig {
-  readonly #document: JsonMap;
+  readonly #config: ConfigModel;
 
-  private constructor(document: JsonMap) {
-    this.#document = document;
+  private constructor(config: ConfigModel) {
+    this.#config = config;
   }
 
   /** Reads the configuration file's text through `loader` and builds the configuration. */
@@ -42,7 +70,7 @@ export class AppConfig {
   /** Builds the configuration from the file's JSON text; parse errors pass through unchanged. */
   static fromJson(text: string): AppConfig {
     const root = parseLossless(text);
-    if (!isMap(root)) fail('App config root must be an object.');
+    if (!isPlainObject(root)) fail('App config root must be an object.');
     return AppConfig.fromMap(root);
   }
 
@@ -52,37 +80,22 @@ export class AppConfig {
    * JS numbers (`Number.isInteger` decides).
    */
   static fromMap(file: Record<string, unknown>): AppConfig {
-    const document = _assemble(file);
-    _validate(document);
-    return new AppConfig(document);
-  }
-
-  // -- sections ------------------------------------------------------------
-
-  #section(key: string): JsonMap {
-    const value = member(this.#document, key);
-    return isMap(value) ? copy(value as JsonMap) : {};
-  }
-
-  #rewards(): Record<string, unknown> {
-    const value = member(this.#document, 'rewards');
-    return isMap(value) ? value : {};
+    const config = deepFreeze(_assemble(builtInContent(), configFileSchema.read(file, 'config')));
+    _validate(config);
+    return new AppConfig(config);
   }
 
   /** The application title. */
   appTitle(): string {
-    const title = member(this.#section('app'), 'title');
-    if (typeof title !== 'string') typeFailure('app.title');
-    return title;
+    return this.#config.app.title;
   }
 
-  onboarding(): JsonMap[] {
-    return sealedRecords(member(this.#document, 'onboarding'), 'onboarding');
+  onboarding(): readonly OnboardingPage[] {
+    return this.#config.onboarding;
   }
 
-  bottomTabs(): JsonMap[] {
-    const navigation = member(this.#document, 'navigation');
-    return sealedRecords(isMap(navigation) ? member(navigation, 'bottomTabs') : undefined, 'bottomTabs');
+  bottomTabs(): readonly BottomTab[] {
+    return this.#config.navigation.bottomTabs;
   }
 
   /** Index of the first tab with this id, -1 when there is none. */
@@ -90,143 +103,125 @@ export class AppConfig {
     return this.bottomTabs().findIndex((tab) => tab.id === id);
   }
 
-  languages(): JsonMap[] {
-    return sealedRecords(member(this.#section('account'), 'languages'), 'account.languages');
+  languages(): readonly Language[] {
+    return this.#config.account.languages;
   }
 
   /** Language codes in their configured order. */
-  languageCodes(): string[] {
-    return this.languages().map((language) => {
-      if (typeof language.code !== 'string') typeFailure('language code');
-      return language.code;
-    });
+  languageCodes(): readonly string[] {
+    return Object.freeze(this.languages().map((language) => language.code));
   }
 
   /** Contact rows of a region: `account.contact1` for India, else `account.contact`. */
-  contactLinksForRegion(india: boolean): JsonMap[] {
-    const key = india ? 'contact1' : 'contact';
-    return sealedRecords(member(this.#section('account'), key), `account.${key}`);
+  contactLinksForRegion(india: boolean): readonly ContactRow[] {
+    return india ? this.#config.account.contact1 : this.#config.account.contact;
   }
 
-  /** Contact links of a region by contact id; empty when missing. */
-  contactGroup(india: boolean): JsonMap {
-    const value = member(this.#section('runtimeDefaults'), india ? 'contact1' : 'contact');
-    return isMap(value) ? (value as JsonMap) : {};
+  /** Contact links of a region by contact id. */
+  contactGroup(india: boolean): ContactGroup {
+    return india ? this.#config.runtimeDefaults.contact1 : this.#config.runtimeDefaults.contact;
   }
 
   /** The legal-page rows of the account page. */
-  legalLinks(): JsonMap[] {
-    return sealedRecords(member(this.#section('account'), 'legalLinks'), 'account.legalLinks');
+  legalLinks(): readonly LegalLink[] {
+    return this.#config.account.legalLinks;
   }
 
   /** Starting values of the store's runtime document. */
-  runtimeDefaults(): JsonMap {
-    return this.#section('runtimeDefaults');
+  runtimeDefaults(): RuntimeDefaults {
+    return this.#config.runtimeDefaults;
   }
 
-  translations(): Record<string, string[]> {
-    return this.#section('translations') as Record<string, string[]>;
+  translations(): ConfigModel['translations'] {
+    return this.#config.translations;
   }
 
-  legal(): JsonMap {
-    return this.#section('legal');
+  legal(): ConfigModel['legal'] {
+    return this.#config.legal;
   }
 
-  health(): JsonMap {
-    return this.#section('health');
+  health(): ConfigModel['health'] {
+    return this.#config.health;
   }
 
-  attribution(): JsonMap {
-    return this.#section('attribution');
-  }
-
-  /** Any top-level section by name; empty when missing or not an object. */
-  section(key: string): JsonMap {
-    return this.#section(key);
+  attribution(): ConfigModel['attribution'] {
+    return this.#config.attribution;
   }
 
   // -- rewards -------------------------------------------------------------
 
-  rewardInt(key: string): number {
-    const value = member(this.#rewards(), key);
-    if (!isInt(value)) typeFailure(`rewards.${key}`);
+  rewardInt(key: RewardIntKey): number {
+    const value: unknown = hasOwn(this.#config.rewards, key) ? this.#config.rewards[key] : undefined;
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) typeFailure(`rewards.${key}`);
     return value;
   }
 
-  rewardInts(key: string): number[] {
-    const value = member(this.#rewards(), key);
-    if (!Array.isArray(value) || !value.every(isInt)) typeFailure(`rewards.${key}`);
-    return [...(value as number[])];
+  rewardInts(key: RewardIntsKey): readonly number[] {
+    const value: unknown = hasOwn(this.#config.rewards, key) ? this.#config.rewards[key] : undefined;
+    if (!Array.isArray(value) || !value.every((e) => Number.isSafeInteger(e))) typeFailure(`rewards.${key}`);
+    return this.#config.rewards[key];
   }
 
-  rewardMaps(key: string): JsonMap[] {
-    return sealedRecords(member(this.#rewards(), key), `rewards.${key}`);
+  rewardMaps<K extends RewardMapsKey>(key: K): Rewards[K] {
+    const value: unknown = hasOwn(this.#config.rewards, key) ? this.#config.rewards[key] : undefined;
+    if (!Array.isArray(value) || !value.every(isPlainObject)) typeFailure(`rewards.${key}`);
+    return this.#config.rewards[key];
   }
 
-  tasks(): JsonMap[] {
-    return this.rewardMaps('tasks');
+  tasks(): readonly TaskDefinition[] {
+    return this.#config.rewards.tasks;
   }
 
-  achievements(): JsonMap[] {
-    return this.rewardMaps('achievements');
+  achievements(): readonly AchievementDefinition[] {
+    return this.#config.rewards.achievements;
   }
 
-  /** The basket policy record; empty when missing. */
-  rewardMap(): JsonMap {
-    const value = member(this.#rewards(), 'basketPolicy');
-    return isMap(value) ? copy(value as JsonMap) : {};
+  /** The basket policy record. */
+  rewardMap(): BasketPolicy {
+    return this.#config.rewards.basketPolicy;
   }
 
   /** Game ids in display order. */
-  gameKinds(): string[] {
-    const value = member(this.#rewards(), 'gameOrder');
-    if (!Array.isArray(value) || !value.every((e) => typeof e === 'string')) {
-      typeFailure('rewards.gameOrder');
-    }
-    return [...(value as string[])];
+  gameKinds(): readonly string[] {
+    return this.#config.rewards.gameOrder;
   }
 
-  /** A mini-game record; empty when missing. */
-  game(id: string): JsonMap {
-    const games = member(this.#rewards(), 'miniGames');
-    const value = isMap(games) ? member(games, id) : undefined;
-    return isMap(value) ? copy(value as JsonMap) : {};
+  /** A mini-game record; an empty record for an unknown id. */
+  game<K extends MiniGameId>(id: K): MiniGames[K];
+  game(id: string): MiniGame | Readonly<Record<string, never>>;
+  game(id: string): MiniGame | Readonly<Record<string, never>> {
+    const games = this.#config.rewards.miniGames;
+    return isMiniGame(games, id) ? games[id] : NO_GAME;
   }
 
-  #gameString(id: string, key: string): string {
-    const value = member(this.game(id), key);
-    if (typeof value !== 'string') typeFailure(`miniGames.${id}.${key}`);
-    return value;
-  }
-
-  #gameInt(id: string, key: string): number {
-    const value = member(this.game(id), key);
-    if (!isInt(value)) typeFailure(`miniGames.${id}.${key}`);
-    return value;
+  #playable(id: string): MiniGames['wheel' | 'slots' | 'scratch' | 'basket'] {
+    const games = this.#config.rewards.miniGames;
+    if (id === 'wheel' || id === 'slots' || id === 'scratch' || id === 'basket') return games[id];
+    return typeFailure(`miniGames.${id}`);
   }
 
   gameTitle(id: string): string {
-    return this.#gameString(id, 'title');
+    const game = this.game(id);
+    if (!('title' in game)) typeFailure(`miniGames.${id}.title`);
+    return game.title;
   }
 
   gameInstruction(id: string): string {
-    return this.#gameString(id, 'instruction');
+    return this.#playable(id).instruction;
   }
 
   gameDurationMs(id: string): number {
-    return this.#gameInt(id, 'durationMs');
+    const game = this.game(id);
+    if (!('durationMs' in game)) typeFailure(`miniGames.${id}.durationMs`);
+    return game.durationMs;
   }
 
   gameAnimationDurationMs(id: string): number {
-    return this.#gameInt(id, 'animationDurationMs');
+    return this.#playable(id).animationDurationMs;
   }
 
   /** Share of the scratch card that must be uncovered, as a real number. */
   gameMinimumCoverage(): number {
-    const value = member(this.game('scratch'), 'minimumCoverage');
-    if (typeof value !== 'number' || !Number.isFinite(value)) {
-      typeFailure('miniGames.scratch.minimumCoverage');
-    }
-    return value;
+    return this.#config.rewards.miniGames.scratch.minimumCoverage;
   }
 }

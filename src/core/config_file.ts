@@ -1,24 +1,33 @@
 /**
- * The form of the release's configuration file before it is merged: the two
- * contact documents and the numeric tuning named by `TUNING_SCHEMA`. The
- * file may supply nothing else.
+ * The release's configuration file ("assets/app_config.json"): the two
+ * contact documents (`contact` for every locale but India, `contact1` for
+ * India) and the numeric tuning of the built-in content. The file may supply
+ * nothing else. `configFileSchema` reads it into a `ConfigFile` with plain
+ * numbers; the rules of `config_rules` then check the values.
  */
-import { isConfigLink } from './links';
-import { fail, has, isFiniteNumber, isIntegerNumber, isMap } from './config_json';
-
-/** A tuning leaf form, a list form (one element form) or an object form. */
-export type TuningForm = 'integer' | 'number' | readonly [TuningForm] | TuningObject;
-export interface TuningObject {
-  readonly [key: string]: TuningForm;
-}
+import {
+  boolean,
+  fail,
+  integer,
+  linkOrNull,
+  list,
+  number,
+  object,
+  whole,
+  type Infer,
+  type Schema,
+} from './config_schema';
+import { isPlainObject, ownValue, putOwn, type JsonRecord } from './json_value';
 
 /** The built-in contact channels, in the order of the contact rows. */
 export const CONTACT_IDS = ['telegram', 'whatsapp', 'messenger'] as const;
+export type ContactId = (typeof CONTACT_IDS)[number];
 
 /** The file's members that hold a contact document, in checking order. */
 export const CONTACT_DOCUMENTS = ['contact', 'contact1'] as const;
 
-const ACHIEVEMENT_IDS = [
+/** The achievements the file gives a target, in the order of the built-in list. */
+export const ACHIEVEMENT_IDS = [
   'steps_1000',
   'steps_10000',
   'steps_50000',
@@ -31,97 +40,86 @@ const ACHIEVEMENT_IDS = [
   'checkins_7',
 ] as const;
 
-/** The two members of each contact channel: `enabled` and `url`. */
-const CONTACT_ENTRY_MEMBERS = 2;
+const contactChannel = whole(
+  object({ enabled: boolean, url: linkOrNull }),
+  (path) => `${path} requires an enabled boolean and an HTTPS URL or null.`,
+);
+
+/** One contact document: exactly the three channels, each exactly `enabled` and `url`. */
+const contactDocument = object(
+  { telegram: contactChannel, whatsapp: contactChannel, messenger: contactChannel },
+  'TG, WhatsApp and Messenger',
+);
+
+const achievementTargets: Readonly<Record<string, Schema<{ readonly target: number }>>> = Object.fromEntries(
+  ACHIEVEMENT_IDS.map((id) => [id, object({ target: integer })]),
+);
+
+/** Every numeric key of the file, in checking order; each is required and no other key is allowed. */
+const tuning = object({
+  attribution: object({ event_window_hours: integer }),
+  schemaVersion: integer,
+  runtimeDefaults: object({ usdToInr: number }),
+  rewards: object({
+    freePlaysPerGame: integer,
+    hourlyCoinCooldownSeconds: integer,
+    stepsPerGift: integer,
+    initialGifts: integer,
+    dailyGiftLimit: integer,
+    defaultGoal: integer,
+    pointsPerUSD: integer,
+    withdrawalAmountsUSD: list(integer),
+    processingMs: integer,
+    miniGames: object({
+      wheel: object({ dailyLimit: integer, durationMs: integer, weights: list(integer), animationDurationMs: integer }),
+      slots: object({ dailyLimit: integer, durationMs: integer, animationDurationMs: integer }),
+      scratch: object({
+        dailyLimit: integer,
+        durationMs: integer,
+        weights: list(integer),
+        minimumCoverage: number,
+        animationDurationMs: integer,
+      }),
+      basket: object({
+        dailyLimit: integer,
+        durationMs: integer,
+        zones: list(object({ distance: number })),
+        animationDurationMs: integer,
+      }),
+      video: object({ dailyLimit: integer, durationMs: integer }),
+    }),
+    basketPolicy: object({ weights: list(integer) }),
+    growth: object({
+      minimumWatchMs: integer,
+      adChanceExpiryMs: integer,
+      callbackGraceMs: integer,
+      passportPageSize: integer,
+    }),
+    achievements: object(achievementTargets),
+    passportPageSize: integer,
+  }),
+});
+
+export type ContactDocument = Infer<typeof contactDocument>;
+export type Tuning = Infer<typeof tuning>;
+export type ConfigFile = Tuning & { readonly [D in (typeof CONTACT_DOCUMENTS)[number]]: ContactDocument };
 
 /**
- * Every numeric key the app configuration file supplies, in checking order.
- * Each key is required and no other key is allowed.
+ * The whole file: the root must be an object; the contact documents are
+ * read first (`contact`, then `contact1`), then everything else as tuning
+ * under the path "config".
  */
-export const TUNING_SCHEMA: TuningObject = {
-  attribution: { event_window_hours: 'integer' },
-  schemaVersion: 'integer',
-  runtimeDefaults: { usdToInr: 'number' },
-  rewards: {
-    freePlaysPerGame: 'integer',
-    hourlyCoinCooldownSeconds: 'integer',
-    stepsPerGift: 'integer',
-    initialGifts: 'integer',
-    dailyGiftLimit: 'integer',
-    defaultGoal: 'integer',
-    pointsPerUSD: 'integer',
-    withdrawalAmountsUSD: ['integer'],
-    processingMs: 'integer',
-    miniGames: {
-      wheel: {
-        dailyLimit: 'integer',
-        durationMs: 'integer',
-        weights: ['integer'],
-        animationDurationMs: 'integer',
-      },
-      slots: { dailyLimit: 'integer', durationMs: 'integer', animationDurationMs: 'integer' },
-      scratch: {
-        dailyLimit: 'integer',
-        durationMs: 'integer',
-        weights: ['integer'],
-        minimumCoverage: 'number',
-        animationDurationMs: 'integer',
-      },
-      basket: {
-        dailyLimit: 'integer',
-        durationMs: 'integer',
-        zones: [{ distance: 'number' }],
-        animationDurationMs: 'integer',
-      },
-      video: { dailyLimit: 'integer', durationMs: 'integer' },
-    },
-    basketPolicy: { weights: ['integer'] },
-    growth: {
-      minimumWatchMs: 'integer',
-      adChanceExpiryMs: 'integer',
-      callbackGraceMs: 'integer',
-      passportPageSize: 'integer',
-    },
-    achievements: Object.fromEntries(ACHIEVEMENT_IDS.map((id) => [id, { target: 'integer' }])),
-    passportPageSize: 'integer',
+export const configFileSchema: Schema<ConfigFile> = {
+  read(root) {
+    if (!isPlainObject(root)) fail('App config root must be an object.');
+    const rest: JsonRecord = {};
+    for (const key of Object.keys(root)) putOwn(rest, key, ownValue(root, key));
+    const readContacts = (name: (typeof CONTACT_DOCUMENTS)[number]): ContactDocument => {
+      delete rest[name];
+      return contactDocument.read(ownValue(root, name), name);
+    };
+    const contact = readContacts('contact');
+    const contact1 = readContacts('contact1');
+    return { ...tuning.read(rest, 'config'), contact, contact1 };
   },
 };
-
-/** Checks one contact document: exactly the three channels, each `enabled` and `url`. */
-export function _validateContactConfig(value: unknown, name: string): void {
-  if (!isMap(value) || Object.keys(value).length !== CONTACT_IDS.length || !CONTACT_IDS.every((id) => has(value, id))) {
-    fail(`${name} must contain TG, WhatsApp and Messenger.`);
-  }
-  for (const id of CONTACT_IDS) {
-    const entry = value[id];
-    const sound =
-      isMap(entry) &&
-      Object.keys(entry).length === CONTACT_ENTRY_MEMBERS &&
-      has(entry, 'enabled') &&
-      has(entry, 'url') &&
-      typeof entry.enabled === 'boolean' &&
-      (entry.url === null || isConfigLink(entry.url));
-    if (!sound) fail(`${name}.${id} requires an enabled boolean and an HTTPS URL or null.`);
-  }
-}
-
-/** Checks the file's tuning part against the schema; `path` starts as "config". */
-export function _validateTuning(value: unknown, schema: TuningForm, path: string): void {
-  if (schema === 'integer' || schema === 'number') {
-    const ok = schema === 'integer' ? isIntegerNumber(value) : isFiniteNumber(value);
-    if (!ok) fail(`${path} must be a finite ${schema}.`);
-    return;
-  }
-  if (Array.isArray(schema)) {
-    if (!Array.isArray(value) || value.length === 0) {
-      fail(`${path} must be a non-empty numeric tuning list.`);
-    }
-    value.forEach((element, i) => _validateTuning(element, schema[0], `${path}[${i}]`));
-    return;
-  }
-  const keys = Object.keys(schema);
-  if (!isMap(value) || Object.keys(value).length !== keys.length || !keys.every((key) => has(value, key))) {
-    fail(`${path} must contain the configured tuning keys.`);
-  }
-  for (const key of keys) _validateTuning(value[key], (schema as TuningObject)[key], `${path}.${key}`);
-}

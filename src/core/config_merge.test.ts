@@ -1,48 +1,51 @@
 import { describe, expect, it } from 'vitest';
 import { AppConfig } from './app_config';
-import { _mergeContent } from './config_merge';
-import { formatError, shippedText } from './app_config.fixtures';
+import { builtInContent } from './content/content';
+import { fileText, formatError, num, shippedText } from './app_config.fixtures';
 
-describe('merging tuning over content', () => {
-  it('joins an object into a list by id and leaves elements without a member null', () => {
-    const merged = _mergeContent(
-      [
-        { id: 'a', n: 1 },
-        { id: 'b', n: 2 },
-      ],
-      { b: { target: 5 } },
-    );
-    expect(merged).toEqual([null, { id: 'b', n: 2, target: 5 }]);
-    expect(Object.isSealed(merged)).toBe(true);
+describe('joining the file with the built-in content', () => {
+  it('joins the achievement targets by id, whatever order the file lists them in', () => {
+    const text = fileText((f) => {
+      const targets = f.rewards.achievements;
+      f.rewards.achievements = Object.fromEntries(
+        Object.keys(targets)
+          .reverse()
+          .map((id) => [id, targets[id]]),
+      );
+      f.rewards.achievements.gifts_10.target = num('12');
+    });
+    const achievements = AppConfig.fromJson(text).achievements();
+    expect(achievements.map((a) => a.id)).toEqual(builtInContent().rewards.achievements.map((a) => a.id));
+    expect(achievements.find((a) => a.id === 'gifts_10')).toMatchObject({ target: 12, reward: 800 });
+    expect(achievements[0]).toMatchObject({ id: 'steps_1000', target: 1000 });
   });
 
-  it('merges lists of equal length element by element and refuses other lengths', () => {
-    expect(_mergeContent([{ a: 1 }, { a: 2 }], [{ b: 3 }, { b: 4 }])).toEqual([
-      { a: 1, b: 3 },
-      { a: 2, b: 4 },
-    ]);
-    expect(formatError(() => _mergeContent([{ a: 1 }], [{ b: 3 }, { b: 4 }])).message).toBe(
-      'Numeric tuning must match local content.',
-    );
-    expect(_mergeContent({ a: 1 }, [1, 2])).toEqual([1, 2]);
+  it.each([
+    ['three', ['0.3', '0.6', '1']],
+    ['five', ['0.2', '0.4', '0.6', '0.8', '1']],
+  ])('refuses %s zone distances for the four zones', (_count, distances) => {
+    const text = fileText((f) => (f.rewards.miniGames.basket.zones = distances.map((d) => ({ distance: num(d) }))));
+    expect(formatError(() => AppConfig.fromJson(text)).message).toBe('Numeric tuning must match local content.');
   });
 
-  it('leaves out prototype members of the overlay and adds nothing to Object.prototype', () => {
+  it('leaves out prototype members of the file and adds nothing to Object.prototype', () => {
     const before = Object.getOwnPropertyNames(Object.prototype);
-    const overlay: unknown = JSON.parse(
-      '{"__proto__":{"polluted":1},"x":{"constructor":{"prototype":{"polluted":1}},"y":9}}',
-    );
-    const merged = _mergeContent({ x: { y: 1, z: 2 } }, overlay as Record<string, never>);
-    expect(JSON.stringify(merged)).toBe('{"x":{"y":9,"z":2}}');
-    expect(Object.getOwnPropertyNames(Object.prototype)).toEqual(before);
     const hostileFile = shippedText.replace('{', '{"__proto__":{"polluted":1},');
     expect(formatError(() => AppConfig.fromJson(hostileFile)).message).toMatch(/^config /);
+    const deep = shippedText.replace('"rewards": {', '"rewards": {"constructor":{"prototype":{"polluted":1}},');
+    expect(formatError(() => AppConfig.fromJson(deep)).message).toBe(
+      'config.rewards must contain the configured tuning keys.',
+    );
+    expect(Object.getOwnPropertyNames(Object.prototype)).toEqual(before);
     expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
   });
 
-  it('replaces scalars and leaves the base unchanged', () => {
-    const base = { x: { y: 1, z: 2 } };
-    expect(_mergeContent(base, { x: { y: 9 } })).toEqual({ x: { y: 9, z: 2 } });
-    expect(base).toEqual({ x: { y: 1, z: 2 } });
+  it('takes scalars from the file and leaves the built-in content as it was', () => {
+    const content = structuredClone(builtInContent());
+    const config = AppConfig.fromJson(fileText((f) => (f.rewards.miniGames.wheel.durationMs = num('100'))));
+    expect(config.gameDurationMs('wheel')).toBe(100);
+    expect(config.game('wheel').rewards).toEqual(content.rewards.miniGames.wheel.rewards);
+    expect(AppConfig.fromJson(shippedText).gameDurationMs('wheel')).toBe(3800);
+    expect(builtInContent()).toEqual(content);
   });
 });

@@ -1,82 +1,91 @@
 /**
- * Builds the configuration document: the release's file, once its contact
- * documents and tuning have been checked, merged over the built-in content
- * document, with the contact lists built from the two contact documents.
+ * Builds the configuration from the built-in content and the release's file:
+ * each tuning record joins the content record it belongs to, the achievement
+ * targets join the achievement list by id, the zone distances join the
+ * basket zones in order, and the two contact documents become the contact
+ * rows of the account page and the runtime contact groups.
  */
-import { contentDocument } from './content/content';
-import { ownValue, safeKeys } from './json_value';
-import { CONTACT_DOCUMENTS, CONTACT_IDS, TUNING_SCHEMA, _validateContactConfig, _validateTuning } from './config_file';
-import { copy, fail, isMap, member, put, toPlain, type JsonMap, type JsonValue } from './config_json';
+import type { Content } from './content/content';
+import { CONTACT_IDS, type ConfigFile, type ContactDocument, type ContactId } from './config_file';
+import { fail } from './config_schema';
+import type { DeepReadonly } from './json_value';
 
-/**
- * Merges tuning over content. An object over a list joins each element with
- * the overlay member named by the element's `id`; a list over a list merges
- * element by element and must have the same length.
- */
-export function _mergeContent(base: JsonValue | undefined, overlay: JsonValue | undefined): JsonValue {
-  if (overlay === undefined) return null;
-  if (isMap(overlay)) {
-    if (Array.isArray(base)) {
-      const joined = base.map((element) => {
-        const id = isMap(element) ? member(element, 'id') : undefined;
-        const part = typeof id === 'string' ? (member(overlay, id) as JsonValue | undefined) : undefined;
-        return _mergeContent(isMap(element) ? element : {}, part);
-      });
-      return Object.seal(joined);
-    }
-    const out: JsonMap = isMap(base) ? copy(base as JsonMap) : {};
-    // Members named after the prototype machinery are no content: they are left out.
-    for (const key of safeKeys(overlay)) {
-      put(out, key, _mergeContent(member(out, key) as JsonValue | undefined, ownValue(overlay, key) as JsonValue));
-    }
-    return out;
-  }
-  if (Array.isArray(overlay)) {
-    if (!Array.isArray(base)) return copy(overlay);
-    if (base.length !== overlay.length) fail('Numeric tuning must match local content.');
-    return Object.seal(base.map((element, i) => _mergeContent(element, overlay[i])));
-  }
-  return overlay;
+/** The built-in contact row of a channel. */
+function contactRow(content: Content, id: ContactId) {
+  const row = content.account.contacts.find((r) => r.id === id);
+  if (row === undefined) throw new Error(`The built-in content has no ${id} contact.`);
+  return row;
+}
+
+/** The contact rows of one document: each built-in row with its channel's switch and link. */
+function contactRows(content: Content, links: ContactDocument) {
+  return CONTACT_IDS.map((id) => ({ ...contactRow(content, id), ...links[id] }));
+}
+
+/** The runtime contact group of one document, by channel, with the channel's full name. */
+function contactGroup(content: Content, links: ContactDocument) {
+  const entry = (id: ContactId, label: string) => ({ ...links[id], label });
+  return {
+    telegram: entry('telegram', 'Telegram'),
+    whatsapp: entry('whatsapp', contactRow(content, 'whatsapp').label),
+    messenger: entry('messenger', contactRow(content, 'messenger').label),
+  };
 }
 
 /**
- * Checks the file's contact documents and tuning, merges the tuning over the
- * content document and builds the contact lists. The result still has to
- * pass the full check of the merged document.
+ * The configuration of `content` tuned by `file`. The file's lists that
+ * join a content list element by element (the zone distances) must have its
+ * length. The result still has to pass the rules of `config_rules`.
  */
-export function _assemble(file: Record<string, unknown>): JsonMap {
-  if (!isMap(file)) fail('App config root must be an object.');
-  const rest: Record<string, unknown> = {};
-  for (const key of Object.keys(file)) put(rest, key, file[key]);
-
-  const groups: [string, JsonMap][] = [];
-  for (const name of CONTACT_DOCUMENTS) {
-    const value = member(rest, name);
-    delete rest[name];
-    _validateContactConfig(value, name);
-    groups.push([name, toPlain(value) as JsonMap]);
-  }
-
-  _validateTuning(rest, TUNING_SCHEMA, 'config');
-  const document = _mergeContent(contentDocument() as JsonMap, toPlain(rest)) as JsonMap;
-
-  const account = document.account as JsonMap;
-  const runtime = document.runtimeDefaults as JsonMap;
-  const defaults = account.contacts as JsonMap[];
-  for (const [name, links] of groups) {
-    const rows = CONTACT_IDS.map((id) => {
-      const row = defaults.find((r) => r.id === id) as JsonMap;
-      return { ...copy(row), ...copy(links[id] as JsonMap) };
-    });
-    put(account, name, Object.seal(rows));
-    const group: JsonMap = {};
-    for (const id of CONTACT_IDS) {
-      const row = defaults.find((r) => r.id === id) as JsonMap;
-      put(group, id, { ...copy(links[id] as JsonMap), label: id === 'telegram' ? 'Telegram' : row.label });
-    }
-    put(runtime, name, group);
-  }
-  put(account, 'contacts', Object.seal(copy(account.contact as JsonMap[])));
-  put(runtime, 'contacts', copy(runtime.contact as JsonMap));
-  return document;
+export function _assemble(content: Content, file: ConfigFile) {
+  const rewards = content.rewards;
+  const tuning = file.rewards;
+  const games = rewards.miniGames;
+  const tuned = tuning.miniGames;
+  if (tuned.basket.zones.length !== games.basket.zones.length) fail('Numeric tuning must match local content.');
+  return {
+    attribution: { ...content.attribution, ...file.attribution },
+    app: content.app,
+    onboarding: content.onboarding,
+    navigation: content.navigation,
+    account: {
+      ...content.account,
+      contacts: contactRows(content, file.contact),
+      contact: contactRows(content, file.contact),
+      contact1: contactRows(content, file.contact1),
+    },
+    runtimeDefaults: {
+      ...content.runtimeDefaults,
+      ...file.runtimeDefaults,
+      contact: contactGroup(content, file.contact),
+      contact1: contactGroup(content, file.contact1),
+      contacts: contactGroup(content, file.contact),
+    },
+    rewards: {
+      ...rewards,
+      ...tuning,
+      miniGames: {
+        wheel: { ...games.wheel, ...tuned.wheel },
+        slots: { ...games.slots, ...tuned.slots },
+        scratch: { ...games.scratch, ...tuned.scratch },
+        basket: {
+          ...games.basket,
+          ...tuned.basket,
+          zones: games.basket.zones.map((zone, i) => ({ ...zone, ...tuned.basket.zones[i] })),
+        },
+        video: { ...games.video, ...tuned.video },
+      },
+      basketPolicy: { ...rewards.basketPolicy, ...tuning.basketPolicy },
+      growth: { ...rewards.growth, ...tuning.growth },
+      achievements: rewards.achievements.map((item) => ({ ...item, ...tuning.achievements[item.id] })),
+    },
+    operations: content.operations,
+    translations: content.translations,
+    legal: content.legal,
+    health: content.health,
+    schemaVersion: file.schemaVersion,
+  };
 }
+
+/** The whole configuration: every list and record frozen. */
+export type ConfigModel = DeepReadonly<ReturnType<typeof _assemble>>;

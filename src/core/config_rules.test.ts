@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { _validate } from './config_rules';
-import type { JsonMap } from './config_json';
+import { checkConfiguration as _validate } from './content/content_rules.fixtures';
+import type { JsonMap } from './json_value';
 import { formatError, mergedDocument, type Tree } from './app_config.fixtures';
 
-describe('full check of the merged document', () => {
-  it('passes the shipped document', () => {
+describe('full check of the built configuration: the built-in content and the file values', () => {
+  it('passes the built-in content with the shipped file', () => {
     expect(() => _validate(mergedDocument())).not.toThrow();
   });
 
@@ -73,6 +73,11 @@ describe('full check of the merged document', () => {
       'subtitle must be a non-empty string.',
     ],
     ['a repeated contact', (d) => (d.account.contacts[2].id = 'telegram'), 'Duplicate contact: telegram'],
+    [
+      'a contact row for a channel without contact documents',
+      (d) => (d.account.contacts[2].id = 'line'),
+      'The contact rows must be the channels of the contact documents.',
+    ],
     ['a five-digit colour', (d) => (d.account.contacts[0].color = '#279DD'), 'Invalid contact color: #279DD'],
     ['a colour without #', (d) => (d.account.contacts[1].color = '1EAA65'), 'Invalid contact color: 1EAA65'],
     [
@@ -193,6 +198,11 @@ describe('full check of the merged document', () => {
       'Unsupported achievement kind: distance',
     ],
     ['an achievement without icon', (d) => delete d.rewards.achievements[4].icon, 'icon must be a non-empty string.'],
+    [
+      'an achievement the file gives no target',
+      (d) => (d.rewards.achievements[3].id = 'gifts_5'),
+      'The achievements must be the ones the file gives targets.',
+    ],
     [
       'an achievement left without tuning',
       (d) => (d.rewards.achievements[9] = null),

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ownValue, safeJsonCopy, safeRecord } from './json_value';
+import { deepFreeze, isPlainObject, ownValue, putOwn, safeJsonCopy, safeRecord } from './json_value';
 
 describe('safeJsonCopy', () => {
   it('equals a copy through JSON text for any JSON value without prototype members', () => {
@@ -55,5 +55,46 @@ describe('ownValue', () => {
     ['null', null, undefined],
   ])('reads %s as %j', (_what, value, expected, key = 'json') => {
     expect(ownValue(value, key)).toBe(expected);
+  });
+});
+
+describe('plain objects', () => {
+  it.each([
+    ['an object literal', {}, true],
+    ['a decoded object', JSON.parse('{"a":1}') as unknown, true],
+    ['an object without prototype', Object.create(null) as object, true],
+    ['a list', [], false],
+    ['null', null, false],
+    ['a date', new Date(0), false],
+    ['an object made from another', Object.create({}) as object, false],
+  ])('counts %s: %s', (_what, value, expected) => {
+    expect(isPlainObject(value)).toBe(expected);
+  });
+
+  it('sets "__proto__" as an own member without touching the prototype', () => {
+    const record: Record<string, unknown> = {};
+    putOwn(record, '__proto__', { polluted: 1 });
+    expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+    expect(Object.keys(record)).toEqual(['__proto__']);
+    expect(ownValue(record, '__proto__')).toEqual({ polluted: 1 });
+  });
+});
+
+describe('deepFreeze', () => {
+  it('freezes every list and record inside, in place', () => {
+    const value = { a: [{ b: 1 }, [2]], c: { d: { e: 'x' } }, f: null };
+    const frozen = deepFreeze(value);
+    expect(frozen).toBe(value);
+    for (const part of [value, value.a, value.a[0], value.a[1], value.c, value.c.d]) {
+      expect(Object.isFrozen(part)).toBe(true);
+    }
+    expect(() => (value.c.d.e = 'y')).toThrow(TypeError);
+    expect(() => value.a.push([3])).toThrow(TypeError);
+  });
+
+  it('also reaches inside a record that was frozen before', () => {
+    const inner = { n: 1 };
+    deepFreeze(Object.freeze({ inner }));
+    expect(Object.isFrozen(inner)).toBe(true);
   });
 });

@@ -13,6 +13,12 @@
 
 export type JsonRecord = Record<string, unknown>;
 
+/** A value JSON text can hold. */
+export type JsonValue = null | boolean | number | string | JsonValue[] | JsonMap;
+export interface JsonMap {
+  [key: string]: JsonValue;
+}
+
 /** Keys that address the prototype machinery rather than data. */
 const UNSAFE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 
@@ -24,6 +30,26 @@ export function isUnsafeKey(key: string): boolean {
 /** True for an object that is neither a list nor null. */
 export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A plain object: made by an object literal or `JSON.parse` (or with no
+ * prototype at all); lists, class instances and null are not.
+ */
+export function isPlainObject(value: unknown): value is JsonRecord {
+  if (!isRecord(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** True when `key` is an own member of `record`; inherited members never count. */
+export function hasOwn(record: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(record, key);
+}
+
+/** Sets an own data member, also for keys such as "__proto__". */
+export function putOwn(record: JsonRecord, key: string, value: unknown): void {
+  Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
 /** A deep copy through JSON text, for values that are JSON already (built here, not read from outside). */
@@ -101,4 +127,22 @@ function copyValue(value: unknown, levels: number): unknown {
     default:
       return undefined;
   }
+}
+
+/** A value whose lists and records, at every level, cannot be changed. */
+export type DeepReadonly<T> = T extends (infer E)[]
+  ? readonly DeepReadonly<E>[]
+  : T extends readonly unknown[]
+    ? { readonly [K in keyof T]: DeepReadonly<T[K]> }
+    : T extends object
+      ? { readonly [K in keyof T]: DeepReadonly<T[K]> }
+      : T;
+
+/** Freezes `value` and every list and record inside it, in place; returns it. */
+export function deepFreeze<T>(value: T): DeepReadonly<T> {
+  if (typeof value === 'object' && value !== null) {
+    Object.freeze(value);
+    for (const key of Object.keys(value)) deepFreeze(ownValue(value, key));
+  }
+  return value as DeepReadonly<T>;
 }

@@ -4,7 +4,7 @@
  * store's in-memory clock mark and the reward settings read once from the
  * configuration when the store was built.
  */
-import type { AppConfig } from '../core/app_config';
+import type { AppConfig, BasketPolicy } from '../core/app_config';
 import { TestRewardPolicy } from '../core/test_reward_policy';
 import type { Doc } from './state_document';
 import type { SecureRandom } from './secure_random';
@@ -27,7 +27,7 @@ export interface RewardSettings {
   readonly pointsPerUSD: number;
   readonly checkInRewards: readonly number[];
   readonly languageCodes: readonly string[];
-  readonly basketPolicy: Readonly<Doc>;
+  readonly basketPolicy: BasketPolicy;
   /** Runtime `homeCoinCooldownSeconds`. */
   readonly coinCooldownSeconds: number;
   /** Runtime `withdrawalAmountsUSD`. */
@@ -52,10 +52,10 @@ export interface StoreContext {
 /** The runtime document: `country`, the configured runtime defaults, then two reward settings. */
 export function buildRuntime(config: AppConfig): Doc {
   const runtime: Doc = { country: null };
-  const defaults = config.runtimeDefaults();
-  for (const key of Object.keys(defaults)) runtime[key] = jsonCopy(defaults[key]);
+  // The runtime document is the store's own: a copy, not the frozen configuration.
+  Object.assign(runtime, jsonCopy(config.runtimeDefaults()));
   runtime['homeCoinCooldownSeconds'] = config.rewardInt('hourlyCoinCooldownSeconds');
-  runtime['withdrawalAmountsUSD'] = config.rewardInts('withdrawalAmountsUSD');
+  runtime['withdrawalAmountsUSD'] = [...config.rewardInts('withdrawalAmountsUSD')];
   return runtime;
 }
 

@@ -7,7 +7,6 @@
 import type { StoreContext } from './context';
 import type { SecureRandom } from './secure_random';
 import type { Doc } from './state_document';
-import { _asList, _asMap } from './value_checks';
 
 /** Index picked with probability proportional to its weight. */
 export function _weighted(weights: readonly number[], random: SecureRandom): number {
@@ -35,12 +34,11 @@ export function _shuffle<T>(list: T[], random: SecureRandom): T[] {
 /** A hoops outcome: zone, landing position across the hoop, reward and policy version. */
 export function _basketOutcome(ctx: StoreContext): Doc {
   const policy = ctx.settings.basketPolicy;
-  const weights = _asList(policy['weights']).map(Number);
-  const zones = _asList(ctx.config.game('basket')['zones']).map(_asMap);
-  const zone = _weighted(weights, ctx.random);
-  const bounds = [0, ...zones.map((item) => Number(item['distance']))];
+  const zones = ctx.config.game('basket').zones;
+  const zone = _weighted(policy.weights, ctx.random);
+  const bounds = [0, ...zones.map((item) => item.distance)];
   const low = bounds[zone]!;
   const distance = low + ctx.random.nextDouble() * (bounds[zone + 1]! - low);
   const position = ctx.random.nextBool() ? 0.5 + distance : 0.5 - distance;
-  return { zone, position, reward: zones[zone]?.['reward'], policyVersion: policy['version'] };
+  return { zone, position, reward: zones[zone]?.reward, policyVersion: policy.version };
 }

@@ -44,7 +44,7 @@ class ScriptedRandom implements SecureRandom {
 }
 
 /** Pearson's chi-square statistic of observed counts against expected weights. */
-function chiSquare(counts: number[], weights: number[]): number {
+function chiSquare(counts: readonly number[], weights: readonly number[]): number {
   const n = counts.reduce((a, b) => a + b, 0);
   const total = weights.reduce((a, b) => a + b, 0);
   return counts.reduce((sum, observed, i) => {
@@ -357,8 +357,8 @@ describe('outcomes', () => {
 
   it('basket draws follow the policy weights, land inside their zone on either side and carry the version', () => {
     const config = testConfig();
-    const weights = config.rewardMap()['weights'] as number[];
-    const zones = config.game('basket')['zones'] as Array<{ distance: number; reward: number }>;
+    const weights = config.rewardMap().weights;
+    const zones = config.game('basket').zones;
     const bounds = [0, ...zones.map((zone) => zone.distance)];
     const ctx = testContext(config, new SeededRandom(9));
     const counts = new Array<number>(weights.length).fill(0);

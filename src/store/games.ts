@@ -112,27 +112,24 @@ export function activeGame(state: StateDocument): RoundView | null {
 /** Draws the outcome of a new round of `kind` from the configured tables. */
 export function _outcome(kind: GameKind, ctx: StoreContext): Doc {
   const random = ctx.random;
-  const game = ctx.config.game(kind);
   switch (kind) {
     case 'wheel': {
-      const index = _weighted(numbers(game['weights']), random);
-      return { index, reward: numbers(game['rewards'])[index] };
+      const wheel = ctx.config.game('wheel');
+      const index = _weighted(wheel.weights, random);
+      return { index, reward: wheel.rewards[index] };
     }
     case 'slots': {
-      const count = _asList(game['symbols']).length;
-      const reels = [0, 1, 2].map(() => random.nextInt(count));
+      const slots = ctx.config.game('slots');
+      const reels = [0, 1, 2].map(() => random.nextInt(slots.symbols.length));
       const distinct = new Set(reels).size;
       const reward =
-        distinct === 1
-          ? numbers(game['tripleRewards'])[reels[0]!]
-          : distinct === 2
-            ? Number(game['pairReward'])
-            : Number(game['unmatchedReward']);
+        distinct === 1 ? slots.tripleRewards[reels[0]!] : distinct === 2 ? slots.pairReward : slots.unmatchedReward;
       return { reels, reward };
     }
     case 'scratch': {
-      const rewards = numbers(game['rewards']);
-      const index = _weighted(numbers(game['weights']), random);
+      const scratch = ctx.config.game('scratch');
+      const rewards = scratch.rewards;
+      const index = _weighted(scratch.weights, random);
       const win = rewards[index]!;
       // Distinct values only: a value listed twice must still appear at most twice on the card.
       const others = _shuffle(

@@ -4,12 +4,13 @@
  * one-time tasks. Stamps are earned in the grant path (`_activity`).
  */
 import { StateError } from '../core/errors';
+import type { AchievementDefinition } from '../core/app_config';
 import { ownValue } from '../core/json_value';
 import type { StoreContext } from './context';
 import { _activity, _credit, _history, _receipt } from './grants';
 import { _day } from '../core/day_keys';
 import type { Doc, StateDocument } from './state_document';
-import { _asList, _copy, _int } from './value_checks';
+import { _copy, _int } from './value_checks';
 
 export const UNKNOWN_CHOICE_MESSAGE = 'Choose coins, a play voucher or a protection card.';
 export const NO_PAGE_MESSAGE = 'Earn more daily stamps to unlock this page reward.';
@@ -105,20 +106,16 @@ export function claimPassport(state: StateDocument, now: number, ctx: StoreConte
 // Achievements
 
 /** An achievement definition with its progress, readiness and claim. */
-export function _achievement(state: StateDocument, definition: Doc): AchievementView {
+export function _achievement(state: StateDocument, definition: AchievementDefinition): AchievementView {
   const engagement = state.engagement;
-  const kind = definition['kind'];
+  const kind = definition.kind;
   let progress: number;
   if (kind === 'checkIns') progress = _int(engagement.checkIn.totalDays);
   else if (kind === 'kinds') progress = engagement.totals.kinds.length;
-  else progress = typeof kind === 'string' ? _int(ownValue(engagement.totals, kind)) : 0;
-  const claimed = engagement.claimedAchievements.includes(definition['id']);
-  return {
-    ...(_copy(definition) as AchievementView),
-    progress,
-    ready: !claimed && progress >= _int(definition['target']),
-    claimed,
-  };
+  else progress = _int(ownValue(engagement.totals, kind));
+  const claimed = engagement.claimedAchievements.includes(definition.id);
+  // A fresh record: the definition itself is part of the frozen configuration.
+  return { ...definition, progress, ready: !claimed && progress >= definition.target, claimed };
 }
 
 export function achievements(state: StateDocument, _now: number, ctx: StoreContext): AchievementView[] {
@@ -127,13 +124,13 @@ export function achievements(state: StateDocument, _now: number, ctx: StoreConte
 
 /** Takes a completed achievement's reward; returns the coins granted. */
 export function claimAchievement(state: StateDocument, now: number, ctx: StoreContext, id: string): number {
-  const definition = ctx.config.achievements().find((item) => item['id'] === id);
+  const definition = ctx.config.achievements().find((item) => item.id === id);
   if (definition === undefined) throw new StateError(ACHIEVEMENT_NOT_FOUND_MESSAGE);
   const view = _achievement(state, definition);
   if (view.claimed) throw new StateError(ACHIEVEMENT_CLAIMED_MESSAGE);
   if (!view.ready) throw new StateError(ACHIEVEMENT_INCOMPLETE_MESSAGE);
   const balanceBefore = _int(state.points);
-  const base = definition['reward'] as number;
+  const base = definition.reward;
   const granted = _credit(state, base, false, ctx);
   state.engagement.claimedAchievements.push(id);
   _history(state.engagement.history, {
@@ -141,7 +138,7 @@ export function claimAchievement(state: StateDocument, now: number, ctx: StoreCo
     id,
     at: now,
     day: _day(now),
-    title: definition['title'],
+    title: definition.title,
     reward: granted,
     ..._receipt(balanceBefore, base, ctx),
   });
@@ -154,18 +151,18 @@ export function claimAchievement(state: StateDocument, now: number, ctx: StoreCo
 export function tasks(state: StateDocument, _now: number, ctx: StoreContext): TaskView[] {
   const done = state.completedTasks;
   return ctx.config.tasks().map((definition) => ({
-    ...(_copy(definition) as TaskView),
-    claimed: done.includes(definition['id']),
+    ...definition,
+    claimed: done.includes(definition.id),
   }));
 }
 
 /** Takes a task's one-time reward; returns the coins granted. */
 export function claimTask(state: StateDocument, now: number, ctx: StoreContext, id: string): number {
-  const definition = ctx.config.tasks().find((item) => item['id'] === id);
+  const definition = ctx.config.tasks().find((item) => item.id === id);
   if (definition === undefined) throw new StateError(TASK_NOT_FOUND_MESSAGE);
   if (state.completedTasks.includes(id)) throw new StateError(TASK_CLAIMED_MESSAGE);
   const balanceBefore = _int(state.points);
-  const base = definition['reward'] as number;
+  const base = definition.reward;
   const granted = _credit(state, base, false, ctx);
   const day = _day(now);
   state.completedTasks.push(id);
@@ -175,7 +172,7 @@ export function claimTask(state: StateDocument, now: number, ctx: StoreContext, 
     id,
     at: now,
     day,
-    title: definition['title'],
+    title: definition.title,
     reward: granted,
     ..._receipt(balanceBefore, base, ctx),
   });

@@ -1,8 +1,8 @@
 /**
- * The built-in content document: every text, table and fixed reward value of
- * the app. The app configuration file's tuning and contact links are merged
- * over it when the configuration is built. Each call returns a fresh,
- * independent JSON object, so the merge may change it freely.
+ * The built-in content: every text, table and fixed reward value of the app,
+ * as typed constants. The app configuration file's tuning and contact links
+ * are joined with it when the configuration is built (`config_merge`). It is
+ * checked once by its unit test, not at every start.
  */
 import { legalPagesHost, supportUrl } from '../settings';
 import { health } from './health';
@@ -10,7 +10,7 @@ import { legal } from './legal';
 import { operationsContent } from './operations';
 import { rewardsContent } from './rewards';
 import { translations } from './translations';
-import { jsonCopy } from '../json_value';
+import { deepFreeze, type DeepReadonly } from '../json_value';
 
 function legalUrl(path: string): string {
   return new URL(path, legalPagesHost()).toString();
@@ -91,7 +91,12 @@ function contentSections() {
   };
 }
 
-/** A fresh copy of the built-in content document. */
-export function contentDocument(): Record<string, unknown> {
-  return jsonCopy(contentSections());
+export type Content = DeepReadonly<ReturnType<typeof contentSections>>;
+
+let built: Content | null = null;
+
+/** The built-in content, built on first use and frozen. */
+export function builtInContent(): Content {
+  built ??= deepFreeze(contentSections());
+  return built;
 }

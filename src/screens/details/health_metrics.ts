@@ -46,7 +46,8 @@ export function textOf(value: unknown): string {
  */
 export function healthReport(health: ContentMap, locale: string, band: HealthBand): ContentMap {
   const own = health[locale];
-  const list = Array.isArray(own) ? own : Array.isArray(health['en']) ? (health['en'] as unknown[]) : [];
+  const english = health['en'];
+  const list: unknown[] = Array.isArray(own) ? own : Array.isArray(english) ? english : [];
   return list.filter(isMap).find((report) => report['band'] === band) ?? {};
 }
 

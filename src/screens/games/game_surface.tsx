@@ -307,8 +307,7 @@ function ScratchView({ state, w, title }: { state: GameSurfaceState; w: number; 
 }
 
 function revealInstruction(state: GameSurfaceState): string {
-  const text = state.config.game('scratch')['revealInstruction'];
-  return typeof text === 'string' ? text : '';
+  return state.config.game('scratch').revealInstruction;
 }
 
 function CoverageBar({ state }: { state: GameSurfaceState }) {
