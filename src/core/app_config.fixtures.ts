@@ -8,7 +8,7 @@ import { LosslessNumber, parse, stringify } from 'lossless-json';
 import shippedText from '../../public/assets/app_config.json?raw';
 import { builtInContent } from './content/content';
 import { configFileSchema } from './config_file';
-import { _assemble } from './config_merge';
+import { _mergeContent } from './config_merge';
 import { FormatError } from './errors';
 import { jsonCopy } from './json_value';
 
@@ -32,7 +32,7 @@ export function fileText(mutate: (file: Tree) => void): string {
 
 /** A changeable copy of the configuration built from the shipped file, before its values are checked. */
 export function mergedDocument(): Tree {
-  return jsonCopy(_assemble(builtInContent(), configFileSchema.read(shippedFile(), 'config')));
+  return jsonCopy(_mergeContent(builtInContent(), configFileSchema.read(shippedFile(), 'config')));
 }
 
 /** The `FormatError` that `run` throws; fails the test when it throws nothing or something else. */

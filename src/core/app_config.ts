@@ -17,7 +17,7 @@
 import { parse as parseLossless } from 'lossless-json';
 import { builtInContent } from './content/content';
 import { configFileSchema } from './config_file';
-import { _assemble, type ConfigModel } from './config_merge';
+import { _mergeContent, type ConfigModel } from './config_merge';
 import { _validate } from './config_rules';
 import { fail } from './config_schema';
 import { deepFreeze, hasOwn, isPlainObject } from './json_value';
@@ -80,7 +80,7 @@ export class AppConfig {
    * JS numbers (`Number.isInteger` decides).
    */
   static fromMap(file: Record<string, unknown>): AppConfig {
-    const config = deepFreeze(_assemble(builtInContent(), configFileSchema.read(file, 'config')));
+    const config = deepFreeze(_mergeContent(builtInContent(), configFileSchema.read(file, 'config')));
     _validate(config);
     return new AppConfig(config);
   }

@@ -100,6 +100,19 @@ const tuning = object({
   }),
 });
 
+/** The schema of the file's numeric tuning (everything but the contact documents). */
+export const TUNING_SCHEMA = tuning;
+
+/** Reads one contact document; a fault fails with a message that begins with `name`. */
+export function _validateContactConfig(value: unknown, name: string): ContactDocument {
+  return contactDocument.read(value, name);
+}
+
+/** Reads `value` with a tuning schema; a fault fails with a message that begins with `path` ("config" for the file). */
+export function _validateTuning<T>(value: unknown, schema: Schema<T>, path: string): T {
+  return schema.read(value, path);
+}
+
 export type ContactDocument = Infer<typeof contactDocument>;
 export type Tuning = Infer<typeof tuning>;
 export type ConfigFile = Tuning & { readonly [D in (typeof CONTACT_DOCUMENTS)[number]]: ContactDocument };
@@ -116,10 +129,10 @@ export const configFileSchema: Schema<ConfigFile> = {
     for (const key of Object.keys(root)) putOwn(rest, key, ownValue(root, key));
     const readContacts = (name: (typeof CONTACT_DOCUMENTS)[number]): ContactDocument => {
       delete rest[name];
-      return contactDocument.read(ownValue(root, name), name);
+      return _validateContactConfig(ownValue(root, name), name);
     };
     const contact = readContacts('contact');
     const contact1 = readContacts('contact1');
-    return { ...tuning.read(rest, 'config'), contact, contact1 };
+    return { ..._validateTuning(rest, tuning, 'config'), contact, contact1 };
   },
 };

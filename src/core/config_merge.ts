@@ -37,7 +37,7 @@ function contactGroup(content: Content, links: ContactDocument) {
  * join a content list element by element (the zone distances) must have its
  * length. The result still has to pass the rules of `config_rules`.
  */
-export function _assemble(content: Content, file: ConfigFile) {
+export function _mergeContent(content: Content, file: ConfigFile) {
   const rewards = content.rewards;
   const tuning = file.rewards;
   const games = rewards.miniGames;
@@ -88,4 +88,4 @@ export function _assemble(content: Content, file: ConfigFile) {
 }
 
 /** The whole configuration: every list and record frozen. */
-export type ConfigModel = DeepReadonly<ReturnType<typeof _assemble>>;
+export type ConfigModel = DeepReadonly<ReturnType<typeof _mergeContent>>;
