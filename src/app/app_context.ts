@@ -63,10 +63,7 @@ function isPlain(value: object): boolean {
  * minutes) follows it too. `select` must give data, not new functions: a
  * pick that is never equal to the last one redraws on every notification.
  */
-export function useAppSelector<T>(
-  select: (app: PageAppState) => T,
-  isEqual: (a: T, b: T) => boolean = sameValue,
-): T {
+export function useAppSelector<T>(select: (app: PageAppState) => T, isEqual: (a: T, b: T) => boolean = sameValue): T {
   const app = useAppController();
   // The last pick handed to React: an equal new pick returns it, so React sees no change.
   const last = useRef<{ value: T } | null>(null);
