@@ -1,9 +1,9 @@
 // React's work a second in Chromium, counted from the devtools hook React
 // looks for at start: commits, and the components each commit rendered. On
-// the home page while idle (one coin counting down, three ready), in the
-// wheel and the slots (idle, and from the tap to the reward), and on the
-// home page while walking (the simulated walk, a step sync every five
-// seconds). A view that re-renders only when what it
+// the home page while idle (one coin counting down, three ready) and while a
+// coin is collected, in the wheel and the slots (idle, and from the tap to
+// the reward), and on the home page while walking (the simulated walk, a
+// step sync every five seconds). A view that re-renders only when what it
 // shows changed keeps these near the work the screen really does.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -119,6 +119,11 @@ async function measure(browser: Browser, url: string) {
   {
     const { context, page } = await open(browser, url);
     report('home page, idle 20 s', await rate(page, 20));
+    const collecting = await rate(page, 5, async () => {
+      await page.getByRole('button', { name: 'Coin 2: Collect' }).click();
+      await collectReward(page);
+    });
+    report('home page, collecting a coin from the tap to the landing (5 s)', collecting);
     for (const title of ['Lucky Wheel', 'Lucky Slots']) {
       const back = page.getByRole('button', { name: 'Back' });
       if (await back.isVisible()) await back.click();
