@@ -2,7 +2,7 @@
 // (`npm run bench -- pedometer`); each module prints its own figures.
 import { existsSync } from 'node:fs';
 
-const all = ['store', 'pedometer', 'bundle', 'browser', 'walk', 'step_history'];
+const all = ['store', 'pedometer', 'bundle', 'browser', 'walk', 'step_history', 'renders'];
 const asked = process.argv.slice(2);
 const unknown = asked.filter((name) => !all.includes(name));
 if (unknown.length > 0) {

@@ -118,7 +118,8 @@ for (const language of LANGUAGES.filter((each) => each.locale !== 'en')) {
       await expect(page.getByRole('button', { name: wheel, exact: true })).toBeVisible();
       await shots(page, language, 'games');
       await page.getByRole('button', { name: new RegExp(`^${say(language, 'Scratch & Win')}`) }).click();
-      await expect(page.getByRole('heading', { name: say(language, 'Scratch & Win') })).toBeVisible();
+      // The header repeats the title as the page's h1: the game page's own heading is the h2.
+      await expect(page.getByRole('heading', { name: say(language, 'Scratch & Win'), level: 2 })).toBeVisible();
       await shots(page, language, 'scratch');
     });
 

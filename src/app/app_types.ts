@@ -17,21 +17,8 @@ export interface AppStore {
   readonly testRewardLimitReached: boolean;
   /** Today's steps (the walk view starts from them until the host answers). */
   readonly steps?: number;
-  /**
-   * Raised each time a transaction makes a changed document current; with
-   * `pendingTransactions` and `clockBlocked` it tells a notification that
-   * changed nothing the pages show. A store without it rebuilds on every one.
-   */
-  readonly revision?: number;
-  /**
-   * Finer marks of the same changes: `shownRevision` for what the pages show
-   * other than the day's step counts, `stepRevision` for those counts. With
-   * them a step sync re-renders only the views that show steps.
-   */
-  readonly shownRevision?: number;
-  readonly stepRevision?: number;
+  /** Transactions queued or running (an update reload waits for none). */
   readonly pendingTransactions?: number;
-  readonly clockBlocked?: boolean;
   initialize(): Promise<unknown>;
   setLocale(code: string): Promise<unknown>;
   syncSteps(snapshot: Record<string, unknown>): Promise<unknown>;

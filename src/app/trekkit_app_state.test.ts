@@ -279,28 +279,15 @@ describe('start-up', () => {
   });
 });
 
-/** A store that tells changed transactions apart, notifying after each one as the reward store does. */
-class CountingStore extends FakeStore {
-  revision = 0;
-  pendingTransactions = 0;
-  clockBlocked = false;
-  /** What the next tick does to the store before it notifies. */
-  nextTick: (store: CountingStore) => void = () => undefined;
+/** A store that notifies after each tick, as the reward store does after every transaction. */
+class NotifyingStore extends FakeStore {
   override async tick() {
     await super.tick();
-    this.nextTick(this);
-    this.nextTick = () => undefined;
     for (const listener of this.listeners) listener();
   }
 }
 
-/** A store that also tells a change of the step counts from other changes. */
-class MarkedStore extends CountingStore {
-  shownRevision = 0;
-  stepRevision = 0;
-}
-
-describe('quiet ticks', () => {
+describe('change notifications', () => {
   async function started(store: FakeStore) {
     const r = rig(undefined, store);
     await startUp(r);
@@ -308,63 +295,34 @@ describe('quiet ticks', () => {
   }
 
   it.each([
-    ['changes nothing', () => undefined, 0, 1],
-    ['changes the document', (s: CountingStore) => void (s.revision += 1), 1, 0],
-    ['finds the clock set back', (s: CountingStore) => void (s.clockBlocked = true), 1, 0],
-  ])(
-    'a tick that %s rebuilds the pages %i times and only the clock labels %i times',
-    async (_what, change, rebuilds, clockOnly) => {
-      const store = new CountingStore();
-      const r = await started(store);
-      const version = r.app.getVersion();
-      const clock = r.app.getClockVersion();
-      store.nextTick = change;
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(r.app.getVersion() - version).toBe(rebuilds);
-      expect(r.app.getClockVersion() - clock).toBe(clockOnly);
-    },
-  );
-
-  it('a notification after the queue the pages last saw has emptied rebuilds them', async () => {
-    const store = new CountingStore();
-    const r = await started(store);
-    store.pendingTransactions = 1;
-    r.app.rebuild();
-    const version = r.app.getVersion();
-    store.nextTick = (s) => void (s.pendingTransactions = 0);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(r.app.getVersion()).toBe(version + 1);
-  });
-
-  it.each([
-    ['only the step counts', { stepRevision: 1 }, 1, 0],
-    ['the step counts and more', { stepRevision: 1, shownRevision: 1 }, 1, 1],
-    ['only the clock marks', {}, 0, 0],
-  ])(
-    'a change of %s wakes the step views %i times and the others %i times',
-    async (_what, raised: { stepRevision?: number; shownRevision?: number }, all, withoutSteps) => {
-      const store = new MarkedStore();
-      const r = await started(store);
-      const before = { all: r.app.getVersion(), rest: r.app.getVersionWithoutSteps(), clock: r.app.getClockVersion() };
-      store.nextTick = () => {
-        store.revision += 1;
-        store.stepRevision += raised.stepRevision ?? 0;
-        store.shownRevision += raised.shownRevision ?? 0;
-      };
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(r.app.getVersion() - before.all).toBe(all);
-      expect(r.app.getVersionWithoutSteps() - before.rest).toBe(withoutSteps);
-      // A second in which the pages did not rebuild still moves the countdowns.
-      expect(r.app.getClockVersion() - before.clock).toBe(1 - withoutSteps);
-    },
-  );
-
-  it('a store that cannot tell rebuilds the pages on every tick, as before', async () => {
-    const store = new FakeStore();
-    const r = await started(store);
+    ['notifies of its tick', () => new NotifyingStore()],
+    ['stays silent on a tick', () => new FakeStore()],
+  ])('every second tells the views once, with a store that %s', async (_what, makeStore) => {
+    const r = await started(makeStore());
+    const heard = vi.fn();
+    r.app.subscribe(heard);
     const version = r.app.getVersion();
     await vi.advanceTimersByTimeAsync(3000);
-    expect(r.app.getVersion()).toBe(version + 3);
+    expect(r.app.getVersion() - version).toBe(3);
+    expect(heard).toHaveBeenCalledTimes(3);
+  });
+
+  it('every store notification reaches the views, and none after dispose', async () => {
+    const store = new FakeStore();
+    const r = await started(store);
+    const heard = vi.fn();
+    const stop = r.app.subscribe(heard);
+    for (const listener of store.listeners) listener();
+    expect(heard).toHaveBeenCalledTimes(1);
+    stop();
+    for (const listener of store.listeners) listener();
+    expect(heard).toHaveBeenCalledTimes(1);
+
+    r.app.subscribe(heard);
+    r.app.dispose();
+    r.app.rebuild();
+    r.app.refresh();
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -46,15 +46,14 @@ const RELOAD_POLL_MS = 50;
 
 /**
  * The root application state: start-up, timers, lifecycle, navigation,
- * overlays and the services every page uses. React reads it through
- * `subscribe`/`version`; every `rebuild` bumps the version. The labels that
- * follow the clock (the home coins' countdowns) also read `subscribeClock`,
- * which the one-second tick raises when it changed nothing else, so a quiet
- * second re-renders those labels only.
- */
-/**
- * The root state. `S` is the reward store the pages read; the controller
- * itself uses only `AppStore` of it.
+ * overlays and the services every page uses. `S` is the reward store the
+ * pages read; the controller itself uses only `AppStore` of it.
+ *
+ * Views read it through `subscribe` with a selector (see `app_context.ts`):
+ * it notifies on every change of its own, on every notification of the
+ * store and once a second as time moves, and each view re-renders only when
+ * what it selected changed. So a step sync redraws the step figures alone,
+ * and a quiet second only the countdowns whose text moved.
  */
 export class TrekkitAppState<S extends AppStore = AppStore> {
   store: S | null = null;
@@ -94,16 +93,9 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
   private sensorTimer: unknown = null;
   private disposed = false;
   private started = false;
-  /** Raised by every change; `versionWithoutSteps` by every change but a step count's. */
+  /** Raised by every notification. */
   private version = 0;
-  private versionWithoutSteps = 0;
   private readonly subscribers = new Set<() => void>();
-  private clockVersion = 0;
-  private readonly clockSubscribers = new Set<() => void>();
-  /** What the store showed at the last rebuild; null when it cannot tell. */
-  private shownStore: string | null = null;
-  /** The store's step counts at the last rebuild or step change. */
-  private shownSteps = 0;
   private readonly refreshListener = () => this.refresh();
   private lifecycleRemover: (() => void) | null = null;
   /** The server login while it runs; a retry joins it instead of sending another. */
@@ -178,50 +170,14 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
     return () => this.subscribers.delete(listener);
   };
 
+  /** How many notifications the views have had. */
   getVersion = (): number => this.version;
 
-  /** The version for views that show none of the day's step counts: a step sync leaves it. */
-  getVersionWithoutSteps = (): number => this.versionWithoutSteps;
-
-  subscribeClock = (listener: () => void): (() => void) => {
-    this.clockSubscribers.add(listener);
-    return () => this.clockSubscribers.delete(listener);
-  };
-
-  getClockVersion = (): number => this.clockVersion;
-
-  /** Marks the state changed and tells the views. */
+  /** Marks the state changed and tells the views, which each look whether what they show moved. */
   rebuild(): void {
     if (this.disposed) return;
-    this.shownStore = this.storeMark();
-    this.shownSteps = this.store?.stepRevision ?? 0;
-    this.version++;
-    this.versionWithoutSteps++;
-    for (const listener of this.subscribers) listener();
-  }
-
-  /** Only the day's step counts changed: the views that show them redraw, the rest sleep. */
-  private stepsRebuild(): void {
-    if (this.disposed) return;
-    this.shownSteps = this.store?.stepRevision ?? 0;
     this.version++;
     for (const listener of this.subscribers) listener();
-  }
-
-  /** Time moved on and nothing else changed: only the clock-driven labels redraw. */
-  private clockRebuild(): void {
-    if (this.disposed) return;
-    this.clockVersion++;
-    for (const listener of this.clockSubscribers) listener();
-  }
-
-  /** A mark of everything of the store the pages show, or null when the store cannot tell. */
-  private storeMark(): string | null {
-    const store = this.store;
-    if (store === null) return '';
-    if (store.revision === undefined) return null;
-    const shown = store.shownRevision ?? store.revision;
-    return `${shown}|${store.pendingTransactions ?? 0}|${store.clockBlocked === true}`;
   }
 
   // ---- start hook, verdict and start-up ---------------------------------
@@ -358,13 +314,10 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
   private async onTick(): Promise<void> {
     const store = this.store;
     if (!this.mounted || !this.ready || store === null || this.updating) return;
-    const before = this.versionWithoutSteps;
+    const before = this.version;
     await this.safely(() => store.tick(), { quiet: true });
-    // A tick that changed the document has rebuilt through the store's notification;
-    // otherwise only the countdowns move (everything, for a store that cannot tell).
-    if (!this.mounted || this.versionWithoutSteps !== before) return;
-    if (this.storeMark() === null) this.rebuild();
-    else this.clockRebuild();
+    // The store's notification of the tick has told the views; without one, time still moved.
+    if (this.mounted && this.version === before) this.rebuild();
   }
 
   async syncSensor(): Promise<void> {
@@ -377,8 +330,8 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
       if (this.mounted) {
         this.stepSnapshot = snapshot;
         const tracking = snapshot.enabled === true || snapshot.trackingEnabled === true;
-        // New steps rebuilt through the store's notification; the snapshot itself is not shown.
-        const changed = tracking !== this.trackingEnabled || this.storeMark() === null;
+        // New steps were told through the store's notification; the snapshot itself is not shown.
+        const changed = tracking !== this.trackingEnabled;
         this.trackingEnabled = tracking;
         if (changed) this.rebuild();
       }
@@ -405,12 +358,9 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
     }
   }
 
-  /** The store's notification: rebuilds unless the transaction changed nothing the pages show. */
+  /** The store's notification: the views look whether what they show changed. */
   refresh(): void {
-    if (!this.mounted) return;
-    const mark = this.storeMark();
-    if (mark === null || mark !== this.shownStore) this.rebuild();
-    else if ((this.store?.stepRevision ?? 0) !== this.shownSteps) this.stepsRebuild();
+    if (this.mounted) this.rebuild();
   }
 
   /** The withdrawal amount the wallet page has chosen. */
@@ -687,6 +637,5 @@ export class TrekkitAppState<S extends AppStore = AppStore> {
     this.store?.dispose();
     this.disposed = true;
     this.subscribers.clear();
-    this.clockSubscribers.clear();
   }
 }

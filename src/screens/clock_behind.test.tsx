@@ -1,7 +1,7 @@
 import { labelMarks, localText } from '../app/translate';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useAppState } from '../app/app_context';
+import { useAppController, useStoreSelector } from '../app/app_context';
 import { T0, fakeClock, freshDoc, makeStore } from '../store/store.fixtures';
 import { CLOCK_AHEAD_MESSAGE, CLOCK_MESSAGE } from '../store/walk_store';
 import { GamesPage } from './games/games_page';
@@ -29,9 +29,10 @@ function clockBehind(locale = 'en') {
   return { store, app, setClockRight };
 }
 
-/** The check-in card as the tasks page builds it on every rebuild. */
+/** The check-in card as the tasks page builds it whenever the check-in changed. */
 function TasksCheckIn() {
-  const app = useAppState();
+  const app = useAppController();
+  useStoreSelector((store) => store.checkIn);
   return <CheckInCard kit={tasksKit(app.tr, app.store as ReturnType<typeof makeStore>['store'], app.receive)} />;
 }
 

@@ -1,6 +1,7 @@
 import * as AlertDialog from '@radix-ui/react-alert-dialog';
 import * as Dialog from '@radix-ui/react-dialog';
 import type { ReactNode } from 'react';
+import { useAppSelector } from '../app/app_context';
 import type { DialogRequest } from '../app/app_types';
 import type { TrekkitAppState } from '../app/trekkit_app_state';
 import { useReturnFocus } from './dialog_focus';
@@ -55,9 +56,11 @@ function ViewDialog({ request }: { request: DialogRequest }) {
 
 /** Draws every open dialog, newest on top. */
 export function DialogHost({ app }: { app: TrekkitAppState }) {
+  // The stack is replaced, never changed in place, when a dialog opens or closes.
+  const dialogs = useAppSelector((a) => a.dialogs, Object.is);
   return (
     <>
-      {app.dialogs.map((request) => {
+      {dialogs.map((request) => {
         switch (request.content.kind) {
           case 'notice':
             return <NoticeDialog key={request.id} request={request} />;
@@ -73,7 +76,8 @@ export function DialogHost({ app }: { app: TrekkitAppState }) {
 
 /** The floating message bar; a new message replaces the one shown. */
 export function ToastView({ app }: { app: TrekkitAppState }) {
-  const message = app.toastMessage;
+  // Each message is a new record.
+  const message = useAppSelector((a) => a.toastMessage, Object.is);
   return (
     <div className="toast-region" role="status" aria-live="polite">
       {message && (

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useAppSelector } from '../app/app_context';
 import type { TrekkitAppState } from '../app/trekkit_app_state';
 
 /**
@@ -9,7 +10,7 @@ import type { TrekkitAppState } from '../app/trekkit_app_state';
  */
 export function useHistoryBack(app: TrekkitAppState): void {
   const pushed = useRef(false);
-  const inPage = app.ready && app.inPage;
+  const inPage = useAppSelector((a) => a.ready && a.inPage);
 
   useEffect(() => {
     const onPop = () => {

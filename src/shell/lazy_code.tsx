@@ -1,4 +1,5 @@
 import { Component, lazy, type ComponentType, type ReactNode } from 'react';
+import { useAppSelector, useTr } from '../app/app_context';
 import type { TrekkitAppState } from '../app/trekkit_app_state';
 import { errorMessageText } from '../core/error_text';
 import './lazy_code.css';
@@ -60,25 +61,29 @@ export class MissingCodeBoundary extends Component<BoundaryProps, { error: unkno
 
 /** In a page's place when its code could not be loaded. */
 export function MissingPage({ app }: { app: TrekkitAppState }) {
-  if (!app.codeMissing || app.updating) return <div className="page-loading" aria-busy="true" />;
+  const { tr } = useTr();
+  const missing = useAppSelector((a) => a.codeMissing && !a.updating);
+  if (!missing) return <div className="page-loading" aria-busy="true" />;
   return (
     <div className="missing-page" role="alert">
-      <p>{app.tr('This page could not be loaded. Check your connection and try again.')}</p>
+      <p>{tr('This page could not be loaded. Check your connection and try again.')}</p>
       <button type="button" className="filled-button missing-page__retry" onClick={() => void app.reloadApp()}>
-        {app.tr('Try again')}
+        {tr('Try again')}
       </button>
     </div>
   );
 }
 
 /** Over everything while the page reloads onto the new release. */
-export function UpdatingOverlay({ app }: { app: TrekkitAppState }) {
-  if (!app.updating) return null;
+export function UpdatingOverlay() {
+  const { tr } = useTr();
+  const updating = useAppSelector((a) => a.updating);
+  if (!updating) return null;
   return (
     <div className="updating" role="status" aria-live="polite">
       <div className="updating__card">
         <div className="updating__spinner" aria-hidden="true" />
-        <p>{app.tr('Updating to the new version…')}</p>
+        <p>{tr('Updating to the new version…')}</p>
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { ArrowLeft, Circle, CircleUserRound, Gamepad2, Headset, House, ListChecks, User, Wallet } from 'lucide-react';
 import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { FitText } from '../ui/fit_text';
+import { useAppSelector, useTr } from '../app/app_context';
 import type { TrekkitAppState } from '../app/trekkit_app_state';
 import { AppBackground } from './app_background';
 import { CoinFlight } from './coin_flight';
@@ -31,25 +32,27 @@ export function tabIcon(name: string): ReactNode {
   }
 }
 
+/** The English title of the page shown over the tabs. */
 function pageTitle(app: TrekkitAppState): string {
-  const { tr } = app;
-  if (app.detail === 'health') return tr('Health report');
-  if (app.detail === 'welcome') return tr('Welcome Gift');
-  if (app.openedGame !== null) return tr(app.config?.gameTitle(app.openedGame) ?? '');
-  if (app.detail === 'privacy') return tr('Privacy Policy');
-  if (app.detail === 'terms') return tr('Terms of Service');
-  return tr('Withdrawal Notes');
+  if (app.detail === 'health') return 'Health report';
+  if (app.detail === 'welcome') return 'Welcome Gift';
+  if (app.openedGame !== null) return app.config?.gameTitle(app.openedGame) ?? '';
+  if (app.detail === 'privacy') return 'Privacy Policy';
+  if (app.detail === 'terms') return 'Terms of Service';
+  return 'Withdrawal Notes';
 }
 
 function Header({ app }: { app: TrekkitAppState }) {
-  if (app.inPage) {
+  const { tr } = useTr();
+  const title = useAppSelector((a) => (a.inPage ? pageTitle(a) : null));
+  if (title !== null) {
     return (
       <header className="header">
-        <button type="button" className="header__back" onClick={app.back} aria-label={app.tr('Back')}>
+        <button type="button" className="header__back" onClick={app.back} aria-label={tr('Back')}>
           <ArrowLeft aria-hidden="true" />
         </button>
         <h1 className="header__title" tabIndex={-1}>
-          <FitText>{pageTitle(app)}</FitText>
+          <FitText>{tr(title)}</FitText>
         </h1>
       </header>
     );
@@ -61,8 +64,8 @@ function Header({ app }: { app: TrekkitAppState }) {
       <button
         type="button"
         className="header__account"
-        title={app.tr('Account')}
-        aria-label={app.tr('Account')}
+        title={tr('Account')}
+        aria-label={tr('Account')}
         onClick={() => app.selectTab(app.tabIndex('account'))}
       >
         <CircleUserRound aria-hidden="true" />
@@ -72,11 +75,13 @@ function Header({ app }: { app: TrekkitAppState }) {
 }
 
 function BottomBar({ app }: { app: TrekkitAppState }) {
-  const tabs = app.config?.bottomTabs() ?? [];
+  const { tr } = useTr();
+  const tabs = useAppSelector((a) => a.config?.bottomTabs() ?? []);
+  const selectedTab = useAppSelector((a) => a.selectedTab);
   return (
-    <nav className="bottom-bar" aria-label={app.tr('Navigation')}>
+    <nav className="bottom-bar" aria-label={tr('Navigation')}>
       {tabs.map((tab, index) => {
-        const selected = index === app.selectedTab;
+        const selected = index === selectedTab;
         return (
           <button
             key={String(tab.id)}
@@ -86,7 +91,7 @@ function BottomBar({ app }: { app: TrekkitAppState }) {
             onClick={() => app.selectTab(index)}
           >
             <span className="bottom-bar__indicator">{tabIcon(String(tab.icon))}</span>
-            <FitText className="bottom-bar__label">{app.tr(String(tab.label))}</FitText>
+            <FitText className="bottom-bar__label">{tr(String(tab.label))}</FitText>
           </button>
         );
       })}
@@ -94,12 +99,12 @@ function BottomBar({ app }: { app: TrekkitAppState }) {
   );
 }
 
-function SupportButton({ app }: { app: TrekkitAppState }) {
-  const label = app.tr('Customer support');
+function SupportButton({ app, inPage }: { app: TrekkitAppState; inPage: boolean }) {
+  const label = useTr().tr('Customer support');
   return (
     <button
       type="button"
-      className={app.inPage ? 'support-fab support-fab--in-page' : 'support-fab'}
+      className={inPage ? 'support-fab support-fab--in-page' : 'support-fab'}
       title={label}
       aria-label={label}
       onClick={() => void app.support()}
@@ -112,7 +117,17 @@ function SupportButton({ app }: { app: TrekkitAppState }) {
 /** The signed-in screen: header, page body, bottom bar, support button and overlays. */
 export function MainScreen({ app }: { app: TrekkitAppState }) {
   useRestartNotice(app);
-  const scrollKey = `${app.selectedTab}|${app.detail ?? ''}|${app.openedGame ?? ''}`;
+  const shown = useAppSelector((a) => ({
+    tab: a.selectedTab,
+    detail: a.detail,
+    game: a.openedGame,
+    walking: a.walkMode.active,
+    support: a.store !== null && a.store.supportEnabled && a.detail !== 'welcome',
+    coinsFlying: a.coinsFlying,
+    guide: a.guideStep >= 0,
+  }));
+  const inPage = shown.detail !== null || shown.game !== null;
+  const scrollKey = `${shown.tab}|${shown.detail ?? ''}|${shown.game ?? ''}`;
   // A new page whose opener went with the old one (a game or detail opened, Back) takes focus at its heading or
   // first control; a tab chosen from the bar keeps focus on its button.
   const shownKey = useRef(scrollKey);
@@ -122,21 +137,20 @@ export function MainScreen({ app }: { app: TrekkitAppState }) {
     return focusPage(document);
   }, [scrollKey]);
   // Walk mode takes the whole screen; the pages under it are not kept running.
-  if (app.walkMode.active) {
+  if (shown.walking) {
     return (
       <Suspense fallback={<div className="walk-loading" aria-busy="true" />}>
         <WalkView />
       </Suspense>
     );
   }
-  const store = app.store;
-  const showSupport = store !== null && store.supportEnabled && app.detail !== 'welcome';
+  const showSupport = shown.support;
   return (
     <div className={showSupport ? 'main-screen main-screen--support' : 'main-screen'}>
       <Header app={app} />
       <div className="body">
         <AppBackground />
-        {app.detail === null ? (
+        {shown.detail === null ? (
           <main className="body__scroll" key={scrollKey}>
             <div className="body__column">
               <PageContent app={app} />
@@ -148,10 +162,10 @@ export function MainScreen({ app }: { app: TrekkitAppState }) {
           </main>
         )}
       </div>
-      {!app.inPage && <BottomBar app={app} />}
-      {showSupport && <SupportButton app={app} />}
-      {app.coinsFlying && <CoinFlight app={app} />}
-      {app.guideStep >= 0 && <OnboardingGuide app={app} />}
+      {!inPage && <BottomBar app={app} />}
+      {showSupport && <SupportButton app={app} inPage={inPage} />}
+      {shown.coinsFlying && <CoinFlight app={app} />}
+      {shown.guide && <OnboardingGuide app={app} />}
     </div>
   );
 }

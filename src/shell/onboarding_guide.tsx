@@ -1,5 +1,6 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { Coins, Gamepad2, Hand, PartyPopper } from 'lucide-react';
+import { useAppSelector, useTr } from '../app/app_context';
 import type { TrekkitAppState } from '../app/trekkit_app_state';
 import { COUNTING_NOTE } from '../app/walk_mode';
 import { focusPage } from './page_focus';
@@ -20,11 +21,14 @@ function guideIcon(name: string) {
 
 /** The four-step welcome guide over the main screen; a tap outside its buttons advances. */
 export function OnboardingGuide({ app }: { app: TrekkitAppState }) {
-  const steps = app.config?.onboarding() ?? [];
+  const { tr } = useTr();
+  const steps = useAppSelector((a) => a.config?.onboarding() ?? []);
+  const guideStep = useAppSelector((a) => a.guideStep);
+  const countsInBackground = useAppSelector((a) => a.countsInBackground);
   if (steps.length === 0) return null;
-  const index = Math.min(Math.max(app.guideStep, 0), steps.length - 1);
+  const index = Math.min(Math.max(guideStep, 0), steps.length - 1);
   const step = steps[index];
-  const last = app.guideStep + 1 === steps.length;
+  const last = guideStep + 1 === steps.length;
   return (
     <Dialog.Root open modal>
       <Dialog.Portal>
@@ -42,9 +46,9 @@ export function OnboardingGuide({ app }: { app: TrekkitAppState }) {
         >
           <div className="guide__card">
             <div className="guide__icon">{guideIcon(String(step.icon))}</div>
-            <Dialog.Title className="guide__title">{app.tr(String(step.title))}</Dialog.Title>
-            <Dialog.Description className="guide__description">{app.tr(String(step.description))}</Dialog.Description>
-            {last && !app.countsInBackground && <p className="guide__note">{app.tr(COUNTING_NOTE)}</p>}
+            <Dialog.Title className="guide__title">{tr(String(step.title))}</Dialog.Title>
+            <Dialog.Description className="guide__description">{tr(String(step.description))}</Dialog.Description>
+            {last && !countsInBackground && <p className="guide__note">{tr(COUNTING_NOTE)}</p>}
             <div className="guide__dots" aria-hidden="true">
               {steps.map((_, i) => (
                 <span key={i} className={i === index ? 'guide__dot guide__dot--current' : 'guide__dot'} />
@@ -58,7 +62,7 @@ export function OnboardingGuide({ app }: { app: TrekkitAppState }) {
                 void app.nextGuide();
               }}
             >
-              {app.tr(last ? 'Let’s go' : 'Next')}
+              {tr(last ? 'Let’s go' : 'Next')}
             </button>
             <button
               type="button"
@@ -68,7 +72,7 @@ export function OnboardingGuide({ app }: { app: TrekkitAppState }) {
                 void app.skipGuide();
               }}
             >
-              {app.tr('Skip')}
+              {tr('Skip')}
             </button>
           </div>
         </Dialog.Content>

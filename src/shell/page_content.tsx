@@ -1,6 +1,7 @@
 import { Suspense } from 'react';
 import { HomePage } from '../screens/home/home_page';
 import { BalanceStrip } from '../screens/home/balance_strip';
+import { useAppSelector } from '../app/app_context';
 import type { TrekkitAppState } from '../app/trekkit_app_state';
 import { lazyCode, MissingCodeBoundary, MissingPage } from './lazy_code';
 
@@ -16,9 +17,14 @@ const LegalDetails = lazyCode(() => import('../screens/details/legal_details').t
 
 const missingPage = (app: TrekkitAppState) => <MissingPage app={app} />;
 
-function Dispatch({ app }: { app: TrekkitAppState }) {
-  if (app.openedGame !== null) return <GamePage kind={app.openedGame} />;
-  switch (app.detail) {
+function Dispatch() {
+  const { game, detail, tab } = useAppSelector((a) => ({
+    game: a.openedGame,
+    detail: a.detail,
+    tab: String(a.config?.bottomTabs()[a.selectedTab]?.id ?? ''),
+  }));
+  if (game !== null) return <GamePage kind={game} />;
+  switch (detail) {
     case 'health':
       return <HealthDetails />;
     case 'welcome':
@@ -26,12 +32,11 @@ function Dispatch({ app }: { app: TrekkitAppState }) {
     case 'privacy':
     case 'terms':
     case 'withdrawal':
-      return <LegalDetails route={app.detail} />;
+      return <LegalDetails route={detail} />;
     case null:
       break;
   }
-  const tab = app.config?.bottomTabs()[app.selectedTab];
-  switch (tab ? String(tab.id) : '') {
+  switch (tab) {
     case 'home':
       return <HomePage />;
     case 'games':
@@ -55,7 +60,7 @@ export function PageContent({ app }: { app: TrekkitAppState }) {
   return (
     <MissingCodeBoundary app={app} fallback={missingPage}>
       <Suspense fallback={<div className="page-loading" aria-busy="true" />}>
-        <Dispatch app={app} />
+        <Dispatch />
       </Suspense>
     </MissingCodeBoundary>
   );

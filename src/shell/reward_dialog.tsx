@@ -2,6 +2,7 @@ import * as Dialog from '@radix-ui/react-dialog';
 import { Video, X } from 'lucide-react';
 import { Coin } from '../ui/coin';
 import { number } from '../ui/number';
+import { useTr } from '../app/app_context';
 import type { DialogRequest } from '../app/app_types';
 import type { TrekkitAppState } from '../app/trekkit_app_state';
 import { useReturnFocus } from './dialog_focus';
@@ -17,7 +18,7 @@ export function RewardDialog({
   request: DialogRequest;
   amount: number;
 }) {
-  const { tr, trCount } = app;
+  const { tr, trCount } = useTr();
   const returnFocus = useReturnFocus();
   return (
     <Dialog.Root open onOpenChange={(open) => !open && request.close()}>

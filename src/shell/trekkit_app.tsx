@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { AppStateContext, useAppState, type PageAppState } from '../app/app_context';
+import { AppStateContext, useAppController, useAppSelector, type PageAppState } from '../app/app_context';
 import { DialogHost, ToastView } from './dialog_host';
 import { UpdatingOverlay } from './lazy_code';
 import { useHistoryBack } from './history_back';
@@ -10,15 +10,25 @@ import './theme.css';
 import './shell.css';
 
 /**
- * The shell follows every change but the day's step counts: the views that
- * show steps follow those themselves, so a step sync while walking redraws
- * only them.
+ * Which screen shows: the splash until start-up ends, the sign-in, then the
+ * main screen. It redraws only when that choice or the splash's message
+ * changes; every view below reads what it shows itself.
  */
 function Home() {
-  const app = useAppState({ steps: false });
+  const app = useAppController();
   useHistoryBack(app);
-  if (!app.ready) return <Splash error={app.startError} note={app.startNote} onRetry={() => app.retry()} />;
-  if (!app.store?.isSignedIn) return <SignIn app={app} />;
+  const shown = useAppSelector((a) => ({
+    ready: a.ready,
+    error: a.startError,
+    note: a.startNote,
+    signedIn: a.store?.isSignedIn === true,
+  }));
+  const title = useAppSelector((a) => a.config?.appTitle() ?? 'Trekkit');
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+  if (!shown.ready) return <Splash error={shown.error} note={shown.note} onRetry={() => app.retry()} />;
+  if (!shown.signedIn) return <SignIn app={app} />;
   return <MainScreen app={app} />;
 }
 
@@ -28,25 +38,20 @@ export function TrekkitApp({ app }: { app: PageAppState }) {
     app.startHook();
   }, [app]);
 
-  useEffect(() => {
-    document.title = app.config?.appTitle() ?? 'Trekkit';
-  });
-
   return (
     <AppStateContext.Provider value={app}>
       <Home />
-      <Overlays />
+      <Overlays app={app} />
     </AppStateContext.Provider>
   );
 }
 
-function Overlays() {
-  const app = useAppState({ steps: false });
+function Overlays({ app }: { app: PageAppState }) {
   return (
     <>
       <DialogHost app={app} />
       <ToastView app={app} />
-      <UpdatingOverlay app={app} />
+      <UpdatingOverlay />
     </>
   );
 }

@@ -78,7 +78,6 @@ import { CryptoRandom, type SecureRandom } from './secure_random';
 import { systemNow } from './system_clock';
 import { _freeze } from './draft';
 import { _blocked, _clockResumeIn } from './clock_guard';
-import { _changedParts } from './change_parts';
 import type { Doc, StateDocument } from './state_document';
 import { _copy, _int, _isMap, _map } from './value_checks';
 import { supportUrlForUser, validHttpsUrl } from './support_link';
@@ -142,18 +141,6 @@ export class WalkStore {
   get revision(): number {
     return this._revision;
   }
-  /**
-   * Raised by each change of what the screens show other than the day's step
-   * counts; a change of the clock marks alone raises neither this nor
-   * `stepRevision`.
-   */
-  get shownRevision(): number {
-    return this._shownRevision;
-  }
-  /** Raised by each change of the day's step counts (steps, lifetime total, walking gifts). */
-  get stepRevision(): number {
-    return this._stepRevision;
-  }
 
   protected readonly ctx: StoreContext;
   protected readonly deps: StoreDeps;
@@ -165,8 +152,6 @@ export class WalkStore {
   private _pending = 0;
   private _version = 0;
   private _revision = 0;
-  private _shownRevision = 0;
-  private _stepRevision = 0;
   private _disposed = false;
   private readonly _listeners = new Set<Listener>();
 
@@ -298,12 +283,7 @@ export class WalkStore {
     } catch (error) {
       throw new StateError(SAVE_MESSAGE, { cause: error });
     }
-    if (next !== base) {
-      const parts = _changedParts(base, next);
-      this._revision += 1;
-      if (parts.shown) this._shownRevision += 1;
-      if (parts.steps) this._stepRevision += 1;
-    }
+    if (next !== base) this._revision += 1;
     this._state = next;
     this._stateJson = text;
     return result;

@@ -1,5 +1,5 @@
 import { Download, Footprints, Languages, MessageCircle, Settings, Vibrate, Volume2 } from 'lucide-react';
-import { useAppState, useStore } from '../../app/app_context';
+import { useAppController, useAppSelector, useStoreSelector, useTr, useWalkStore } from '../../app/app_context';
 import type { DetailKey } from '../../app/app_types';
 import { runPageAction } from '../../app/page_action';
 import { NativeBridge } from '../../bridge/native_bridge';
@@ -19,17 +19,23 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : St
  * contact channels, the three settings and the legal pages.
  */
 export function AccountPage() {
-  const app = useAppState();
-  const store = useStore();
+  const app = useAppController();
+  const store = useWalkStore();
   const config = store.config;
-  const { tr, toast } = app;
-  const locale = store.locale;
+  const { toast } = app;
+  const { tr, locale } = useTr();
   const local = (english: string) => localText(accountLocalTexts, locale, tr, english);
   const run = (operation: () => Promise<unknown>) => runPageAction(operation, toast, app.errorText);
-  const uid = app.login.userId().trim();
-  const india = store.isIndiaRegion;
-  // Read at build time: a tap uses the settings the page was last built with.
-  const contactSettings = store.contacts;
+  // The login's user id arrives once the server answered.
+  const uid = useAppSelector((a) => a.login.userId().trim());
+  const trackingEnabled = useAppSelector((a) => a.trackingEnabled);
+  const { india, sound, haptics, contactSettings } = useStoreSelector((s) => ({
+    india: s.isIndiaRegion,
+    sound: s.sound,
+    haptics: s.haptics,
+    // Read at build time: a tap uses the settings the page was last built with.
+    contactSettings: s.contacts,
+  }));
 
   return (
     <div className="account-page">
@@ -90,20 +96,20 @@ export function AccountPage() {
         <SwitchRow
           icon={<Footprints size={21} />}
           label={local('Step tracking')}
-          checked={app.trackingEnabled}
+          checked={trackingEnabled}
           // The switch asks for the opposite of what the host last reported, whatever it shows.
           onChange={() => void run(() => app.changeTracking(!app.trackingEnabled))}
         />
         <SwitchRow
           icon={<Volume2 size={21} />}
           label={local('Sound effects')}
-          checked={store.sound}
+          checked={sound}
           onChange={(value) => void run(() => store.setPreference('sound', value))}
         />
         <SwitchRow
           icon={<Vibrate size={21} />}
           label={local('Haptics')}
-          checked={store.haptics}
+          checked={haptics}
           onChange={(value) => void run(() => store.setPreference('haptics', value))}
         />
       </Surface>

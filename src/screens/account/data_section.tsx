@@ -1,6 +1,6 @@
 import { ArchiveRestore, DatabaseBackup, Trash2 } from 'lucide-react';
 import { useEffect, useRef, useState, type DragEvent, type ReactNode } from 'react';
-import { useAppState, useStore } from '../../app/app_context';
+import { useAppController, useTr, useWalkStore } from '../../app/app_context';
 import { RETRY_TEXT } from '../../core/error_text';
 import { restartApp } from '../../bridge/app_restart';
 import { NativeBridge } from '../../bridge/native_bridge';
@@ -48,11 +48,11 @@ function ActionRow({
  * everything on this device.
  */
 export function DataSection() {
-  const app = useAppState();
-  const store = useStore();
-  const { tr, toast } = app;
+  const app = useAppController();
+  const store = useWalkStore();
+  const { toast } = app;
+  const { tr, locale } = useTr();
   const config = store.config;
-  const locale = store.locale;
   const local = (english: string, values: Readonly<Record<string, string | number>> = {}) =>
     localText(accountLocalTexts, locale, tr, english, values);
   const texts: DataTexts = { tr, local, locale };

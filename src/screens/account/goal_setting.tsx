@@ -1,6 +1,6 @@
 import { ChevronRight, Minus, Plus, Target } from 'lucide-react';
 import { useId, useState, type FormEvent } from 'react';
-import { useAppState, useStore } from '../../app/app_context';
+import { useAppController, useStoreSelector, useTr, useWalkStore } from '../../app/app_context';
 import type { PageAppState } from '../../app/app_context';
 import type { WalkStore } from '../../store/walk_store';
 import { number } from '../../ui/number';
@@ -155,9 +155,10 @@ export async function editGoal(app: PageAppState, store: WalkStore): Promise<boo
 
 /** The settings row of the daily step goal, showing the goal; a tap opens its dialog. */
 export function GoalRow() {
-  const app = useAppState();
-  const store = useStore();
-  const { tr } = app;
+  const app = useAppController();
+  const store = useWalkStore();
+  const { tr } = useTr();
+  const goal = useStoreSelector((s) => s.goal);
   return (
     <li className="account-row-item">
       <button type="button" className="account-row" aria-haspopup="dialog" onClick={() => void editGoal(app, store)}>
@@ -166,7 +167,7 @@ export function GoalRow() {
         </span>
         <span className="account-row__title">{tr('Daily step goal')}</span>
         <span className="goal-row__value">
-          {number(store.goal)} {tr('steps')}
+          {number(goal)} {tr('steps')}
         </span>
         <ChevronRight size={20} className="account-row__trail" aria-hidden="true" />
       </button>

@@ -1,6 +1,6 @@
 import { Flame, Footprints, Moon, PersonWalking, Route, UtensilsCrossed } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { useAppState, useStore } from '../../app/app_context';
+import { useAppController, useAppSelector, useStoreSelector, useTr } from '../../app/app_context';
 import { BotBadge } from '../../ui/bot_badge';
 import { number } from '../../ui/number';
 import { Panel } from '../../ui/panel';
@@ -33,16 +33,16 @@ function HealthMetric({ icon, value, label }: { icon: ReactNode; value: string; 
 
 /**
  * Today's activity report: estimates from the step count and the configured
- * report for the day's activity band. It follows live step updates because
- * the page re-renders on every store change.
+ * report for the day's activity band. It follows live step updates.
  */
 export function HealthDetails() {
-  const app = useAppState();
-  const store = useStore();
-  const { tr } = app;
-  const steps = store.steps;
+  const app = useAppController();
+  const { tr, locale } = useTr();
+  const steps = useStoreSelector((store) => store.steps);
+  const health = useAppSelector((a) => a.health, Object.is);
+  const countsInBackground = useAppSelector((a) => a.countsInBackground);
   const band = healthBand(steps);
-  const report = healthReport(app.health, store.locale, band);
+  const report = healthReport(health, locale, band);
   const title =
     report['title'] === undefined || report['title'] === null ? tr('Your day at a glance') : String(report['title']);
   return (
@@ -78,7 +78,7 @@ export function HealthDetails() {
             </div>
           </div>
         </Panel>
-        {!app.countsInBackground && (
+        {!countsInBackground && (
           <Panel padding={14}>
             <div className="counting-note">
               <p className="counting-note__text">{tr(COUNTING_NOTE)}</p>

@@ -1,4 +1,4 @@
-import { useAppState, useStore } from '../../app/app_context';
+import { useAppSelector, useTr } from '../../app/app_context';
 import { Panel } from '../../ui/panel';
 import { legalPage, legalPageView } from './legal_sections';
 import './details.css';
@@ -6,12 +6,12 @@ import { scrollRegion } from './scroll_region';
 
 /** A legal text page for the current language; its text can be selected and copied. */
 export function LegalDetails({ route }: { route: 'privacy' | 'terms' | 'withdrawal' }) {
-  const app = useAppState();
-  const store = useStore();
-  const page = legalPageView(legalPage(app.legal, store.locale, route));
+  const { locale } = useTr();
+  const legal = useAppSelector((a) => a.legal, Object.is);
+  const page = legalPageView(legalPage(legal, locale, route));
   return (
     <div className="detail-scroll legal-details" {...scrollRegion(page.title)}>
-      <article className="detail-column legal-details__text" lang={store.locale}>
+      <article className="detail-column legal-details__text" lang={locale}>
         <Panel highlighted padding={18}>
           <h2 className="legal-head__title">{page.title}</h2>
           {page.label !== null && <p className="legal-head__label">{page.label}</p>}

@@ -1,6 +1,6 @@
 import { dayDate } from '../../core/day_keys';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { useAppState, useStore } from '../../app/app_context';
+import { useAppSelector, useStoreSelector, useTr, useWalkStore } from '../../app/app_context';
 import { countForm, labelMarks } from '../../app/translate';
 import { NativeBridge, type DayTotal, type StepHistory } from '../../bridge/native_bridge';
 import { emptyHistory, maxHistoryDays } from '../../bridge/step_history';
@@ -223,7 +223,8 @@ function Stat({ label, value, note }: { label: string; value: string; note?: str
 /** Refetches whenever today's steps or the calendar day change, so today's bar follows the walk. */
 function useHistory(steps: number): StepHistory | null {
   const [history, setHistory] = useState<StepHistory | null>(null);
-  const day = new Date().toDateString();
+  // Looked at on every notification of the root state, which come at least once a second.
+  const day = useAppSelector(() => new Date().toDateString());
   useEffect(() => {
     let shown = true;
     NativeBridge.stepHistory(maxHistoryDays).then(
@@ -244,13 +245,12 @@ function useHistory(steps: number): StepHistory | null {
  * the current run of days on goal.
  */
 export function StepHistorySection() {
-  const app = useAppState();
-  const store = useStore();
-  const { tr } = app;
-  const locale = store.locale;
-  const goal = store.goal;
+  const store = useWalkStore();
+  const { tr, locale } = useTr();
+  // The goals of earlier days change only with a new goal from today on.
+  const goal = useStoreSelector((s) => s.goal);
   const goalOn: GoalOn = (day) => store.goalOn(day);
-  const history = useHistory(store.steps);
+  const history = useHistory(useStoreSelector((s) => s.steps));
   const [period, setPeriod] = useState<Period>(7);
 
   let body;

@@ -1,6 +1,6 @@
 import { Gift, Headset, Info, Link, UserPlus, Wallet } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { useAppState } from '../../app/app_context';
+import { useAppController, useTr } from '../../app/app_context';
 import { Panel } from '../../ui/panel';
 import { SupportCta } from '../../ui/support_cta';
 import { WelcomeBanner } from './welcome_banner';
@@ -46,8 +46,8 @@ function StepContent({ step, index, tr }: { step: WelcomeStep; index: number; tr
 
 /** The welcome-gift guide: how to claim the ₹88 gift, with the support button fixed below. */
 export function WelcomeDetails() {
-  const app = useAppState();
-  const { tr } = app;
+  const app = useAppController();
+  const { tr } = useTr();
   const support = () => void app.support();
   return (
     <div className="welcome-details">

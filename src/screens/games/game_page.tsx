@@ -1,5 +1,5 @@
 /** A game's page: the balance strip, the title, the game surface and the plays left. */
-import { useAppState, useStore } from '../../app/app_context';
+import { useAppController, useAppSelector, useStoreSelector, useTr, useWalkStore } from '../../app/app_context';
 import { BalanceStrip } from '../home/balance_strip';
 import type { GameKind } from '../../core/game_kinds';
 import { GameSurface } from './game_surface';
@@ -7,12 +7,17 @@ import { finishRound, pendingFor, startGame } from './round_flow';
 import './games.css';
 
 export function GamePage({ kind }: { kind: GameKind }) {
-  const app = useAppState();
-  const store = useStore();
-  const config = app.config;
+  const app = useAppController();
+  const store = useWalkStore();
+  const { tr, trCount } = useTr();
+  const config = useAppSelector((a) => a.config, Object.is);
+  const { left, pending, sound, haptics } = useStoreSelector((s) => ({
+    left: s.gameRemaining(kind),
+    pending: pendingFor(s, kind),
+    sound: s.sound,
+    haptics: s.haptics,
+  }));
   if (config === null) return null;
-  const { tr, trCount } = app;
-  const left = store.gameRemaining(kind);
   return (
     <div className="game-page">
       <BalanceStrip />
@@ -24,10 +29,10 @@ export function GamePage({ kind }: { kind: GameKind }) {
         config={config}
         start={() => startGame(app, store, kind)}
         finish={(result) => finishRound(app, store, result)}
-        pending={pendingFor(store, kind)}
+        pending={pending}
         tr={tr}
-        sound={store.sound}
-        haptics={store.haptics}
+        sound={sound}
+        haptics={haptics}
       />
       <p className="game-page__plays">
         {left} {trCount(left, 'play available', 'plays available')}

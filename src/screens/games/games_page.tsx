@@ -1,6 +1,6 @@
 /** The games tab: statistics, one panel per game with its plays left, and the video offer. */
 import { ChevronRight, CirclePlay } from 'lucide-react';
-import { useAppState, useStore } from '../../app/app_context';
+import { useAppController, useAppSelector, useStoreSelector, useTr } from '../../app/app_context';
 import { labelMarks } from '../../app/translate';
 import { ClockBehind } from '../../ui/clock_behind';
 import { number } from '../../ui/number';
@@ -21,18 +21,23 @@ export function Stat({ value, label }: { value: string; label: string }) {
 }
 
 export function GamesPage() {
-  const app = useAppState();
-  const store = useStore();
-  const { tr, trCount } = app;
-  const config = app.config;
+  const app = useAppController();
+  const { tr, trCount, locale } = useTr();
+  const config = useAppSelector((a) => a.config, Object.is);
+  const kinds = useAppSelector((a) =>
+    (a.config?.gameKinds() ?? []).flatMap((name) => {
+      const kind = gameKindNamed(name);
+      return kind === null ? [] : [kind];
+    }),
+  );
+  const { stats, clockBlocked, clockMessage, left } = useStoreSelector((s) => ({
+    stats: s.gameStats,
+    // No round can start while the clock is behind; the list says so rather than show zero plays.
+    clockBlocked: s.clockBlocked,
+    clockMessage: s.clockMessage,
+    left: kinds.map((kind) => s.gameRemaining(kind)),
+  }));
   if (config === null) return null;
-  const stats = store.gameStats;
-  // No round can start while the clock is behind; the list says so rather than show zero plays.
-  const clockBlocked = store.clockBlocked;
-  const kinds = config.gameKinds().flatMap((name) => {
-    const kind = gameKindNamed(name);
-    return kind === null ? [] : [kind];
-  });
 
   return (
     <div className="games-page">
@@ -44,18 +49,18 @@ export function GamesPage() {
           <Stat value={number(stats.totalEarned)} label={tr('Total earned')} />
         </div>
       </Panel>
-      {clockBlocked && <ClockBehind text={tr(store.clockMessage)} />}
-      {kinds.map((kind: GameKind) => {
+      {clockBlocked && <ClockBehind text={tr(clockMessage)} />}
+      {kinds.map((kind: GameKind, index) => {
         const title = tr(config.gameTitle(kind));
-        const left = store.gameRemaining(kind);
+        const count = left[index] ?? 0;
         const plays = clockBlocked
           ? tr('Clock behind')
-          : `${left} ${trCount(left, 'play available', 'plays available')}`;
+          : `${count} ${trCount(count, 'play available', 'plays available')}`;
         return (
           <Panel
             key={kind}
             padding={12}
-            label={`${title}${labelMarks(store.locale).comma}${plays}`}
+            label={`${title}${labelMarks(locale).comma}${plays}`}
             onTap={() => app.openGame(kind)}
           >
             <div className="game-row">

@@ -1,6 +1,6 @@
 import { Wallet } from 'lucide-react';
 import { useEffect, useRef } from 'react';
-import { useAppState, useStore } from '../../app/app_context';
+import { useAppController, useStoreSelector, useTr } from '../../app/app_context';
 import { Coin } from '../../ui/coin';
 import { number } from '../../ui/number';
 import { FitText } from '../../ui/fit_text';
@@ -18,8 +18,10 @@ export function balanceFill(points: number, target: number): number {
  * where the flying coins land.
  */
 export function BalanceStrip() {
-  const app = useAppState({ steps: false });
-  const store = useStore({ steps: false });
+  const app = useAppController();
+  const { tr } = useTr();
+  const points = useStoreSelector((store, a) => a.shownPoints ?? store.points);
+  const target = useStoreSelector((store) => store.rewardTarget);
   const strip = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -34,11 +36,9 @@ export function BalanceStrip() {
     return () => app.releaseBalanceLocator(locate);
   }, [app]);
 
-  const points = app.shownPoints ?? store.points;
-  const target = store.rewardTarget;
   const fill = balanceFill(points, target);
   return (
-    <div ref={strip} className="balance-strip" role="group" aria-label={app.tr('Coin balance')}>
+    <div ref={strip} className="balance-strip" role="group" aria-label={tr('Coin balance')}>
       <div className="balance-strip__row">
         <Coin size={34} />
         <FitText className="balance-strip__points">{number(points)}</FitText>
@@ -51,7 +51,7 @@ export function BalanceStrip() {
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(fill * 100)}
-        aria-label={app.tr('Progress to cash out')}
+        aria-label={tr('Progress to cash out')}
       >
         <div className="balance-strip__fill" style={{ transform: `scaleX(${fill})` }} />
       </div>

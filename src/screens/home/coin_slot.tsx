@@ -1,6 +1,6 @@
 import { Sparkles } from 'lucide-react';
 import { memo, useLayoutEffect, useRef } from 'react';
-import { useAppState, useClockValue, useStore } from '../../app/app_context';
+import { useAppController, useClockValue, useTr, useWalkStore } from '../../app/app_context';
 import { labelMarks } from '../../app/translate';
 import { CLOCK_AHEAD_MESSAGE, CLOCK_MESSAGE } from '../../store/walk_store';
 import { Coin } from '../../ui/coin';
@@ -66,8 +66,9 @@ function slotShape(coin: CoinState | undefined, clockBlocked: boolean, resumeInM
  * changes (about once a minute) and sleeps through step syncs.
  */
 export const CoinSlot = memo(function CoinSlot({ index }: { index: number }) {
-  const app = useAppState({ steps: false });
-  const store = useStore({ steps: false });
+  const app = useAppController();
+  const store = useWalkStore();
+  const { tr, locale } = useTr();
   const resumeIn = () => (store.clockBlocked ? store.clockResumeIn : null);
   useClockValue(() => slotShape(store.coins[index], store.clockBlocked, resumeIn()));
   const labelBox = useRef<HTMLSpanElement>(null);
@@ -85,14 +86,14 @@ export const CoinSlot = memo(function CoinSlot({ index }: { index: number }) {
       if (node.nodeValue !== label) node.nodeValue = label;
     };
     write();
-    return app.subscribeClock(write);
+    return app.subscribe(write);
   });
 
   const coin = store.coins[index];
   if (coin === undefined) return null;
   const clockBlocked = store.clockBlocked;
   const waiting = resumeIn();
-  const { label, name } = coinSlotText(coin, index, app.tr, clockBlocked, store.locale, waiting);
+  const { label, name } = coinSlotText(coin, index, tr, clockBlocked, locale, waiting);
   const ticking = (!coin.ready && !clockBlocked) || waiting !== null;
 
   const tap = () => {

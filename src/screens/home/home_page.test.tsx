@@ -72,7 +72,7 @@ describe('home coins', () => {
     // 59:59 down to 59:00 is one minute of words: 59 quiet seconds, not one render.
     for (let s = 2; s <= 60; s++) {
       clock.advance(1000);
-      act(() => app.clockRebuild());
+      act(() => app.rebuild());
     }
     expect(text?.nodeValue).toBe(countdownOf(cooldown - 60));
     expect(within(button).getByText(countdownOf(cooldown - 60)).firstChild).toBe(text);
@@ -80,13 +80,13 @@ describe('home coins', () => {
     expect(button.getAttribute('aria-label')).toBe('Coin 1, ready in 59 minutes');
 
     clock.advance(1000);
-    act(() => app.clockRebuild());
+    act(() => app.rebuild());
     expect(renders).toHaveBeenCalledTimes(rendered + 1);
     expect(button.getAttribute('aria-label')).toBe('Coin 1, ready in 58 minutes');
     expect(within(button).getByText(countdownOf(cooldown - 61))).toBeTruthy();
 
     clock.advance((cooldown - 61) * 1000);
-    act(() => app.clockRebuild());
+    act(() => app.rebuild());
     expect(screen.getByRole('button', { name: 'Coin 1: Collect' }).className).toContain('coin-slot--ready');
   });
 
@@ -155,10 +155,13 @@ describe('step syncs', () => {
     // Only the footer's units: the ring takes its caption from the panel, which did not render.
     expect([...new Set(asked)].sort()).toEqual(['kcal', 'km']);
 
+    // A claim redraws the balance and the claimed coin; the rest of the page stays as it was.
     asked.length = 0;
     await act(() => store.claimCoin(0));
     expect(renders.strip).toBe(before.strip + 1);
-    expect(asked).toContain('Game Arcade');
+    expect(asked).toContain('Coin {n}, ready in {time}');
+    expect(asked).not.toContain('Game Arcade');
+    expect(asked).not.toContain('Today’s steps');
   });
 });
 

@@ -1,5 +1,5 @@
 import { ArrowRight, ChevronRight, ClipboardList, Gamepad2, MessageCircle, PersonWalking } from 'lucide-react';
-import { useAppState, useStore } from '../../app/app_context';
+import { useAppController, useAppSelector, useStoreSelector, useTr } from '../../app/app_context';
 import { BotBadge } from '../../ui/bot_badge';
 import { number } from '../../ui/number';
 import { Panel } from '../../ui/panel';
@@ -26,9 +26,9 @@ export function stepProgress(steps: number, goal: number): number {
 
 function StepRing({ caption, goalText }: { caption: string; goalText: string }) {
   // One of the step figures: it follows every step sync.
-  const store = useStore();
-  const steps = store.steps;
-  const progress = stepProgress(steps, store.goal);
+  const steps = useStoreSelector((store) => store.steps);
+  const goal = useStoreSelector((store) => store.goal);
+  const progress = stepProgress(steps, goal);
   return (
     <div className="step-ring">
       <svg
@@ -68,9 +68,8 @@ function StepRing({ caption, goalText }: { caption: string; goalText: string }) 
 
 /** Distance and energy under the ring: the other step figures. */
 function StepFooter() {
-  const app = useAppState();
-  const steps = useStore().steps;
-  const { tr } = app;
+  const steps = useStoreSelector((store) => store.steps);
+  const { tr } = useTr();
   return (
     <div className="steps-panel__footer">
       <span className="steps-panel__metric">
@@ -89,10 +88,11 @@ function StepFooter() {
  * step syncs, which come every few seconds while the user walks; the
  * header and the coins sleep through them.
  */
-function StepsPanel() {
-  const app = useAppState({ steps: false });
-  const store = useStore({ steps: false });
-  const { tr } = app;
+export function StepsPanel() {
+  const { tr } = useTr();
+  const trackingEnabled = useAppSelector((app) => app.trackingEnabled);
+  const goal = useStoreSelector((store) => store.goal);
+  const clockAhead = useStoreSelector((store) => store.clockBlocked && store.clockResumeIn !== null);
   return (
     <Panel highlighted padding="16px 16px 12px" className="steps-panel" label={tr('Today’s steps')}>
       <div className="steps-panel__header">
@@ -100,16 +100,16 @@ function StepsPanel() {
         <span className="steps-panel__title">{tr('Today’s steps')}</span>
         <WalkButton />
       </div>
-      {!app.trackingEnabled && <TrackingOffNotice />}
+      {!trackingEnabled && <TrackingOffNotice />}
       <div className="steps-panel__area">
-        <StepRing caption={tr('Steps today')} goalText={tr('of {goal}').replace('{goal}', number(store.goal))} />
+        <StepRing caption={tr('Steps today')} goalText={tr('of {goal}').replace('{goal}', number(goal))} />
         {[0, 1, 2, 3].map((index) => (
           <div key={index} className={`steps-panel__coin steps-panel__coin--${index}`}>
             <CoinSlot index={index} />
           </div>
         ))}
       </div>
-      {store.clockBlocked && store.clockResumeIn !== null && <ClockBehind text={tr(CLOCK_AHEAD_MESSAGE)} />}
+      {clockAhead && <ClockBehind text={tr(CLOCK_AHEAD_MESSAGE)} />}
       <StepFooter />
     </Panel>
   );
@@ -117,9 +117,9 @@ function StepsPanel() {
 
 /** The first tab: balance, health shortcut, steps with the home coins, campaign and shortcuts. */
 export function HomePage() {
-  const app = useAppState({ steps: false });
-  const store = useStore({ steps: false });
-  const { tr } = app;
+  const app = useAppController();
+  const { tr } = useTr();
+  const india = useStoreSelector((store) => store.isIndiaRegion);
   return (
     <div className="home-page">
       <BalanceStrip />
@@ -134,7 +134,7 @@ export function HomePage() {
         </span>
       </Panel>
       <StepsPanel />
-      {store.isIndiaRegion && <WelcomeBanner tr={tr} onTap={() => app.showDetail('welcome')} />}
+      {india && <WelcomeBanner tr={tr} onTap={() => app.showDetail('welcome')} />}
       <Panel highlighted onTap={() => app.selectTab(1)} padding="18px 18px" className="home-arcade">
         <span className="home-arcade__row">
           <span className="home-arcade__icon">

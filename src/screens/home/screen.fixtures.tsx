@@ -10,24 +10,18 @@ import { countForm, translate } from '../../app/translate';
 import type { TrekkitAppState } from '../../app/trekkit_app_state';
 import type { WalkStore } from '../../store/walk_store';
 
-/**
- * A change signal in the form `useSyncExternalStore` reads: `get` moves with
- * every change, `getWithoutSteps` with every change but a step sync's.
- */
+/** The root state's change signal: every listener hears every change. */
 function signal() {
   const listeners = new Set<() => void>();
   let version = 0;
-  let withoutSteps = 0;
   return {
     subscribe: (listener: () => void) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
     get: () => version,
-    getWithoutSteps: () => withoutSteps,
-    raise(stepsOnly = false) {
+    raise() {
       version += 1;
-      if (!stepsOnly) withoutSteps += 1;
       for (const listener of listeners) listener();
     },
   };
@@ -36,7 +30,6 @@ function signal() {
 /** The root state's fields and services the pages use; the services are spies. */
 export function fakeApp(store: WalkStore) {
   const pages = signal();
-  const clock = signal();
   const config = store.config;
   const app = {
     store,
@@ -49,12 +42,7 @@ export function fakeApp(store: WalkStore) {
     balanceKey: null as TrekkitAppState['balanceKey'],
     subscribe: pages.subscribe,
     getVersion: pages.get,
-    getVersionWithoutSteps: pages.getWithoutSteps,
     rebuild: () => pages.raise(),
-    subscribeClock: clock.subscribe,
-    getClockVersion: clock.get,
-    /** A second passed and nothing else changed (the root state's quiet tick). */
-    clockRebuild: () => clock.raise(),
     setBalanceLocator(locate: NonNullable<TrekkitAppState['balanceKey']>) {
       app.balanceKey = locate;
       app.rebuild();
@@ -77,15 +65,8 @@ export function fakeApp(store: WalkStore) {
     countsInBackground: false,
     support: vi.fn(async () => undefined),
   };
-  // As the root state does: a notification that changed only the step counts wakes only the views showing them.
-  let shown = store.shownRevision;
-  let steps = store.stepRevision;
-  store.addListener(() => {
-    const stepsOnly = store.shownRevision === shown && store.stepRevision !== steps;
-    shown = store.shownRevision;
-    steps = store.stepRevision;
-    pages.raise(stepsOnly);
-  });
+  // As the root state does: every notification of the store reaches the views.
+  store.addListener(() => pages.raise());
   return app;
 }
 

@@ -1,15 +1,15 @@
 import { Footprints } from 'lucide-react';
-import { useAppState } from '../../app/app_context';
+import { useAppController, useTr } from '../../app/app_context';
 import './walk_entry.css';
 
 /** The steps panel's "Walk" button: opens walk mode. */
 export function WalkButton() {
-  // Shows no step figure: it sleeps through step syncs.
-  const app = useAppState({ steps: false });
+  const app = useAppController();
+  const { tr } = useTr();
   return (
     <button type="button" className="walk-button" onClick={app.startWalk}>
       <Footprints size={18} aria-hidden="true" />
-      <span>{app.tr('Walk')}</span>
+      <span>{tr('Walk')}</span>
     </button>
   );
 }
@@ -19,9 +19,8 @@ export function WalkButton() {
  * on through the tracking switch's own flow (which may ask for permission).
  */
 export function TrackingOffNotice({ tone = 'panel' }: { tone?: 'panel' | 'dark' }) {
-  // A change of the tracking switch rebuilds every view; step syncs do not concern it.
-  const app = useAppState({ steps: false });
-  const { tr } = app;
+  const app = useAppController();
+  const { tr } = useTr();
   return (
     <div className={`tracking-off tracking-off--${tone}`}>
       <span className="tracking-off__text">{tr('Step tracking is off')}</span>

@@ -1,5 +1,5 @@
 import { Play, Shield, Video } from 'lucide-react';
-import { useStore } from '../../app/app_context';
+import { useStoreSelector } from '../../app/app_context';
 import { Phrases } from '../../ui/phrases';
 import type { TasksKit } from './tasks_kit';
 import { DialogHead } from './tasks_parts';
@@ -11,7 +11,7 @@ type Texts = Pick<TasksKit, 'tr' | 'local'>;
 /** The first recovery dialog; it offers the card only while the check-in view allows it. */
 function RecoveryChoices({ texts, onDone }: { texts: Texts; onDone: (choice?: RecoveryChoice) => void }) {
   const { tr, local } = texts;
-  const canProtect = useStore().checkIn.canProtect;
+  const canProtect = useStoreSelector((store) => store.checkIn.canProtect);
   return (
     <div className="tasks-dialog">
       <DialogHead

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useAppState, useStore } from '../../app/app_context';
+import { useAppController, useAppSelector, useStoreSelector, useTr } from '../../app/app_context';
 import { walkMinutes, type WalkMode } from '../../app/walk_mode';
 import { ScreenWakeLock, type WakeLockState } from '../../bridge/wake_lock';
 import { number } from '../../ui/number';
@@ -132,9 +132,11 @@ function Figures({ walk, goal, tr }: { walk: WalkMode; goal: number; tr: Transla
  * open (as far as the browser allows) and says so.
  */
 export function WalkView() {
-  const app = useAppState();
-  const store = useStore();
-  const { tr } = app;
+  const app = useAppController();
+  const { tr } = useTr();
+  const goal = useStoreSelector((store) => store.goal);
+  const countsInBackground = useAppSelector((a) => a.countsInBackground);
+  const trackingEnabled = useAppSelector((a) => a.trackingEnabled);
   const [lock, setLock] = useState<WakeLockState>('pending');
   const heading = useRef<HTMLHeadingElement>(null);
 
@@ -154,9 +156,9 @@ export function WalkView() {
         <h1 className="walk-view__title" id="walk-view-title" ref={heading} tabIndex={-1}>
           {tr('Walk mode')}
         </h1>
-        <Figures walk={app.walkMode} goal={store.goal} tr={tr} />
-        <LockNote state={lock} tr={tr} countsInBackground={app.countsInBackground} />
-        {!app.trackingEnabled && <TrackingOffNotice tone="dark" />}
+        <Figures walk={app.walkMode} goal={goal} tr={tr} />
+        <LockNote state={lock} tr={tr} countsInBackground={countsInBackground} />
+        {!trackingEnabled && <TrackingOffNotice tone="dark" />}
         <button type="button" className="walk-view__end" onClick={() => void app.endWalk()}>
           {tr('End walk')}
         </button>

@@ -1,14 +1,12 @@
 import { Clock3, History } from 'lucide-react';
-import { useAppState, useStore } from '../../app/app_context';
+import { useStoreSelector, useTr } from '../../app/app_context';
 import { Panel } from '../../ui/panel';
 import { activityRows, paymentMethod } from './payment_method';
 
 /** Earlier withdrawal records, newest first; every one is still processing in this build. */
 export function ActivityList() {
-  const app = useAppState();
-  const store = useStore();
-  const { tr } = app;
-  const rows = activityRows(store.withdrawals, paymentMethod(store.locale).name);
+  const { tr } = useTr();
+  const rows = useStoreSelector((store) => activityRows(store.withdrawals, paymentMethod(store.locale).name));
   return (
     <section className="wallet-activity" aria-labelledby="wallet-activity-heading">
       <h2 className="wallet-heading" id="wallet-activity-heading">

@@ -1,7 +1,7 @@
 import * as RadioGroup from '@radix-ui/react-radio-group';
 import { BadgeCheck, Wallet } from 'lucide-react';
 import { useEffect } from 'react';
-import { useAppState, useStore } from '../../app/app_context';
+import { useAppController, useAppSelector, useStoreSelector, useTr, useWalkStore } from '../../app/app_context';
 import { labelMarks } from '../../app/translate';
 import { number } from '../../ui/number';
 import { Panel } from '../../ui/panel';
@@ -10,23 +10,24 @@ import { editRecipient } from './recipient_dialog';
 
 /** Method, amount chips, coins required, the payment account and the Cash Out button. */
 export function CashOutPanel() {
-  const app = useAppState();
-  const store = useStore();
-  const { tr, trCount } = app;
-  const locale = store.locale;
+  const app = useAppController();
+  const store = useWalkStore();
+  const { tr, trCount, locale } = useTr();
   const method = paymentMethod(locale);
-  const amounts = store.amountsUSD;
-  const rate = store.usdToInr;
-  const selected = chosenAmount(app.selectedAmount, amounts);
-  const account = store.recipients[method.key];
-  const required = selected * store.pointsPerUSD;
+  const amounts = useStoreSelector((s) => s.amountsUSD);
+  const rate = useStoreSelector((s) => s.usdToInr);
+  const pointsPerUSD = useStoreSelector((s) => s.pointsPerUSD);
+  const account = useStoreSelector((s) => s.recipients[method.key]);
+  const chosen = useAppSelector((a) => a.selectedAmount);
+  const selected = chosenAmount(chosen, amounts);
+  const required = selected * pointsPerUSD;
 
   // An amount the configuration no longer offers gives way to the first offered one.
   useEffect(() => {
-    if (app.selectedAmount !== selected) {
+    if (chosen !== selected) {
       app.selectAmount(selected);
     }
-  }, [app, selected]);
+  }, [app, chosen, selected]);
 
   return (
     <Panel className="cash-out" padding={18}>

@@ -1,5 +1,5 @@
 import { ChevronRight, ReceiptText } from 'lucide-react';
-import { useAppState } from '../../app/app_context';
+import { useAppController, useTr } from '../../app/app_context';
 import { Panel } from '../../ui/panel';
 import { ActivityList } from './activity_list';
 import { BalanceCard } from './balance_card';
@@ -11,8 +11,8 @@ import './wallet.css';
  * earlier records. This build moves no money; "Cash Out" only explains so.
  */
 export function WalletPage() {
-  const app = useAppState();
-  const { tr } = app;
+  const app = useAppController();
+  const { tr } = useTr();
   return (
     <div className="wallet-page">
       <BalanceCard />
