@@ -195,12 +195,13 @@ async function fullDocumentApp(browser: Browser, url: string) {
   const collect = page.getByRole('dialog').getByRole('button', { name: 'Collect', exact: true });
   await collect.waitFor();
   await settle(page, 500);
-  const [flight, flightTrace] = await Promise.all([
-    frames(page, 1200, () => collect.tap()),
-    traceMainThread(page, cdp, 1.4),
-  ]);
-  report('coin flight (6×)', flight, ' (aim ≤ 16.7 ms)');
-  console.log(`  coin flight, traced: ${traceLine(flightTrace)}; ${compositorLine(flightTrace)}`);
+  // Traced without a frame counter of the page's own: one would make the page run a frame on every display frame.
+  const [flight] = await Promise.all([traceMainThread(page, cdp, 1.2), collect.tap()]);
+  const gaps = flight.drawFrames.slice(1).map((t, i) => t - flight.drawFrames[i]!);
+  console.log(
+    `coin flight (6×): ${flight.drawFrames.length} compositor frames, p50 ${ms(percentile(gaps, 50))}, p95 ${ms(percentile(gaps, 95))} (aim ≤ 16.7 ms), gaps over 50 ms: ${gaps.filter((g) => g > 50).length}`,
+  );
+  console.log(`  coin flight, traced: ${traceLine(flight)}`);
   await collectReward(page);
 
   await page.getByRole('navigation').getByRole('button', { name: 'Games' }).tap();
@@ -220,12 +221,6 @@ async function fullDocumentApp(browser: Browser, url: string) {
 
 /** How the idle figure is taken, printed beside it. */
 const SETTLED = 'fonts loaded, no request or chunk in flight, start-up animations done, then 3 s more';
-
-/** The compositor's frames in a trace: how many a second and the p95 gap between them. */
-function compositorLine(trace: Awaited<ReturnType<typeof traceMainThread>>): string {
-  const gaps = trace.drawFrames.slice(1).map((t, i) => t - trace.drawFrames[i]!);
-  return `compositor ${trace.drawFrames.length} frames, p95 gap ${ms(percentile(gaps, 95))}`;
-}
 
 /** Walking on the home page: the browser's own devicemotion events from a moving virtual sensor. */
 async function walking(browser: Browser, url: string) {
