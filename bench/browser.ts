@@ -8,7 +8,7 @@
 // second, the frame times of the coin flight and the wheel spin; and the JS
 // heap after GC over ten minutes of ticking and ten minutes of walking, on a
 // fake clock. Walk mode is walk.ts's (the `walk` part runs it from here).
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import {
   activity,
   commitCounter,
@@ -251,6 +251,38 @@ async function walking(browser: Browser, url: string) {
   );
 }
 
+/**
+ * The size of the compiled code in the page's heap (MB), from a heap
+ * snapshot: V8 keeps optimising functions that stay hot for minutes, and
+ * that code lives in the same heap as the app's objects.
+ */
+async function compiledCode(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const codeType = snapshot.snapshot.meta.node_types[0].indexOf('code');
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (snapshot.nodes[i + type] === codeType) bytes += snapshot.nodes[i + size]!;
+  }
+  return bytes / (1024 * 1024);
+}
+
+/**
+ * The JS heap after GC over ten minutes of the full-size document's app on a
+ * fake clock: ticking on the home page, or walking there (60 motion events
+ * a simulated second, timed on the fake clock). Runs as fast as the page
+ * can: ten simulated minutes take well under a real minute each. A heap
+ * snapshot at 0 and 10 minutes tells how much of the growth is compiled code.
+ */
 async function heap(browser: Browser, url: string, walking: boolean) {
   const { context, page } = await openFullApp(browser, url, { clock: true });
   const cdp = await context.newCDPSession(page);
@@ -285,9 +317,11 @@ async function heap(browser: Browser, url: string, walking: boolean) {
   }
   const samples: number[] = [];
   const steps: number[] = [];
+  const code: number[] = [];
   for (let minute = 0; minute <= 10; minute++) {
     if (minute % 5 === 0) {
       samples.push(await sample());
+      if (minute % 10 === 0) code.push(await compiledCode(cdp));
       steps.push(await stepsShown(page));
     }
     if (minute === 10) break;
@@ -304,7 +338,7 @@ async function heap(browser: Browser, url: string, walking: boolean) {
     ? 'JS heap after GC while walking, 0 and 10 minutes'
     : 'JS heap after GC while ticking, 0, 5 and 10 minutes';
   console.log(
-    `${label}: ${shown.map(mb).join(', ')}; growth ${mb(growth)} (aim ≤ 0.3 MB)${walking ? `; steps shown ${steps[0]} → ${steps.at(-1)}` : ''}`,
+    `${label}: ${shown.map(mb).join(', ')}; growth ${mb(growth)} (aim ≤ 0.3 MB), of which ${mb(code[1]! - code[0]!)} compiled code (hot functions optimised as they run) and ${mb(growth - (code[1]! - code[0]!))} the rest${walking ? `; steps shown ${steps[0]} → ${steps.at(-1)}` : ''}`,
   );
   await context.close();
 }
