@@ -195,11 +195,22 @@ async function fullDocumentApp(browser: Browser, url: string) {
   const collect = page.getByRole('dialog').getByRole('button', { name: 'Collect', exact: true });
   await collect.waitFor();
   await settle(page, 500);
+  // Marks on the trace's clock where the flight's coins enter and leave the page, to time its frames alone.
+  await page.evaluate(`(() => {
+    let flying = false;
+    new MutationObserver(() => {
+      const now = document.querySelector('.coin-flight') !== null;
+      if (now !== flying) performance.mark(now ? 'flight-start' : 'flight-end');
+      flying = now;
+    }).observe(document.body, { childList: true, subtree: true });
+  })()`);
   // Traced without a frame counter of the page's own: one would make the page run a frame on every display frame.
-  const [flight] = await Promise.all([traceMainThread(page, cdp, 1.2), collect.tap()]);
-  const gaps = flight.drawFrames.slice(1).map((t, i) => t - flight.drawFrames[i]!);
+  const [flight] = await Promise.all([traceMainThread(page, cdp, 2), collect.tap()]);
+  const { 'flight-start': from = -Infinity, 'flight-end': to = Infinity } = flight.marks;
+  const drawn = flight.drawFrames.filter((t) => t >= from && t <= to);
+  const gaps = drawn.slice(1).map((t, i) => t - drawn[i]!);
   console.log(
-    `coin flight (6×): ${flight.drawFrames.length} compositor frames, p50 ${ms(percentile(gaps, 50))}, p95 ${ms(percentile(gaps, 95))} (aim ≤ 16.7 ms), gaps over 50 ms: ${gaps.filter((g) => g > 50).length}`,
+    `coin flight (6×): ${drawn.length} compositor frames, p50 ${ms(percentile(gaps, 50))}, p95 ${ms(percentile(gaps, 95))} (aim ≤ 16.7 ms), gaps over 50 ms: ${gaps.filter((g) => g > 50).length}; from the coins' entry to their exit`,
   );
   console.log(`  coin flight, traced: ${traceLine(flight)}`);
   await collectReward(page);

@@ -276,6 +276,8 @@ export interface MainThreadTrace {
   ms: Record<Kind, number>;
   /** When the compositor drew a frame (ms on the trace's clock). */
   drawFrames: number[];
+  /** When the page called `performance.mark(name)` (ms on the trace's clock), by name. */
+  marks: Record<string, number>;
   /** The main thread's complete events, in order. */
   events: TraceEvent[];
 }
@@ -314,6 +316,7 @@ export async function traceMainThread(page: Page, cdp: CDPSession, seconds: numb
     'disabled-by-default-devtools.timeline',
     'disabled-by-default-devtools.timeline.frame',
     'v8.execute',
+    'blink.user_timing',
   ];
   await cdp.send('Tracing.start', { traceConfig: { includedCategories: categories }, transferMode: 'ReturnAsStream' });
   await page.waitForTimeout(seconds * 1000);
@@ -370,9 +373,15 @@ export async function traceMainThread(page: Page, cdp: CDPSession, seconds: numb
     .filter((e) => main !== undefined && e.pid === main.pid && e.name === 'DrawFrame')
     .map((e) => e.ts / 1000)
     .sort((a, b) => a - b);
+  const marks: Record<string, number> = {};
+  for (const e of all) {
+    if (main !== undefined && e.pid === main.pid && (e as { cat?: string }).cat === 'blink.user_timing') {
+      marks[e.name] ??= e.ts / 1000;
+    }
+  }
   const per = <T extends Record<string, number>>(o: T) =>
     Object.fromEntries(Object.entries(o).map(([k, v]) => [k, v / seconds])) as T;
-  return { seconds, counts: per(counts), ms: per(ms), drawFrames, events };
+  return { seconds, counts: per(counts), ms: per(ms), drawFrames, marks, events };
 }
 
 /** One line of a trace's figures: paints, layouts, style recalculations a second and the busy time by kind. */
