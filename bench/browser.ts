@@ -2,21 +2,29 @@
 // paint on a slow-4G profile, frame times of the idle home page, the coin
 // flight and each game, and React commits while idle. Then, throttled 6× on
 // a long-used installation's full-size document, in a phone's touch-only
-// context: the main thread's busy time per second idle on the home page,
-// while walking (60 synthetic motion events a second) and in walk mode,
-// React commits and renders a second, the p95 frame times of the coin flight
-// and the wheel spin; and the JS heap after GC over ten minutes of ticking
-// and ten minutes of walking, on a fake clock.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { chromiumPath } from '../scripts/chromium_path.mjs';
-import { fullDocument } from './store';
-import { walkingTrace } from '../src/bridge/web/synthetic_motion.fixtures';
-
-const root = new URL('..', import.meta.url).pathname;
+// context: the main thread's busy time per second idle on the home page and
+// while walking (the browser's own 60 Hz motion events from a virtual
+// sensor), what a trace shows it busy with, React commits and renders a
+// second, the frame times of the coin flight and the wheel spin; and the JS
+// heap after GC over ten minutes of ticking and ten minutes of walking, on a
+// fake clock. Walk mode is walk.ts's (the `walk` part runs it from here).
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import {
+  activity,
+  commitCounter,
+  openFullApp,
+  motionFloor,
+  perSecond,
+  settle,
+  stepsShown,
+  throttle,
+  traceLine,
+  traceMainThread,
+  walkingMotion,
+  walkOnSensors,
+  withServedApp,
+} from './browser_kit';
+import { walkMode } from './walk';
 
 const slow4g = {
   offline: false,
@@ -33,42 +41,6 @@ function percentile(values: number[], p: number): number {
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 
-// Page scripts are plain text: the TypeScript runner would otherwise wrap named
-// functions in a helper that does not exist in the page.
-
-/**
- * Counts React commits through the devtools hook React looks for at start,
- * and the components each commit rendered: a fiber that did work carries
- * React's PerformedWork flag (1); a subtree React skipped still hangs from
- * the previous tree (its parent's child is its alternate's child).
- */
-const commitCounter = `
-  window.__commits = 0;
-  window.__renders = 0;
-  let id = 0;
-  const components = new Set([0, 1, 11, 14, 15]);
-  const rendered = (fiber) => {
-    let n = 0;
-    for (let f = fiber; f; f = f.sibling) {
-      if (components.has(f.tag) && (f.flags & 1) !== 0) n++;
-      if (f.child && !(f.alternate && f.alternate.child === f.child)) n += rendered(f.child);
-    }
-    return n;
-  };
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject: () => ++id,
-    onCommitFiberRoot: (_id, root) => {
-      window.__commits++;
-      window.__renders += rendered(root.current.child);
-    },
-    onCommitFiberUnmount: () => {},
-    onPostCommitFiberRoot: () => {},
-    checkDCE: () => {},
-  };
-`;
-
 const startFrames = `(() => {
   window.__frames = [];
   window.__recording = true;
@@ -82,16 +54,6 @@ const startFrames = `(() => {
 })()`;
 
 const stopFrames = `(() => { window.__recording = false; return window.__frames.slice(1); })()`;
-
-async function throttle(page: Page, network = false, rate = 4, session?: CDPSession) {
-  const cdp = session ?? (await page.context().newCDPSession(page));
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  if (network) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', slow4g);
-  }
-  return cdp;
-}
 
 /** Frame intervals (ms) while `action` runs and for `durationMs` after it starts. */
 async function frames(page: Page, durationMs: number, action: () => Promise<void> = async () => undefined) {
@@ -121,7 +83,9 @@ async function splashPaint(browser: Browser, url: string) {
   for (let i = 0; i < 5; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
     const page = await context.newPage();
-    await throttle(page, true);
+    const cdp = await throttle(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', slow4g);
     await page.goto(url);
     await page.locator('.splash').waitFor();
     await page.waitForFunction("performance.getEntriesByName('first-contentful-paint').length > 0");
@@ -209,159 +173,20 @@ async function scratchAcross(page: Page, surface: ReturnType<Page['getByRole']>)
   await page.mouse.up();
 }
 
-/** Writes `json` as the stored state document before the app opens its database. */
-function seedState(json: string): string {
-  return `(() => {
-    const open = indexedDB.open('trekkit-host', 1);
-    open.onupgradeneeded = () => {
-      open.result.createObjectStore('records');
-      open.transaction.objectStore('records').put(${JSON.stringify(json)}, 'state');
-    };
-    open.onsuccess = () => open.result.close();
-  })()`;
-}
-
-/** Commits and component renders a second over `seconds`, and the main thread's busy ms a second. */
-async function activity(page: Page, cdp: Awaited<ReturnType<typeof throttle>>, seconds: number, react = true) {
-  const counts = async () => {
-    const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-    const task = metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
-    const [commits, renders] = react
-      ? ((await page.evaluate('[window.__commits, window.__renders]')) as [number, number])
-      : [0, 0];
-    return { task, commits, renders };
-  };
-  const before = await counts();
-  await page.waitForTimeout(seconds * 1000);
-  const after = await counts();
-  return {
-    busyMs: ((after.task - before.task) * 1000) / seconds,
-    commits: (after.commits - before.commits) / seconds,
-    renders: (after.renders - before.renders) / seconds,
-  };
-}
-
-/** The motion of a steady walk at 60 Hz (about 1.8 steps a second), as x, y, z triples. */
-function walkingMotion(seconds: number): number[] {
-  const trace = walkingTrace({ seed: 27, rateHz: 60, cadence: 1.8, steps: Math.round(seconds * 1.8) });
-  return trace.samples.flatMap((s) => [s.x, s.y, s.z]);
-}
-
-/**
- * Starts feeding the page 60 devicemotion events a second from its own
- * timer, as the motion sensor would, looping over `motion`. The events are
- * dispatched on the window, where the pedometer listens; their cost counts
- * in the page's busy time as a real sensor's would.
- */
-function startWalking(page: Page, motion: number[]): Promise<void> {
-  return page.evaluate(`(() => {
-    const xyz = ${JSON.stringify(motion)};
-    const samples = xyz.length / 3;
-    let k = 0;
-    let due = performance.now();
-    const send = () => {
-      // Catch up on late ticks so the rate stays 60 a second under throttling.
-      const now = performance.now();
-      while (due <= now) {
-        const i = (k++ % samples) * 3;
-        window.dispatchEvent(new DeviceMotionEvent('devicemotion', {
-          accelerationIncludingGravity: { x: xyz[i], y: xyz[i + 1], z: xyz[i + 2] },
-          interval: 1000 / 60,
-        }));
-        due += 1000 / 60;
-      }
-      window.__walk = window.setTimeout(send, Math.max(0, due - performance.now()));
-    };
-    send();
-  })()`);
-}
-
-function stopWalking(page: Page): Promise<void> {
-  return page.evaluate('window.clearTimeout(window.__walk)');
-}
-
-/**
- * Moves the virtual accelerometer through `motion` at 60 readings a second
- * from the bench's own process; the page pays only for the events Chromium
- * delivers. Returns the function that stops it.
- */
-function walkOnSensors(cdp: Awaited<ReturnType<typeof throttle>>, motion: number[]): () => void {
-  const samples = motion.length / 3;
-  let k = 0;
-  const timer = setInterval(() => {
-    const i = (k++ % samples) * 3;
-    const xyz = { x: motion[i]!, y: motion[i + 1]!, z: motion[i + 2]! };
-    cdp.send('Emulation.setSensorOverrideReadings', { type: 'accelerometer', reading: { xyz } }).catch(() => undefined);
-  }, 1000 / 60);
-  return () => clearInterval(timer);
-}
-
-const stepsShown = (page: Page) =>
-  page
-    .locator('.step-ring__count')
-    .innerText()
-    .then((text) => Number(text.replace(/,/g, '')));
-
-/** A phone: touch only, so no mouse pointer rests over the page (a resting pointer makes Chromium hit-test after every layout). */
-const phone = {
-  viewport: { width: 390, height: 844 },
-  serviceWorkers: 'block',
-  hasTouch: true,
-  isMobile: true,
-} as const;
-
-/** The full-size document, one coin ready to collect, three counting down: the labels the clock drives. */
-function fullState(now: number): string {
-  const state = fullDocument(now) as { hourlyCoins: { slots: { readyAt: number }[] } };
-  state.hourlyCoins.slots.forEach((slot, i) => (slot.readyAt = i === 0 ? now - 1 : now + (20 + i) * 60_000));
-  return JSON.stringify(state);
-}
-
-const SENSORS = ['accelerometer', 'linear-acceleration', 'gyroscope'] as const;
-
-/**
- * Opens the app on the full-size document. With `sensors`, the browser's
- * motion sensors are virtual ones the bench sets (a phone lying still until
- * `walkOnSensors` moves it), so Chromium delivers its own devicemotion
- * events at 60 Hz, as on a phone.
- */
-async function openFullApp(browser: Browser, url: string, options: { clock?: boolean; sensors?: boolean } = {}) {
-  const { clock = false, sensors = false } = options;
-  const context = await browser.newContext(phone);
-  await context.addInitScript(seedState(fullState(Date.now())));
-  await context.addInitScript(commitCounter);
-  const page = await context.newPage();
-  // The session that overrides the sensors is the one that may move them: the page's walks use it.
-  const cdp = await context.newCDPSession(page);
-  if (sensors) {
-    for (const type of SENSORS) {
-      await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type });
-      const xyz = type === 'accelerometer' ? { x: 0, y: 0, z: 9.81 } : { x: 0, y: 0, z: 0 };
-      await cdp.send('Emulation.setSensorOverrideReadings', { type, reading: { xyz } });
-    }
-  }
-  if (clock) await page.clock.install();
-  await page.goto(url);
-  if (clock) await page.clock.runFor(4000);
-  const skip = page.getByRole('button', { name: 'Skip' });
-  await skip.waitFor({ timeout: 60_000 });
-  await skip.tap();
-  await page.getByRole('navigation').waitFor();
-  return { context, page, cdp };
-}
-
-const perSecond = (n: number) => `${n.toFixed(1)} ms per second`;
-
+/** The idle home page, the coin flight and the wheel spin at 6× on the full-size document. */
 async function fullDocumentApp(browser: Browser, url: string) {
-  const { context, page } = await openFullApp(browser, url);
+  const { context, page, cdp } = await openFullApp(browser, url);
   await page.getByRole('button', { name: 'Coin 2, ready in 2' }).waitFor();
-  const cdp = await throttle(page, false, 6);
+  await throttle(page, 6, cdp);
   await cdp.send('Performance.enable');
-  await page.waitForTimeout(2000);
+  await settle(page);
 
   console.log('6× CPU, full-size document (every history at 60 entries), a touch-only phone:');
   const idle = await activity(page, cdp, 15);
-  console.log(`main thread busy while idle on the home page: ${perSecond(idle.busyMs)} (aim ≤ 5)`);
+  console.log(
+    `main thread busy while idle on the home page: ${perSecond(idle.busyMs)} (aim ≤ 5); over 15 s from when the page settled (${SETTLED})`,
+  );
+  console.log(`  idle, traced for 10 s: ${traceLine(await traceMainThread(page, cdp, 10))}`);
   console.log(
     `React while idle: ${idle.commits.toFixed(1)} commits and ${idle.renders.toFixed(1)} component renders per second`,
   );
@@ -369,7 +194,25 @@ async function fullDocumentApp(browser: Browser, url: string) {
   await page.getByRole('button', { name: 'Coin 1: Collect' }).tap();
   const collect = page.getByRole('dialog').getByRole('button', { name: 'Collect', exact: true });
   await collect.waitFor();
-  report('coin flight (6×)', await frames(page, 1200, () => collect.tap()), ' (aim ≤ 16.7 ms)');
+  await settle(page, 500);
+  // Marks on the trace's clock where the flight's coins enter and leave the page, to time its frames alone.
+  await page.evaluate(`(() => {
+    let flying = false;
+    new MutationObserver(() => {
+      const now = document.querySelector('.coin-flight') !== null;
+      if (now !== flying) performance.mark(now ? 'flight-start' : 'flight-end');
+      flying = now;
+    }).observe(document.body, { childList: true, subtree: true });
+  })()`);
+  // Traced without a frame counter of the page's own: one would make the page run a frame on every display frame.
+  const [flight] = await Promise.all([traceMainThread(page, cdp, 2), collect.tap()]);
+  const { 'flight-start': from = -Infinity, 'flight-end': to = Infinity } = flight.marks;
+  const drawn = flight.drawFrames.filter((t) => t >= from && t <= to);
+  const gaps = drawn.slice(1).map((t, i) => t - drawn[i]!);
+  console.log(
+    `coin flight (6×): ${drawn.length} compositor frames, p50 ${ms(percentile(gaps, 50))}, p95 ${ms(percentile(gaps, 95))} (aim ≤ 16.7 ms), gaps over 50 ms: ${gaps.filter((g) => g > 50).length}; from the coins' entry to their exit`,
+  );
+  console.log(`  coin flight, traced: ${traceLine(flight)}`);
   await collectReward(page);
 
   await page.getByRole('navigation').getByRole('button', { name: 'Games' }).tap();
@@ -387,82 +230,69 @@ async function fullDocumentApp(browser: Browser, url: string) {
   await context.close();
 }
 
-/**
- * Walking on the home page: the browser's own devicemotion events from a
- * moving virtual sensor, and for comparison the same walk as synthetic
- * events that a page timer dispatches (whose own cost, measured on a page
- * that does not listen, is shown beside it).
- */
+/** How the idle figure is taken, printed beside it. */
+const SETTLED = 'fonts loaded, no request or chunk in flight, start-up animations done, then 3 s more';
+
+/** Walking on the home page: the browser's own devicemotion events from a moving virtual sensor. */
 async function walking(browser: Browser, url: string) {
   const motion = walkingMotion(20);
-  {
-    const { context, page, cdp: session } = await openFullApp(browser, url, { sensors: true });
-    const cdp = await throttle(page, false, 6, session);
-    await cdp.send('Performance.enable');
-    const before = await stepsShown(page);
-    const stop = walkOnSensors(cdp, motion);
-    // Let the detector find the walk and the first sync show it.
-    await page.waitForTimeout(8000);
-    const busy = await activity(page, cdp, 15);
-    stop();
-    const after = await stepsShown(page);
-    console.log(
-      `main thread busy while walking (60 Hz motion): ${perSecond(busy.busyMs)} (aim ≤ 15); the browser's own motion events from a virtual sensor`,
-    );
-    console.log(
-      `React while walking: ${busy.commits.toFixed(1)} commits and ${busy.renders.toFixed(1)} component renders per second; steps shown ${before} → ${after}`,
-    );
-    await context.close();
-  }
-  {
-    const { context, page } = await openFullApp(browser, url);
-    const cdp = await throttle(page, false, 6);
-    await cdp.send('Performance.enable');
-    await startWalking(page, motion);
-    await page.waitForTimeout(8000);
-    const busy = await activity(page, cdp, 15);
-    await stopWalking(page);
-    await page.goto(`${url}assets/app-icon.png`);
-    await startWalking(page, motion);
-    await page.waitForTimeout(2000);
-    const harness = await activity(page, cdp, 10, false);
-    await stopWalking(page);
-    console.log(
-      `  the same walk as synthetic events from a page timer: ${perSecond(busy.busyMs)}, of which dispatching them costs ${perSecond(harness.busyMs)} on a page that does not listen`,
-    );
-    await context.close();
-  }
+  const { context, page, cdp } = await openFullApp(browser, url, { sensors: true });
+  await throttle(page, 6, cdp);
+  await cdp.send('Performance.enable');
+  await settle(page, 0);
+  const before = await stepsShown(page);
+  const stop = walkOnSensors(cdp, motion);
+  // Let the detector find the walk and the first sync show it.
+  await page.waitForTimeout(8000);
+  const busy = await activity(page, cdp, 15);
+  const trace = await traceMainThread(page, cdp, 10);
+  stop();
+  const after = await stepsShown(page);
+  await context.close();
+  const floor = await motionFloor(browser, url);
+  console.log(
+    `main thread busy while walking (60 Hz motion): ${perSecond(busy.busyMs)} (aim ≤ 15); the browser's own motion events from a virtual sensor, over 15 s after 8 s of walking`,
+  );
+  console.log(`  walking, traced for 10 s: ${traceLine(trace)}`);
+  console.log(
+    `  of which the browser's own delivery of the events costs about ${perSecond(floor)} (the same events to a page that only reads them)`,
+  );
+  console.log(
+    `React while walking: ${busy.commits.toFixed(1)} commits and ${busy.renders.toFixed(1)} component renders per second; steps shown ${before} → ${after}`,
+  );
 }
 
-/** Walk mode, opened by the home page's "Walk" button, with 60 Hz motion coming in. */
-async function walkMode(browser: Browser, url: string) {
-  const { context, page, cdp: session } = await openFullApp(browser, url, { sensors: true });
-  try {
-    const open = page.getByRole('button', { name: 'Walk', exact: true });
-    try {
-      await open.first().waitFor({ timeout: 3000 });
-    } catch {
-      console.log('main thread busy in walk mode: not measured: no walk mode in this build');
-      return;
-    }
-    await open.first().tap();
-    const cdp = await throttle(page, false, 6, session);
-    await cdp.send('Performance.enable');
-    const stop = walkOnSensors(cdp, walkingMotion(20));
-    await page.waitForTimeout(8000);
-    const busy = await activity(page, cdp, 15);
-    stop();
-    console.log(`main thread busy in walk mode: ${perSecond(busy.busyMs)} (aim ≤ 10)`);
-  } finally {
-    await context.close();
+/**
+ * The size of the compiled code in the page's heap (MB), from a heap
+ * snapshot: V8 keeps optimising functions that stay hot for minutes, and
+ * that code lives in the same heap as the app's objects.
+ */
+async function compiledCode(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const codeType = snapshot.snapshot.meta.node_types[0].indexOf('code');
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (snapshot.nodes[i + type] === codeType) bytes += snapshot.nodes[i + size]!;
   }
+  return bytes / (1024 * 1024);
 }
 
 /**
  * The JS heap after GC over ten minutes of the full-size document's app on a
  * fake clock: ticking on the home page, or walking there (60 motion events
  * a simulated second, timed on the fake clock). Runs as fast as the page
- * can: ten simulated minutes take well under a real minute each.
+ * can: ten simulated minutes take well under a real minute each. A heap
+ * snapshot at 0 and 10 minutes tells how much of the growth is compiled code.
  */
 async function heap(browser: Browser, url: string, walking: boolean) {
   const { context, page } = await openFullApp(browser, url, { clock: true });
@@ -498,9 +328,11 @@ async function heap(browser: Browser, url: string, walking: boolean) {
   }
   const samples: number[] = [];
   const steps: number[] = [];
+  const code: number[] = [];
   for (let minute = 0; minute <= 10; minute++) {
     if (minute % 5 === 0) {
       samples.push(await sample());
+      if (minute % 10 === 0) code.push(await compiledCode(cdp));
       steps.push(await stepsShown(page));
     }
     if (minute === 10) break;
@@ -517,28 +349,15 @@ async function heap(browser: Browser, url: string, walking: boolean) {
     ? 'JS heap after GC while walking, 0 and 10 minutes'
     : 'JS heap after GC while ticking, 0, 5 and 10 minutes';
   console.log(
-    `${label}: ${shown.map(mb).join(', ')}; growth ${mb(growth)} (aim ≤ 0.3 MB)${walking ? `; steps shown ${steps[0]} → ${steps.at(-1)}` : ''}`,
+    `${label}: ${shown.map(mb).join(', ')}; growth ${mb(growth)} (aim ≤ 0.3 MB), of which ${mb(code[1]! - code[0]!)} compiled code (hot functions optimised as they run) and ${mb(growth - (code[1]! - code[0]!))} the rest${walking ? `; steps shown ${steps[0]} → ${steps.at(-1)}` : ''}`,
   );
   await context.close();
 }
 
 export async function run(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'trekkit-browser-'));
-  await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    root,
-    logLevel: 'silent',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: Number(process.env['BENCH_PORT'] ?? 4318) },
-  });
-  const url = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4318/';
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
-  try {
-    // BENCH_PARTS=full,heap (for example) runs only those parts.
-    const parts = new Set((process.env['BENCH_PARTS'] ?? 'splash,animations,full,walking,walk,heap').split(','));
+  await withServedApp('browser', 4318, async (browser, url) => {
+    // BENCH_PARTS=full,heap (for example) runs only those parts; walk mode (`walk`) is walk.ts's own run.
+    const parts = new Set((process.env['BENCH_PARTS'] ?? 'splash,animations,full,walking,heap').split(','));
     if (parts.has('splash')) await splashPaint(browser, url);
     if (parts.has('animations')) await animations(browser, url);
     if (parts.has('full')) await fullDocumentApp(browser, url);
@@ -549,11 +368,7 @@ export async function run(): Promise<void> {
       await heap(browser, url, false);
       await heap(browser, url, true);
     }
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await run();

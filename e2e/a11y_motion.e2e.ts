@@ -61,10 +61,10 @@ for (const [motion, moves] of [
     await page.getByRole('button', { name: '₹88 वेलकम गिफ़्ट' }).click();
     const call = page.locator('.support-cta');
     await expect(call).toBeVisible();
-    const glow = () => call.evaluate((element) => (element as HTMLElement).style.boxShadow);
-    const before = await glow();
-    await page.waitForTimeout(400);
-    expect.soft((await glow()) !== before, 'the support call’s pulse').toBe(moves);
+    const pulses = await call.evaluate(
+      (element) => element.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length,
+    );
+    expect.soft(pulses > 0, 'the support call’s pulse').toBe(moves);
   });
 }
 

@@ -5,6 +5,7 @@ import { appServices, pageLifecycle } from '../app/services';
 import { TrekkitAppState } from '../app/trekkit_app_state';
 import { OtherTab, otherTabLocale } from './other_tab';
 import { TrekkitApp } from './trekkit_app';
+import { paceDecorations } from '../ui/decoration_pace';
 
 /** Starts the app in `root` once this tab owns the app's data. */
 export async function boot(root: Root): Promise<void> {
@@ -17,6 +18,7 @@ export async function boot(root: Root): Promise<void> {
   const app = new TrekkitAppState(services.root, pageLifecycle);
   // Vite reports a chunk (or its style sheet) of this release that could not be fetched: a new release is out.
   window.addEventListener('vite:preloadError', () => app.releaseCodeMissing());
+  paceDecorations(document);
   root.render(
     <StrictMode>
       <TrekkitApp app={app} />

@@ -48,6 +48,8 @@ export function GoldRain() {
     const layout = goldRainLayout(size);
     strip = (
       <div
+        // A new size is a new animation: its length changes, and the decorations' pacing takes the new one.
+        key={`${size.width}x${size.height}`}
         className="gold-rain__strip"
         style={{
           top: `${-20 - layout.span}px`,

@@ -1,0 +1,67 @@
+// What the page costs while nothing changes: the endless decorations move in
+// steps of one decoration frame, all on one grid of frame times, so the
+// compositor presents (and wakes the page) at most that often; and the coin
+// flight, which the compositor draws, asks the page for no frames of its own.
+import { expect, test } from '@playwright/test';
+import { freshStart } from './helpers';
+import { DECORATION_FPS } from '../src/ui/decoration_pace';
+
+test('the endless decorations step on one shared grid of decoration frames', async ({ page }) => {
+  await freshStart(page);
+  await expect(page.getByTestId('gold-rain').locator('.gold-rain__sway').first()).toBeAttached();
+  await expect(page.getByRole('button', { name: 'Coin 1: Collect' })).toBeVisible();
+  const frame = 1000 / DECORATION_FPS;
+  // Every endless animation on the page: the rain's fall and sways, the ready coins' lift and twinkle.
+  const endless = await page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((a) => a.effect?.getTiming().iterations === Infinity && a.playState === 'running')
+      .map((a) => {
+        const timing = a.effect!.getTiming();
+        const target = (a.effect as KeyframeEffect).target;
+        return {
+          name: (a as CSSAnimation).animationName,
+          on: target?.getAttribute('class') ?? '',
+          easing: timing.easing ?? '',
+          duration: Number(timing.duration),
+          delay: timing.delay ?? 0,
+          startTime: Number(a.startTime),
+        };
+      }),
+  );
+  expect(endless.map((a) => a.name)).toEqual(
+    expect.arrayContaining(['gold-rain-fall', 'gold-rain-sway', 'float-lift', 'float-fade']),
+  );
+  for (const a of endless) {
+    const steps = Number(/^steps\((\d+)(, end)?\)$/.exec(a.easing)?.[1]);
+    expect.soft(a.duration / steps, `${a.name} on ${a.on}: ${a.easing}`).toBeCloseTo(frame, 3);
+    const firstStep = (a.startTime + a.delay) / frame;
+    expect
+      .soft(Math.abs(firstStep - Math.round(firstStep)), `${a.name} on ${a.on} starts on the grid`)
+      .toBeLessThan(1e-3);
+  }
+});
+
+test('the coin flight asks the page for no frame of its own', async ({ page }) => {
+  await page.addInitScript(() => {
+    const request = window.requestAnimationFrame.bind(window);
+    const counted = window as unknown as { __frameRequests: number };
+    counted.__frameRequests = 0;
+    window.requestAnimationFrame = (callback) => {
+      counted.__frameRequests++;
+      return request(callback);
+    };
+  });
+  await freshStart(page);
+  await page.getByRole('button', { name: 'Coin 1: Collect' }).click();
+  const collect = page.getByRole('dialog').getByRole('button', { name: 'Collect', exact: true });
+  await expect(collect).toBeVisible();
+  await page.waitForTimeout(500);
+  const before = await page.evaluate('window.__frameRequests');
+  await collect.click();
+  await expect(page.locator('.coin-flight')).toBeVisible();
+  await expect(page.locator('.coin-flight')).toBeHidden();
+  const during = (await page.evaluate('window.__frameRequests')) as number;
+  // A few one-off frames (the dialog letting go of focus) are fine; a 900 ms flight driven by frames asks for about 54.
+  expect(during - (before as number)).toBeLessThan(10);
+});
