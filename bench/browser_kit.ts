@@ -14,14 +14,15 @@ import { fullDocument } from './store';
 
 const root = new URL('..', import.meta.url).pathname;
 
-/** Builds the app for release, serves it on `BENCH_PORT` (or `port`) and hands `measure` a Chromium and the address. */
+/** Builds the app (for release unless `mode` says otherwise), serves it on `BENCH_PORT` (or `port`) and hands `measure` a Chromium and the address. */
 export async function withServedApp(
   name: string,
   port: number,
   measure: (browser: Browser, url: string) => Promise<void>,
+  mode = 'production',
 ): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), `trekkit-${name}-`));
-  await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  await build({ root, logLevel: 'silent', mode, build: { outDir, emptyOutDir: true } });
   const server = await preview({
     root,
     logLevel: 'silent',

@@ -5,64 +5,9 @@
 // the reward), and on the home page while walking (the simulated walk, a
 // step sync every five seconds). A view that re-renders only when what it
 // shows changed keeps these near the work the screen really does.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { chromiumPath } from '../scripts/chromium_path.mjs';
+import type { Browser, Page } from 'playwright-core';
+import { commitCounter, seedState, withServedApp } from './browser_kit';
 import { fullDocument } from './store';
-
-const root = new URL('..', import.meta.url).pathname;
-
-// Page scripts are plain text: the TypeScript runner would otherwise wrap named
-// functions in a helper that does not exist in the page.
-
-/**
- * Counts commits and the components each one rendered: a fiber that did
- * work carries React's PerformedWork flag (1); a subtree React skipped still
- * hangs from the previous tree (its parent's child is its alternate's child).
- * Tags 0, 1, 11, 14 and 15 are function, class, forwardRef, memo and simple
- * memo components.
- */
-const renderCounter = `
-  window.__commits = 0;
-  window.__renders = 0;
-  let id = 0;
-  const components = new Set([0, 1, 11, 14, 15]);
-  const rendered = (fiber) => {
-    let n = 0;
-    for (let f = fiber; f; f = f.sibling) {
-      if (components.has(f.tag) && (f.flags & 1) !== 0) n++;
-      if (f.child && !(f.alternate && f.alternate.child === f.child)) n += rendered(f.child);
-    }
-    return n;
-  };
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject: () => ++id,
-    onCommitFiberRoot: (_id, root) => {
-      window.__commits++;
-      window.__renders += rendered(root.current.child);
-    },
-    onCommitFiberUnmount: () => {},
-    onPostCommitFiberRoot: () => {},
-    checkDCE: () => {},
-  };
-`;
-
-/** Writes `json` as the stored state document before the app opens its database. */
-function seedState(json: string): string {
-  return `(() => {
-    const open = indexedDB.open('trekkit-host', 1);
-    open.onupgradeneeded = () => {
-      open.result.createObjectStore('records');
-      open.transaction.objectStore('records').put(${JSON.stringify(json)}, 'state');
-    };
-    open.onsuccess = () => open.result.close();
-  })()`;
-}
 
 /** A long-used installation: coin 1 counts down, the others are ready. */
 function seededState(now: number): string {
@@ -103,7 +48,7 @@ async function collectReward(page: Page) {
 async function open(browser: Browser, url: string) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   await context.addInitScript(seedState(seededState(Date.now())));
-  await context.addInitScript(renderCounter);
+  await context.addInitScript(commitCounter);
   const page = await context.newPage();
   await page.goto(url);
   const skip = page.getByRole('button', { name: 'Skip' });
@@ -147,26 +92,8 @@ async function measure(browser: Browser, url: string) {
 }
 
 export async function run(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'trekkit-renders-'));
-  await build({ root, logLevel: 'silent', mode: 'test', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    root,
-    logLevel: 'silent',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: Number(process.env['BENCH_PORT'] ?? 4319) },
-  });
-  const url = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4319/';
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
-  try {
-    await measure(browser, url);
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  // The test build: its simulated walk (`?demo-walk`) moves the step count without a sensor.
+  await withServedApp('renders', 4319, measure, 'test');
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await run();
