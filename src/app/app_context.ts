@@ -1,4 +1,5 @@
 import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
+import { hasOwn, isPlainObject } from '../core/json_value';
 import type { WalkStore } from '../store/walk_store';
 import type { TrekkitAppState } from './trekkit_app_state';
 
@@ -42,17 +43,10 @@ export function sameValue(a: unknown, b: unknown): boolean {
     if (!Array.isArray(b) || a.length !== b.length) return false;
     return a.every((item, i) => sameValue(item, b[i]));
   }
-  if (!isPlain(a) || !isPlain(b)) return false;
+  if (!isPlainObject(a) || !isPlainObject(b)) return false;
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
-  const x = a as Record<string, unknown>;
-  const y = b as Record<string, unknown>;
-  return keys.every((key) => Object.hasOwn(y, key) && sameValue(x[key], y[key]));
-}
-
-function isPlain(value: object): boolean {
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
+  return keys.every((key) => hasOwn(b, key) && sameValue(a[key], b[key]));
 }
 
 /**

@@ -1,4 +1,5 @@
 import { localeColumn } from '../core/locales';
+import { hasOwn } from '../core/json_value';
 
 /**
  * Looks `text` up in the translations table for `locale`. A text without an
@@ -46,9 +47,7 @@ export type LocalTexts = Readonly<Record<string, readonly [string, string]>>;
 
 /** Replaces each `{name}` in a template by its value; unknown names stay. */
 export function fillLocal(template: string, values: Readonly<Record<string, string | number>>): string {
-  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
-  );
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) => (hasOwn(values, name) ? String(values[name]) : whole));
 }
 
 /**
@@ -63,7 +62,7 @@ export function localText(
   english: string,
   values: Readonly<Record<string, string | number>> = {},
 ): string {
-  const forms = Object.prototype.hasOwnProperty.call(table, english) ? table[english] : undefined;
+  const forms = hasOwn(table, english) ? table[english] : undefined;
   const column = localeColumn(locale);
   return fillLocal(forms !== undefined && column !== 2 ? forms[column] : tr(english), values);
 }

@@ -11,8 +11,9 @@ import { fail } from './config_schema';
 import type { ConfigModel } from './config_merge';
 
 const SUPPORTED_SCHEMA_VERSION = 1;
-const WHEEL_SEGMENTS = 8;
-const SCRATCH_PRIZES = 5;
+/** Prizes on the wheel and under the scratch card: the content's sizes the file's weights must match. */
+export const WHEEL_SEGMENTS = 8;
+export const SCRATCH_PRIZES = 5;
 /** Basket weights are percentages of all shots. */
 const BASKET_WEIGHT_TOTAL = 100;
 /** Coverage is a share of the card. */
@@ -38,7 +39,8 @@ const GROWTH_INTEGER_KEYS = ['minimumWatchMs', 'adChanceExpiryMs', 'callbackGrac
 // ---------------------------------------------------------------------------
 // Checkers: each takes a value and the key it is told by.
 
-function isInt(value: unknown): value is number {
+/** A JS number that is a safe integer. */
+export function isInt(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
 }
 

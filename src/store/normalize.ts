@@ -259,7 +259,7 @@ export const REPAIR_STEPS: readonly RepairStep[] = [
     repair(d, { ctx }) {
       d['completedTasks'] = distinctOf(
         d['completedTasks'],
-        ctx.config.tasks().map((task) => task['id']),
+        ctx.config.tasks().map((task) => task.id),
       );
     },
   },
@@ -334,7 +334,7 @@ export const REPAIR_STEPS: readonly RepairStep[] = [
       const totals = part(e, 'totals', fresh.engagement.totals);
       e['claimedAchievements'] = distinctOf(
         e['claimedAchievements'],
-        ctx.config.achievements().map((achievement) => achievement['id']),
+        ctx.config.achievements().map((achievement) => achievement.id),
       );
       e['history'] = newest(e['history']);
       totals['steps'] = _int(totals['steps']);

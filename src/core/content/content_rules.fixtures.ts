@@ -10,7 +10,7 @@
  * test may break any part of a copy and see which message the check gives.
  */
 import { ACHIEVEMENT_IDS, CONTACT_IDS } from '../config_file';
-import { checkSchemaVersion, TUNING_RULES } from '../config_rules';
+import { checkSchemaVersion, isInt, SCRATCH_PRIZES, TUNING_RULES, WHEEL_SEGMENTS } from '../config_rules';
 import type { ConfigModel } from '../config_merge';
 import { fail } from '../config_schema';
 import { GAME_KINDS } from '../game_kinds';
@@ -23,8 +23,6 @@ const TRANSLATION_TEXTS = 3;
 const ONBOARDING_PAGES = 4;
 /** One reward per day of the check-in week. */
 const CHECK_IN_DAYS = 7;
-const WHEEL_SEGMENTS = 8;
-const SCRATCH_PRIZES = 5;
 const SLOT_SYMBOLS = 5;
 const BASKET_ZONES = 4;
 
@@ -45,10 +43,6 @@ const REWARD_INTEGER_KEYS = [
   'standardMinimumWithdraw',
   'usdDisplayThreshold',
 ];
-
-function isInt(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value);
-}
 
 function isBoolean(value: unknown): value is boolean {
   return typeof value === 'boolean';
