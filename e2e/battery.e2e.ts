@@ -3,7 +3,7 @@
 // compositor presents (and wakes the page) at most that often; and the coin
 // flight, which the compositor draws, asks the page for no frames of its own.
 import { expect, test } from '@playwright/test';
-import { freshStart } from './helpers';
+import { freshStart, shownLabel } from './helpers';
 import { DECORATION_FPS } from '../src/ui/decoration_pace';
 
 test('the endless decorations step on one shared grid of decoration frames', async ({ page }) => {
@@ -64,4 +64,33 @@ test('the coin flight asks the page for no frame of its own', async ({ page }) =
   const during = (await page.evaluate('window.__frameRequests')) as number;
   // A few one-off frames (the dialog letting go of focus) are fine; a 900 ms flight driven by frames asks for about 54.
   expect(during - (before as number)).toBeLessThan(10);
+});
+
+test('a counting coin turns its seconds without the page laying out or painting', async ({ page }) => {
+  await freshStart(page);
+  await page.getByRole('button', { name: 'Coin 1: Collect' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Collect', exact: true }).click();
+  await expect(page.locator('.coin-flight')).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Coin 1, ready in 59 minutes' })).toBeVisible();
+  const label = page.locator('.steps-panel__coin--0 .coin-slot__label');
+  await page.waitForTimeout(1000);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const counts = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+    return { layouts: of('LayoutCount'), styles: of('RecalcStyleCount') };
+  };
+  const shownBefore = await shownLabel(label);
+  const before = await counts();
+  await page.waitForTimeout(3000);
+  const after = await counts();
+  const shownAfter = await shownLabel(label);
+  // Three seconds went by on screen (well inside the countdown's first minute)...
+  expect(shownBefore).toMatch(/^00:59:[0-5]\d$/);
+  expect(shownAfter).toMatch(/^00:59:[0-5]\d$/);
+  expect(Number(shownBefore.slice(-2)) - Number(shownAfter.slice(-2))).toBeGreaterThanOrEqual(2);
+  // ...with no layout (reading the label above lays out once) and no style recalculation beyond those reads.
+  expect(after.layouts - before.layouts).toBeLessThanOrEqual(1);
+  expect(after.styles - before.styles).toBeLessThanOrEqual(1);
 });

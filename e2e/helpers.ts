@@ -194,3 +194,24 @@ export async function openTab(page: Page, language: Language, label: string): Pr
     .getByRole('button', { name: say(language, label), exact: true })
     .click();
 }
+
+/**
+ * The text a home coin's label shows on screen. A countdown's seconds are
+ * reels: columns of lines behind a window one line high, moved by running
+ * animations; each column shows the line its current transform has brought
+ * into the window.
+ */
+export function shownLabel(label: Locator): Promise<string> {
+  return label.evaluate((element) => {
+    const windows = [...element.querySelectorAll<HTMLElement>('.countdown-reel')];
+    if (windows.length === 0) return (element.textContent ?? '').trim();
+    return windows
+      .map((window) => {
+        const column = window.firstElementChild as HTMLElement;
+        const offset = new DOMMatrixReadOnly(getComputedStyle(column).transform).m42;
+        const line = Math.round(-offset / window.getBoundingClientRect().height);
+        return column.children[line]?.textContent ?? '';
+      })
+      .join('');
+  });
+}

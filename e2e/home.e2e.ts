@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { freshStart, seedState, seedSteps, shot } from './helpers';
+import { freshStart, seedState, seedSteps, shot, shownLabel } from './helpers';
 
 /** The balance strip; found by class because an open dialog hides the page from the accessibility tree. */
 const strip = (page: Page) => page.locator('.balance-strip');
@@ -42,10 +42,10 @@ test('a ready coin is collected with the dialog and the flight, then counts down
   await expect(counting).toBeVisible();
   // By class: the open notice below hides the page from the accessibility tree.
   const label = page.locator('.steps-panel__coin--0 .coin-slot__label');
-  const shown = seconds(await label.innerText());
+  const shown = seconds(await shownLabel(label));
   expect(shown).toBeGreaterThan(3600 - 10);
   expect(shown).toBeLessThanOrEqual(3600);
-  await expect.poll(async () => seconds(await label.innerText()), { timeout: 5000 }).toBeLessThan(shown);
+  await expect.poll(async () => seconds(await shownLabel(label)), { timeout: 5000 }).toBeLessThan(shown);
   await shot(page, 'home-counting-down');
 
   await counting.click();
@@ -53,7 +53,7 @@ test('a ready coin is collected with the dialog and the flight, then counts down
   await expect(notice.getByRole('heading', { name: 'Coin is recharging' })).toBeVisible();
   await expect(notice).toContainText('You can collect this coin when the countdown ends.');
   const told = seconds(((await notice.locator('.dialog__body').textContent()) ?? '').trim());
-  expect(Math.abs(told - seconds(await label.innerText()))).toBeLessThanOrEqual(3);
+  expect(Math.abs(told - seconds(await shownLabel(label)))).toBeLessThanOrEqual(3);
   await shot(page, 'home-recharging-notice');
   await notice.getByRole('button', { name: 'Got it' }).click();
   await expect(notice).toBeHidden();

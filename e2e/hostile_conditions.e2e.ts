@@ -3,7 +3,7 @@
 // first start, a stored document nested thousands of levels deep, and a
 // device clock that was far ahead and is right again.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { putHostRecord, seedState, shot, storedState } from './helpers';
+import { putHostRecord, seedState, shot, shownLabel, storedState } from './helpers';
 
 const strip = (page: Page) => page.locator('.balance-strip');
 const otherTab = 'Trekkit is open in another tab';
@@ -141,7 +141,7 @@ test('a clock far ahead and right again: the coins count down a day, then start 
   const coin = page.getByRole('button', { name: /^Coin 1: / });
   // The name says why; the visible label counts down, and a tap tells how long is left.
   await expect(coin).toHaveAttribute('aria-label', `Coin 1: ${message}`);
-  await expect(page.locator('.coin-slot__label').first()).toHaveText(/^2[34]:\d\d:\d\d$/);
+  await expect.poll(() => shownLabel(page.locator('.coin-slot__label').first())).toMatch(/^2[34]:\d\d:\d\d$/);
   await shot(page, 'clock-far-ahead-coins');
   await coin.click();
   await expect(page.getByRole('alertdialog').getByRole('heading', { name: 'Clock changed' })).toBeVisible();

@@ -6,6 +6,7 @@ import { T0, fakeClock, freshDoc, makeStore } from '../store/store.fixtures';
 import { CLOCK_AHEAD_MESSAGE, CLOCK_MESSAGE } from '../store/walk_store';
 import { GamesPage } from './games/games_page';
 import { CoinSlot } from './home/coin_slot';
+import { shownLabel } from './home/countdown_reels.fixtures';
 import { fakeApp, renderWithApp } from './home/screen.fixtures';
 import { CheckInCard } from './tasks/check_in_card';
 import type { TasksKit } from './tasks/tasks_kit';
@@ -61,8 +62,7 @@ describe('while the device clock is behind', () => {
       [0, 1, 2, 3].map((i) => <CoinSlot key={i} index={i} />),
     );
     const coins = screen.getAllByRole('button');
-    const labels = () =>
-      screen.getAllByRole('button').map((coin) => coin.querySelector('.coin-slot__label')?.textContent);
+    const labels = () => screen.getAllByRole('button').map(shownLabel);
     expect(labels()).toEqual(Array(4).fill('Clock behind'));
     expect(coins[0]?.getAttribute('aria-label')).toBe(`Coin 1: ${CLOCK_MESSAGE}`);
     fireEvent.click(coins[2]!);
@@ -128,8 +128,7 @@ describe('after the device clock was far ahead', () => {
         app,
         [0, 1, 2, 3].map((i) => <CoinSlot key={i} index={i} />),
       );
-      const labels = () =>
-        screen.getAllByRole('button').map((coin) => coin.querySelector('.coin-slot__label')?.textContent);
+      const labels = () => screen.getAllByRole('button').map(shownLabel);
       expect(labels()).toEqual(Array(4).fill('23:00:00'));
       const message = app.tr(CLOCK_AHEAD_MESSAGE);
       if (locale !== 'en') expect(message).not.toBe(CLOCK_AHEAD_MESSAGE);

@@ -15,7 +15,11 @@ import { _recoverClock } from './clock_guard';
 /** Saved clock marks trail the clock by less than this, so a tick saves at most once a minute. */
 const CLOCK_MARK_STEP_MS = 59_999;
 
-/** Rolls the document forward to `now` in place. */
+/**
+ * Rolls the document forward to `now` in place. It writes only what it
+ * changes, so on a document with nothing to roll forward it writes nothing:
+ * the store's tick runs it on the frozen committed document to tell.
+ */
 export function _advance(document: StateDocument, now: number, ctx: StoreContext): void {
   const today = _day(now);
   _recoverClock(document, now, ctx, today);
@@ -25,7 +29,8 @@ export function _advance(document: StateDocument, now: number, ctx: StoreContext
   for (const record of [document.wallet, document.hourlyCoins]) {
     if (seen - _int(record.maxSeenAt) > CLOCK_MARK_STEP_MS) record.maxSeenAt = seen;
   }
-  document.wallet.usdDisplay = false;
+  // Written only when it differs: a roll-forward that changes nothing writes nothing (the quiet tick relies on it).
+  if (document.wallet.usdDisplay !== false) document.wallet.usdDisplay = false;
 
   if (today > document.day) {
     document.day = today;
@@ -47,7 +52,7 @@ export function _advance(document: StateDocument, now: number, ctx: StoreContext
 
   const growth = document.growth;
   if (today < growth.maxSeenDay) return;
-  growth.maxSeenDay = today;
+  if (growth.maxSeenDay !== today) growth.maxSeenDay = today;
   const batches = _peek(growth.batches).filter(
     (batch) => _isMap(batch) && _int(batch['remaining']) >= 1 && _int(batch['expiresAt']) > now,
   );
@@ -60,7 +65,8 @@ export function _advance(document: StateDocument, now: number, ctx: StoreContext
     passport.activityDay = today;
     passport.activities = [];
   }
-  if (!_isMap(growth.recovery) || growth.recovery['day'] !== today) growth.recovery = null;
+  if (growth.recovery !== null && (!_isMap(growth.recovery) || growth.recovery['day'] !== today))
+    growth.recovery = null;
 
   if (growth.recovery !== null) return;
   if (checkIn.lastDay === null || !_validDay(checkIn.lastDay)) return;

@@ -331,9 +331,32 @@ export class WalkStore {
     return this._transaction(() => undefined, UNGUARDED);
   }
 
-  /** Rolls the day forward; saves only when something changed. */
+  /**
+   * Rolls the day forward; saves only when something changed. Most ticks
+   * change nothing, and those are told apart without a transaction: with no
+   * transaction queued, the roll-forward runs on the committed document
+   * itself, which is frozen, so the first change it would make throws
+   * instead. A roll-forward that runs through has nothing to do: the tick
+   * only notifies, as a transaction that changed nothing does. Any that stops
+   * goes through the transaction, which makes its changes on a draft.
+   */
   tick(): Promise<void> {
+    if (this._pending === 0 && !this._disposed && this._quietAt(this.deps.now())) {
+      return Promise.resolve().then(() => {
+        if (!this._disposed) this._notify();
+      });
+    }
     return this._transaction(() => undefined, { ...UNGUARDED, onlyIfChanged: true });
+  }
+
+  /** Whether rolling the committed document forward to `now` would leave it as it is. */
+  private _quietAt(now: number): boolean {
+    try {
+      _advance(this._state, now, this.ctx);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   signIn(): Promise<void> {

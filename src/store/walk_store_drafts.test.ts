@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { StateError } from '../core/errors';
+import { _day } from '../core/day_keys';
 import { claimCoin } from './grants';
 import type { StateDocument } from './state_document';
 import { freshDoc, makeStore, T0, testContext } from './store.fixtures';
@@ -191,5 +192,77 @@ describe('drafts of the committed document', () => {
     await store.setLocale('zh-Hant');
     expect(store.revision).toBe(revision + 1);
     expect(saves.last['locale']).toBe('zh-Hant');
+  });
+});
+
+describe('the quiet tick', () => {
+  const MINUTE = 60_000;
+  /** A store whose first transaction has run, with `_transaction` watched from then on. */
+  async function ticking(overrides: Parameters<typeof freshDoc>[0] = {}) {
+    const setup = settledStore(overrides);
+    await setup.store.initialize();
+    const transactions = vi.spyOn(setup.store, '_transaction');
+    return { ...setup, transactions, savedBefore: setup.saves.texts.length };
+  }
+
+  it.each([
+    ['a fresh document', {}, false],
+    ['unexpired bonus batches', { growth: { batches: [{ remaining: 2, expiresAt: T0 + HOUR }] } }, false],
+    [
+      'a recovery offer made today',
+      { engagement: { checkIn: { lastDay: _day(T0 - 2 * 24 * HOUR), cycleDay: 2, streak: 2 } } },
+      true,
+    ],
+  ])(
+    'with %s, a tick a second later runs no transaction, saves nothing and still notifies',
+    async (_name, doc, offer) => {
+      const { store, clock, saves, transactions, savedBefore, notified } = await ticking(doc);
+      expect(store.checkIn.recoveryEligible).toBe(offer);
+      // A gift of today and the coin's countdown as well.
+      await store.claimCoin(0);
+      transactions.mockClear();
+      const heard = notified();
+      clock.advance(1000);
+      await store.tick();
+      expect(transactions).not.toHaveBeenCalled();
+      expect(saves.texts.length).toBe(savedBefore + 1);
+      expect(notified()).toBe(heard + 1);
+    },
+  );
+
+  it.each([
+    ['the clock marks a minute on', (clock: { advance(ms: number): void }) => clock.advance(MINUTE), 'wallet'],
+    ['a new day', (clock: { advance(ms: number): void }) => clock.advance(24 * HOUR), 'day'],
+    ['a bonus batch expiring', (clock: { advance(ms: number): void }) => clock.advance(2 * HOUR), 'growth'],
+  ])('%s: the tick goes through a transaction and saves', async (_name, move, key) => {
+    const { store, clock, saves, transactions, savedBefore } = await ticking({
+      growth: { batches: [{ remaining: 2, expiresAt: T0 + HOUR }] },
+    });
+    const before = JSON.stringify(saves.last[key]);
+    move(clock);
+    await store.tick();
+    expect(transactions).toHaveBeenCalledTimes(1);
+    expect(saves.texts.length).toBe(savedBefore + 1);
+    expect(JSON.stringify(saves.last[key])).not.toBe(before);
+  });
+
+  it('a balance over the test limit is brought down by the next tick', async () => {
+    const { store, clock, saves } = await ticking();
+    const limit = store.testRewardLimit;
+    await store._transaction((d) => {
+      d.points = limit + 500;
+    });
+    clock.advance(1000);
+    await store.tick();
+    expect(saves.last['points']).toBe(limit);
+  });
+
+  it('queues behind a transaction in flight instead of reading around it', async () => {
+    const { store, clock, transactions } = await ticking();
+    const claim = store.claimCoin(2);
+    clock.advance(1000);
+    const tick = store.tick();
+    expect(transactions).toHaveBeenCalledTimes(2);
+    await Promise.all([claim, tick]);
   });
 });

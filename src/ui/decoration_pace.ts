@@ -40,6 +40,15 @@ export function pacedTiming({ duration, delay, startTime }: EndlessTiming): {
   return { easing: `steps(${steps}, end)`, duration: steps * FRAME_MS, startTime: startTimeOnGrid };
 }
 
+/**
+ * The last time on the shared grid of decoration frames at or before `time`
+ * (ms on the document's timeline): a change timed there lands in a frame
+ * the decorations draw anyway.
+ */
+export function onDecorationGrid(time: number): number {
+  return Math.floor(time / FRAME_MS + 1e-9) * FRAME_MS;
+}
+
 const PACED = /^steps\(/;
 
 /** Paces `animation` when it is an endless one that runs and is not paced yet; others are left as they are. */

@@ -1,10 +1,11 @@
 import { Sparkles } from 'lucide-react';
-import { memo, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { useAppController, useClockValue, useTr, useWalkStore } from '../../app/app_context';
 import { labelMarks } from '../../app/translate';
-import { CLOCK_AHEAD_MESSAGE, CLOCK_MESSAGE } from '../../store/walk_store';
+import { CLOCK_AHEAD_MESSAGE, CLOCK_MESSAGE, type WalkStore } from '../../store/walk_store';
 import { Coin } from '../../ui/coin';
 import { countdown } from './countdown';
+import { CountdownReels, reelsAvailable } from './countdown_reels';
 import { coinWaitName, waitMinutes } from './coin_wait';
 import { FitText } from '../../ui/fit_text';
 import './home.css';
@@ -56,14 +57,63 @@ function slotShape(coin: CoinState | undefined, clockBlocked: boolean, resumeInM
   return `${waitMinutes(coin.remainingMs)}|${countdown(coin.remainingMs).length}`;
 }
 
+/** How long (ms) coin `index` still shows a countdown: to rewards resuming after a wrong clock, else to its recharge. */
+function countdownLeft(store: WalkStore, index: number): number {
+  const resumeIn = store.clockBlocked ? store.clockResumeIn : null;
+  return resumeIn ?? store.coins[index]?.remainingMs ?? 0;
+}
+
+/**
+ * The countdown on recharging coin `index`. Where the browser runs Web
+ * Animations its seconds are reels the compositor turns, and the page
+ * writes the label once a minute; elsewhere each second writes the new text
+ * straight into its text node. The digits are tabular, so the text keeps its
+ * width and its fit either way.
+ */
+function CountdownLabel({ index }: { index: number }) {
+  const app = useAppController();
+  const store = useWalkStore();
+  const host = useRef<HTMLSpanElement>(null);
+  const reels = reelsAvailable(document);
+
+  useLayoutEffect(() => {
+    const box = host.current;
+    if (!box) return;
+    if (!reels) {
+      const write = () => {
+        const node = box.firstChild;
+        const label = countdown(countdownLeft(store, index));
+        if (node?.nodeType === Node.TEXT_NODE && node.nodeValue !== label) node.nodeValue = label;
+      };
+      return app.subscribe(write);
+    }
+    const turning = new CountdownReels(box);
+    const show = () => {
+      const ms = countdownLeft(store, index);
+      if (ms > 0) turning.show(ms);
+    };
+    show();
+    const unsubscribe = app.subscribe(show);
+    return () => {
+      unsubscribe();
+      turning.stop();
+    };
+  }, [app, store, index, reels]);
+
+  return reels ? (
+    <span ref={host} className="countdown-reels" />
+  ) : (
+    <span ref={host}>{countdown(countdownLeft(store, index))}</span>
+  );
+}
+
 /**
  * Home coin `index` (0 to 3): collected through the reward flow when ready,
  * otherwise a tap explains the countdown. The lift and the sparkle's
  * twinkle follow the app's float rhythm (1.9 s each way) in CSS, so the
- * page does not re-render per frame. A quiet second writes the countdown's
- * new text straight into its text node: the digits are tabular, so the text
- * keeps its width and its fit; the slot re-renders only when its shape
- * changes (about once a minute) and sleeps through step syncs.
+ * page does not re-render per frame. The slot re-renders only when its
+ * shape changes (about once a minute, and the moment its countdown ends)
+ * and sleeps through step syncs.
  */
 export const CoinSlot = memo(function CoinSlot({ index }: { index: number }) {
   const app = useAppController();
@@ -71,30 +121,23 @@ export const CoinSlot = memo(function CoinSlot({ index }: { index: number }) {
   const { tr, locale } = useTr();
   const resumeIn = () => (store.clockBlocked ? store.clockResumeIn : null);
   useClockValue(() => slotShape(store.coins[index], store.clockBlocked, resumeIn()));
-  const labelBox = useRef<HTMLSpanElement>(null);
-
-  // The seconds: the label's text node follows each tick, outside React.
-  useLayoutEffect(() => {
-    const write = () => {
-      const coin = store.coins[index];
-      const node = labelBox.current?.querySelector('.fit-text__line')?.firstChild;
-      if (coin === undefined || !node || node.nodeType !== Node.TEXT_NODE) return;
-      // Only a counting-down label moves with the clock; any other changes with a render.
-      const waiting = resumeIn();
-      if (waiting === null && (coin.ready || store.clockBlocked)) return;
-      const label = countdown(waiting ?? coin.remainingMs);
-      if (node.nodeValue !== label) node.nodeValue = label;
-    };
-    write();
-    return app.subscribe(write);
-  });
-
+  const [, wake] = useReducer((n: number) => n + 1, 0);
   const coin = store.coins[index];
-  if (coin === undefined) return null;
   const clockBlocked = store.clockBlocked;
   const waiting = resumeIn();
+  const ticking = coin !== undefined && ((!coin.ready && !clockBlocked) || waiting !== null);
+  // The moment the countdown ends the slot shows what follows it, not a second later with the next tick.
+  const endsIn = ticking ? countdownLeft(store, index) : null;
+  useEffect(() => {
+    if (endsIn === null) return;
+    const timer = setTimeout(wake, Math.min(endsIn + 1, 2 ** 31 - 1));
+    return () => clearTimeout(timer);
+  }, [endsIn]);
+
+  // One element for the slot's life: the text to fit changes only with what the reels show.
+  const countdownLabel = useMemo(() => <CountdownLabel index={index} />, [index]);
+  if (coin === undefined) return null;
   const { label, name } = coinSlotText(coin, index, tr, clockBlocked, locale, waiting);
-  const ticking = (!coin.ready && !clockBlocked) || waiting !== null;
 
   const tap = () => {
     const resumesIn = resumeIn();
@@ -127,12 +170,8 @@ export const CoinSlot = memo(function CoinSlot({ index }: { index: number }) {
         <Coin size={43} bright={coin.ready} />
         {coin.ready && <Sparkles className="coin-slot__sparkle" size={17} aria-hidden="true" />}
       </span>
-      <span
-        ref={labelBox}
-        className={ticking ? 'coin-slot__label coin-slot__label--ticking' : 'coin-slot__label'}
-        aria-hidden="true"
-      >
-        <FitText>{label}</FitText>
+      <span className={ticking ? 'coin-slot__label coin-slot__label--ticking' : 'coin-slot__label'} aria-hidden="true">
+        <FitText>{ticking ? countdownLabel : label}</FitText>
       </span>
     </button>
   );

@@ -5,6 +5,7 @@ import { _day } from '../../core/day_keys';
 import { freshDoc, makeStore } from '../../store/store.fixtures';
 import { BalanceStrip } from './balance_strip';
 import { CoinSlot, coinSlotText } from './coin_slot';
+import { shownCountdown } from './countdown_reels.fixtures';
 import { HomePage } from './home_page';
 import { fakeApp, renderWithApp } from './screen.fixtures';
 
@@ -35,7 +36,7 @@ describe('home coins', () => {
     expect(store.points).toBeGreaterThan(before);
     expect(store.coinCooldownSeconds).toBe(3600);
     const counting = screen.getByRole('button', { name: 'Coin 2, ready in 1 hour' });
-    expect(within(counting).getByText('01:00:00')).toBeTruthy();
+    expect(shownCountdown(counting)).toBe('01:00:00');
     expect(screen.getByRole('button', { name: 'Coin 1: Collect' })).toBeTruthy();
   });
 
@@ -53,7 +54,7 @@ describe('home coins', () => {
     );
   });
 
-  it('a quiet second writes the seconds into the label without a render; the minute and the end re-render', async () => {
+  it('a quiet second turns the label without a render; the minute of the name and the end re-render', async () => {
     const { store, clock, app } = setup();
     await store.claimCoin(0);
     const cooldown = store.coinCooldownSeconds;
@@ -66,16 +67,15 @@ describe('home coins', () => {
       </Profiler>,
     );
     const button = screen.getByRole('button', { name: 'Coin 1, ready in 59 minutes' });
-    const text = within(button).getByText(countdownOf(cooldown - 1)).firstChild;
+    expect(shownCountdown(button)).toBe(countdownOf(cooldown - 1));
     const rendered = renders.mock.calls.length;
 
     // 59:59 down to 59:00 is one minute of words: 59 quiet seconds, not one render.
     for (let s = 2; s <= 60; s++) {
       clock.advance(1000);
       act(() => app.rebuild());
+      expect(shownCountdown(button)).toBe(countdownOf(cooldown - s));
     }
-    expect(text?.nodeValue).toBe(countdownOf(cooldown - 60));
-    expect(within(button).getByText(countdownOf(cooldown - 60)).firstChild).toBe(text);
     expect(renders).toHaveBeenCalledTimes(rendered);
     expect(button.getAttribute('aria-label')).toBe('Coin 1, ready in 59 minutes');
 
@@ -83,11 +83,30 @@ describe('home coins', () => {
     act(() => app.rebuild());
     expect(renders).toHaveBeenCalledTimes(rendered + 1);
     expect(button.getAttribute('aria-label')).toBe('Coin 1, ready in 58 minutes');
-    expect(within(button).getByText(countdownOf(cooldown - 61))).toBeTruthy();
+    expect(shownCountdown(button)).toBe(countdownOf(cooldown - 61));
 
     clock.advance((cooldown - 61) * 1000);
     act(() => app.rebuild());
     expect(screen.getByRole('button', { name: 'Coin 1: Collect' }).className).toContain('coin-slot--ready');
+  });
+
+  it('shows Collect the moment the countdown ends, without waiting for the next tick', async () => {
+    const { store, clock, app } = setup();
+    await store.claimCoin(2);
+    clock.advance(store.coinCooldownSeconds * 1000 - 2_500);
+    vi.useFakeTimers();
+    try {
+      renderWithApp(app, <CoinSlot index={2} />);
+      expect(screen.getByRole('button', { name: 'Coin 3, ready in less than a minute' })).toBeTruthy();
+      clock.advance(2_400);
+      act(() => vi.advanceTimersByTime(2_400));
+      expect(screen.queryByRole('button', { name: 'Coin 3: Collect' })).toBeNull();
+      clock.advance(200);
+      act(() => vi.advanceTimersByTime(200));
+      expect(screen.getByRole('button', { name: 'Coin 3: Collect' })).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('names the coin in the user’s language', async () => {
