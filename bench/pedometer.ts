@@ -13,6 +13,7 @@ import {
   sittingDownTrace,
   standingTrace,
   stillTrace,
+  takeOutTrace,
   vehicleTrace,
   walkingTrace,
   type MotionTrace,
@@ -78,7 +79,9 @@ export async function run(): Promise<void> {
     let worst = 0;
     for (const rate of rates) {
       for (const seed of seeds) {
-        const n = countSteps(new StepDetector(), make(seed, rate));
+        // A trace with a walk in it: only steps beyond the walk's own are false.
+        const trace = make(seed, rate);
+        const n = Math.max(0, countSteps(new StepDetector(), trace) - trace.steps);
         total += n;
         worst = Math.max(worst, n);
       }
@@ -93,6 +96,11 @@ export async function run(): Promise<void> {
   falseSteps('sitting down and standing up ×3', (seed, rate) => sittingDownTrace(seed, rate, 3), '0');
   falseSteps('standing with small movements, 60 s', (seed, rate) => standingTrace(seed, rate), '0');
   falseSteps('getting into and out of a car', (seed, rate) => carEntryTrace(seed, rate), '0');
+  falseSteps(
+    'phone pulled out after a walk',
+    (seed, rate) => takeOutTrace({ seed, rateHz: rate, cadence: 1.8, steps: 40 }),
+    '≤ 2',
+  );
   falseSteps('riding a car, 60 s', (seed, rate) => vehicleTrace(seed, rate, 'car'), '0');
   falseSteps('riding a bus, 60 s', (seed, rate) => vehicleTrace(seed, rate, 'bus'), '0');
   falseSteps('riding a train, 60 s', (seed, rate) => vehicleTrace(seed, rate, 'train'), '0');

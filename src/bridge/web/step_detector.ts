@@ -103,7 +103,11 @@ export interface StepDetectorOptions {
   /** Inside a walk, a weaker peak down to this (m/s²) and this fraction of the typical step height is a step when it keeps the rhythm. */
   weakThreshold: number;
   weakFraction: number;
-  /** A weak peak keeps the rhythm when it comes this many step periods after the last step. */
+  /**
+   * A weak peak keeps the rhythm when it comes this many step periods after
+   * the last step (the earliest bound also holds for a candidate before a
+   * starting run and the run's first step).
+   */
   weakEarliest: number;
   weakLatest: number;
   /** Weak steps in a row a walk may end with. */
@@ -623,7 +627,7 @@ export class StepDetector {
    */
   private stepsBefore(first: Peak): number {
     const o = this.options;
-    const merge = Math.max(o.minStepMs, this.period * o.mergeFraction);
+    const earliest = Math.max(o.minStepMs, this.period * o.mergeFraction, this.period * o.weakEarliest);
     let current = first;
     let steps = 0;
     this.firstCounted = first.t;
@@ -631,8 +635,11 @@ export class StepDetector {
       const candidate = this.recent[j]!;
       if (candidate.t <= this.countedUntil) break;
       const interval = current.t - candidate.t;
-      // Too close, or too soft: the shift of weight before the first step is no step.
-      if (interval < merge || candidate.height < Math.max(o.relativeThreshold, o.leadFraction) * this.height) continue;
+      // Off the rhythm early, or too soft: the shift of weight just before
+      // the first step is no step. (A first step from standing is slower
+      // than the walk's, never quicker.)
+      if (interval < earliest || candidate.height < Math.max(o.relativeThreshold, o.leadFraction) * this.height)
+        continue;
       const n = this.stepsIn(interval, candidate.height);
       // The stride it begins must repeat in the next, as the run's did.
       if (n === 0 || this.strideSimilarity(this.period, candidate.t + 4 * this.period) < o.minSimilarity) break;
