@@ -25,6 +25,7 @@ import {
   withServedApp,
 } from './browser_kit';
 import { walkMode } from './walk';
+import { REST_AFTER_MS, RESTING_FPS } from '../src/ui/decoration_pace';
 
 const slow4g = {
   offline: false,
@@ -180,6 +181,8 @@ async function fullDocumentApp(browser: Browser, url: string) {
   await throttle(page, 6, cdp);
   await cdp.send('Performance.enable');
   await settle(page);
+  // The last input was the guide's Skip: left alone, the decorations come to rest.
+  await page.waitForTimeout(REST_AFTER_MS);
 
   console.log('6× CPU, full-size document (every history at 60 entries), a touch-only phone:');
   const idle = await activity(page, cdp, 15);
@@ -231,7 +234,7 @@ async function fullDocumentApp(browser: Browser, url: string) {
 }
 
 /** How the idle figure is taken, printed beside it. */
-const SETTLED = 'fonts loaded, no request or chunk in flight, start-up animations done, then 3 s more';
+const SETTLED = `fonts loaded, no request or chunk in flight, start-up animations done, then 3 s more and ${REST_AFTER_MS / 1000} s without input, so the decorations rest at ${RESTING_FPS} frames a second`;
 
 /** Walking on the home page: the browser's own devicemotion events from a moving virtual sensor. */
 async function walking(browser: Browser, url: string) {

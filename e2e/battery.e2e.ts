@@ -4,7 +4,7 @@
 // flight, which the compositor draws, asks the page for no frames of its own.
 import { expect, test } from '@playwright/test';
 import { freshStart, shownLabel } from './helpers';
-import { DECORATION_FPS } from '../src/ui/decoration_pace';
+import { DECORATION_FPS, REST_AFTER_MS, RESTING_FPS } from '../src/ui/decoration_pace';
 
 test('the endless decorations step on one shared grid of decoration frames', async ({ page }) => {
   await freshStart(page);
@@ -93,4 +93,19 @@ test('a counting coin turns its seconds without the page laying out or painting'
   // ...with no layout (reading the label above lays out once) and no style recalculation beyond those reads.
   expect(after.layouts - before.layouts).toBeLessThanOrEqual(1);
   expect(after.styles - before.styles).toBeLessThanOrEqual(1);
+});
+
+test('a page left alone rests its decorations at a third of the rate, and a touch wakes them', async ({ page }) => {
+  await freshStart(page);
+  await expect(page.getByTestId('gold-rain').locator('.gold-rain__sway').first()).toBeAttached();
+  const frameOfFall = () =>
+    page.evaluate(() => {
+      const fall = document.getAnimations().find((a) => (a as CSSAnimation).animationName === 'gold-rain-fall');
+      const timing = fall!.effect!.getTiming();
+      return Number(timing.duration) / Number(/^steps\((\d+)/.exec(timing.easing ?? '')?.[1]);
+    });
+  expect(await frameOfFall()).toBeCloseTo(1000 / DECORATION_FPS, 3);
+  await expect.poll(frameOfFall, { timeout: REST_AFTER_MS + 10_000 }).toBeCloseTo(1000 / RESTING_FPS, 3);
+  await page.getByRole('navigation').getByRole('button', { name: 'Games' }).click();
+  expect(await frameOfFall()).toBeCloseTo(1000 / DECORATION_FPS, 3);
 });

@@ -1,7 +1,17 @@
-import { describe, expect, it } from 'vitest';
-import { DECORATION_FPS, paceAnimation, paceDecorations, pacedTiming } from './decoration_pace';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  DECORATION_FPS,
+  REST_AFTER_MS,
+  RESTING_FPS,
+  onDecorationGrid,
+  paceAnimation,
+  paceDecorations,
+  pacedTiming,
+} from './decoration_pace';
 
 const FRAME = 1000 / DECORATION_FPS;
+const RESTING_FRAME = 1000 / RESTING_FPS;
+const stepsOf = (easing: string | undefined) => Number(/^steps\((\d+), end\)$/.exec(easing ?? '')?.[1]);
 
 /** A stand-in for a browser's Animation with the timing the pacing reads and writes. */
 function fakeAnimation(
@@ -28,25 +38,38 @@ describe('pacedTiming', () => {
     { duration: 180_000, delay: -4_321.7, startTime: 987.25 },
     { duration: 185_123.4, delay: -77_000, startTime: 50_000.1 },
     { duration: 900, delay: 250, startTime: 3 },
-  ])('steps $duration ms in whole frames on the shared grid', (timing) => {
-    const paced = pacedTiming(timing);
-    const steps = Number(/^steps\((\d+), end\)$/.exec(paced.easing)?.[1]);
-    // Each step is one frame long, so the iteration is a whole number of frames, near its own length.
-    expect(paced.duration / steps).toBeCloseTo(FRAME, 6);
-    expect(Math.abs(paced.duration - timing.duration)).toBeLessThanOrEqual(FRAME / 2);
-    // The steps fall on multiples of a frame from the timeline's zero, after moving the start by at most half a frame.
-    const firstStep = (paced.startTime + timing.delay) / FRAME;
+  ])('steps $duration ms in whole frames on the shared grid, awake and resting', (timing) => {
+    const awake = pacedTiming(timing);
+    const resting = pacedTiming(timing, RESTING_FPS);
+    // Each step is one frame of its rate long; the iteration is a whole number of resting frames, near its own length.
+    expect(awake.duration / stepsOf(awake.easing)).toBeCloseTo(FRAME, 6);
+    expect(resting.duration / stepsOf(resting.easing)).toBeCloseTo(RESTING_FRAME, 6);
+    expect(Math.abs(awake.duration - timing.duration)).toBeLessThanOrEqual(RESTING_FRAME / 2);
+    // The rates differ only in their steps, so a change of rate moves nothing.
+    expect({ ...resting, easing: '' }).toEqual({ ...awake, easing: '' });
+    // The steps fall on multiples of a resting frame from the timeline's zero (so of a waking frame too).
+    const firstStep = (awake.startTime + timing.delay) / RESTING_FRAME;
     expect(firstStep - Math.round(firstStep)).toBeCloseTo(0, 6);
-    expect(Math.abs(paced.startTime - timing.startTime)).toBeLessThanOrEqual(FRAME / 2 + 1e-9);
+    expect(Math.abs(awake.startTime - timing.startTime)).toBeLessThanOrEqual(RESTING_FRAME / 2 + 1e-9);
   });
 
-  it('gives an animation shorter than a frame one step', () => {
-    expect(pacedTiming({ duration: 10, delay: 0, startTime: 0 }).easing).toBe('steps(1, end)');
+  it('gives an animation shorter than a frame one resting frame', () => {
+    expect(pacedTiming({ duration: 10, delay: 0, startTime: 0 }, RESTING_FPS).easing).toBe('steps(1, end)');
+    expect(pacedTiming({ duration: 10, delay: 0, startTime: 0 }).easing).toBe(
+      `steps(${DECORATION_FPS / RESTING_FPS}, end)`,
+    );
+  });
+
+  it.each([0, 1, 124.9, 125, 1_000_000.3])('puts %d on the grid at or before it', (time) => {
+    const onGrid = onDecorationGrid(time);
+    expect(onGrid).toBeLessThanOrEqual(time);
+    expect(time - onGrid).toBeLessThan(RESTING_FRAME);
+    expect((onGrid / RESTING_FRAME) % 1).toBeCloseTo(0, 6);
   });
 });
 
 describe('paceAnimation', () => {
-  it('paces an endless running animation once', () => {
+  it('paces an endless running animation once, and at the other rate changes only its steps', () => {
     const rain = fakeAnimation({ duration: 18_000, delay: -500 });
     paceAnimation(rain);
     const first = { timing: rain.effect.getTiming(), startTime: rain.startTime };
@@ -54,6 +77,9 @@ describe('paceAnimation', () => {
     // A second start event for the same element (its pseudo-element starting) moves nothing again.
     paceAnimation(rain);
     expect({ timing: rain.effect.getTiming(), startTime: rain.startTime }).toEqual(first);
+    paceAnimation(rain, RESTING_FPS);
+    expect(rain.effect.getTiming()).toEqual({ ...first.timing, easing: `steps(${18_000 / RESTING_FRAME}, end)` });
+    expect(rain.startTime).toBe(first.startTime);
   });
 
   it.each([
@@ -82,5 +108,31 @@ describe('paceDecorations', () => {
     element.dispatchEvent(new Event('animationstart', { bubbles: true }));
     expect(animations[0]!.effect.getTiming().easing).toBe('linear');
     element.remove();
+  });
+
+  it('rests the decorations when the page is left alone and wakes them at the next touch', () => {
+    vi.useFakeTimers();
+    const rain = fakeAnimation({ duration: 18_000 });
+    Object.defineProperty(document, 'getAnimations', { value: () => [rain], configurable: true });
+    const stop = paceDecorations(document);
+    try {
+      const steps = () => stepsOf(rain.effect.getTiming().easing);
+      expect(steps()).toBe(18_000 / FRAME);
+      // A touch before the while is out starts it again.
+      vi.advanceTimersByTime(REST_AFTER_MS - 1_000);
+      window.dispatchEvent(new Event('pointerdown'));
+      vi.advanceTimersByTime(REST_AFTER_MS - 1_000);
+      expect(steps()).toBe(18_000 / FRAME);
+      vi.advanceTimersByTime(1_000);
+      expect(steps()).toBe(18_000 / RESTING_FRAME);
+      window.dispatchEvent(new Event('keydown'));
+      expect(steps()).toBe(18_000 / FRAME);
+      vi.advanceTimersByTime(REST_AFTER_MS);
+      expect(steps()).toBe(18_000 / RESTING_FRAME);
+    } finally {
+      stop();
+      delete (document as { getAnimations?: unknown }).getAnimations;
+      vi.useRealTimers();
+    }
   });
 });
