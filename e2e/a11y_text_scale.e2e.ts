@@ -49,15 +49,20 @@ function layoutFaults(page: Page): Promise<string[]> {
     for (const control of controls) {
       if (!visible(control)) continue;
       const frame = control.getBoundingClientRect();
-      // Text nodes of the control, and of every box inside it that clips.
+      // Text nodes of the control, and of every box inside it that clips. A countdown's reel is one line of
+      // text by design: a window over a column of lines, so the window is what must fit.
       const walker = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
+      const pieces: Node[] = [...control.querySelectorAll('.countdown-reel')];
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.parentElement?.closest('.countdown-reel')) pieces.push(node);
+      }
+      for (const node of pieces) {
         if ((node.textContent ?? '').trim() === '') continue;
         const holder = node.parentElement!;
         if (!visible(holder)) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
-        const text = range.getBoundingClientRect();
+        const text = node instanceof Element ? node.getBoundingClientRect() : range.getBoundingClientRect();
         const outside =
           text.left < frame.left - 1 ||
           text.right > frame.right + 1 ||

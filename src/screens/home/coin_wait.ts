@@ -1,8 +1,9 @@
 /**
  * How long a home coin still recharges, in words for a screen reader:
- * "Coin 2, ready in 1 hour 5 minutes". Whole minutes only, rounded down
- * (59 minutes 56 seconds reads "59 minutes"), so the words change once a
- * minute; under a minute reads "less than a minute".
+ * "Coin 2, ready in 1 hour 5 minutes". Whole minutes only, as the label
+ * shows them (00:59:56 reads "59 minutes", 00:01:00 "1 minute"), so the words
+ * change once a minute, with the label; under a minute reads "less than a
+ * minute".
  */
 
 /** The filled template, each `{name}` replaced by its value. */
@@ -19,9 +20,13 @@ function unit(tr: (text: string) => string, count: number, one: string, other: s
   return fill(tr(englishPlural.select(count) === 'one' ? one : other), { n: count });
 }
 
-/** Whole minutes left, rounded down; what the spoken name changes with. */
+/**
+ * The whole minutes the countdown shows (its hours and minutes, in
+ * minutes): what the spoken name changes with, so the name and the label
+ * change in the same second.
+ */
 export function waitMinutes(remainingMs: number): number {
-  return Number.isFinite(remainingMs) && remainingMs > 0 ? Math.floor(remainingMs / 60_000) : 0;
+  return Number.isFinite(remainingMs) && remainingMs > 0 ? Math.floor(Math.ceil(remainingMs / 1000) / 60) : 0;
 }
 
 /** The accessible name of recharging coin `index` (0 to 3). */

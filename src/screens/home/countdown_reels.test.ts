@@ -82,15 +82,20 @@ describe('countdown reels', () => {
     for (let i = 0; i < 5; i++) tick(1_000);
     expect(changes).toEqual([]);
     expect(shownCountdown(host)).toBe(countdown(left));
+    const ones = () => host.querySelector('.countdown-reel:last-child .countdown-reel__column')!.getAnimations()[0]!;
+    const secondsStart = ones().startTime;
     for (let i = 0; i < 60; i++) tick(1_000);
     expect(changes.length).toBeGreaterThan(0);
     expect(shownCountdown(host)).toBe(countdown(left));
+    // A new minute rewrote the head alone: the seconds' reels ran on as they were.
+    expect(ones().startTime).toBe(secondsStart);
 
     // The wall clock jumps 40 s ahead while the page's timeline runs on.
     left -= 40_000;
     reels.show(left);
     expect(shownCountdown(host)).toBe(countdown(left));
     expect(shownCountdown(host, now + 3_000)).toBe(countdown(left - 3_000));
+    expect(ones().startTime).not.toBe(secondsStart);
     observer.disconnect();
   });
 

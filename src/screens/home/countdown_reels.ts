@@ -59,6 +59,9 @@ const ONES = ['9', '8', '7', '6', '5', '4', '3', '2', '1', '0'];
 /** Every line for an equal share of the iteration, the first from its start and the last to its end. */
 const ONE_A_STEP = (lines: number) => `steps(${lines}, jump-none)`;
 
+/** How far (ms) into their last step the seconds' reels end, holding 00. */
+const HOLD_MARGIN_MS = 10;
+
 /** How far (ms) the reels may be from the clock before they are set again (a clock change, a device asleep). */
 const DRIFT_MS = 250;
 
@@ -119,8 +122,8 @@ export class CountdownReels {
   private readonly turns: readonly Turn[];
   private animations: Animation[] = [];
   private shownHead: string | null = null;
-  /** Where the minute began on the document's timeline. */
-  private minuteStart = 0;
+  /** Where the seconds' reels end, holding 00, on the document's timeline; null before they are set. */
+  private endsAt: number | null = null;
 
   constructor(private readonly host: HTMLElement) {
     const doc = host.ownerDocument;
@@ -137,14 +140,37 @@ export class CountdownReels {
     host.replaceChildren(head.window, tens.window, ones.window);
   }
 
-  /** Sets the reels to `remainingMs` left (more than 0). */
+  /**
+   * Sets the reels to `remainingMs` left (more than 0). The seconds' reels
+   * run to the countdown's end and are set again only when they have drifted
+   * from the clock; a new minute writes the head's lines and restarts its
+   * flip alone.
+   */
   show(remainingMs: number): void {
     const now = this.host.ownerDocument.timeline.currentTime;
     if (typeof now !== 'number') return;
     const timing = reelTiming(remainingMs);
-    const drift = Math.abs(now - this.minuteStart - timing.intoMinute);
-    if (timing.head === this.shownHead && drift <= DRIFT_MS) return;
-    this.set(timing, now);
+    const drifted = this.endsAt === null || Math.abs(now + remainingMs - this.endsAt) > DRIFT_MS;
+    if (!drifted && timing.head === this.shownHead) return;
+    const [current, next] = this.headColumn.children;
+    if (current) current.textContent = timing.head;
+    // In the last minute the head has no next line to flip to: it flips to the same text.
+    if (next) next.textContent = timing.nextHead ?? timing.head;
+    this.shownHead = timing.head;
+    // On the decorations' frame grid, so the reels turn in frames the page draws anyway (at most one early).
+    const start = onDecorationGrid(now - timing.intoMinute);
+    const [ones, tens, head] = this.turns as [Turn, Turn, Turn];
+    const [onesTurn, tensTurn] = this.animations;
+    if (drifted || onesTurn === undefined || tensTurn === undefined) {
+      this.endsAt = start + timing.toEnd;
+      // Held a little into their last step: an end exactly on it could round to the step before.
+      const active = timing.toEnd + HOLD_MARGIN_MS;
+      this.animations = [
+        run(ones, onesTurn, active / ones.duration, start),
+        run(tens, tensTurn, active / tens.duration, start),
+      ];
+    }
+    this.animations[2] = run(head, this.animations[2], 1, start);
   }
 
   /** Stops the reels' animations; the host keeps its last lines. */
@@ -156,19 +182,6 @@ export class CountdownReels {
     }
     this.animations = [];
     this.shownHead = null;
-  }
-
-  private set(timing: ReelTiming, now: number): void {
-    const [current, next] = this.headColumn.children;
-    if (current) current.textContent = timing.head;
-    // In the last minute the head has no next line to flip to: it flips to the same text.
-    if (next) next.textContent = timing.nextHead ?? timing.head;
-    // On the decorations' frame grid, so the reels turn in frames the page draws anyway (at most one early).
-    const start = onDecorationGrid(now - timing.intoMinute);
-    this.minuteStart = start;
-    this.shownHead = timing.head;
-    this.animations = this.turns.map((turn, i) =>
-      run(turn, this.animations[i], turn.lines === 2 ? 1 : timing.toEnd / turn.duration, start),
-    );
+    this.endsAt = null;
   }
 }
