@@ -13,7 +13,7 @@ import {
   activity,
   commitCounter,
   openFullApp,
-  motionFloors,
+  motionFloor,
   perSecond,
   settle,
   stepsShown,
@@ -249,13 +249,13 @@ async function walking(browser: Browser, url: string) {
   stop();
   const after = await stepsShown(page);
   await context.close();
-  const floors = await motionFloors(browser, url);
+  const floor = await motionFloor(browser, url);
   console.log(
-    `main thread busy while walking (60 Hz motion): ${perSecond(busy.busyMs)} (aim ≤ 15); the browser's own 60 Hz readings from a virtual sensor, over 15 s after 8 s of walking`,
+    `main thread busy while walking (60 Hz motion): ${perSecond(busy.busyMs)} (aim ≤ 15); the browser's own motion events from a virtual sensor, over 15 s after 8 s of walking`,
   );
   console.log(`  walking, traced for 10 s: ${traceLine(trace)}`);
   console.log(
-    `  of which the browser's own delivery of 60 readings a second costs about ${floors} (to a page that only reads them)`,
+    `  of which the browser's own delivery of the events costs about ${perSecond(floor)} (the same events to a page that only reads them)`,
   );
   console.log(
     `React while walking: ${busy.commits.toFixed(1)} commits and ${busy.renders.toFixed(1)} component renders per second; steps shown ${before} → ${after}`,

@@ -176,8 +176,7 @@ export function walkOnSensors(cdp: CDPSession, motion: number[]): () => void {
 
 /**
  * A phone lying still, at 60 readings a second: gravity and the small noise
- * a real accelerometer never stops reporting (about 0.02 m/s²), so a sensor
- * that reports only changed readings still reports them all.
+ * a real accelerometer never stops reporting (about 0.02 m/s²).
  */
 export function stillMotion(seconds: number): number[] {
   let seed = 27;
@@ -213,35 +212,12 @@ export async function settle(page: Page, quietMs = 3000): Promise<void> {
   await page.waitForTimeout(quietMs);
 }
 
-/** How a page that only reads motion takes it: motion events, or the accelerometer the app reads where the browser has one. */
-export type MotionSource = 'devicemotion' | 'accelerometer';
-
-const readers: Record<MotionSource, string> = {
-  devicemotion: `(() => {
-    window.__sum = 0;
-    window.addEventListener('devicemotion', (e) => {
-      const a = e.accelerationIncludingGravity;
-      if (a && a.x !== null) window.__sum += a.x + a.y + a.z + e.timeStamp;
-    });
-  })()`,
-  accelerometer: `(() => {
-    window.__sum = 0;
-    const sensor = new Accelerometer({ frequency: 60 });
-    sensor.addEventListener('reading', () => (window.__sum += sensor.x + sensor.y + sensor.z + sensor.timestamp));
-    sensor.start();
-  })()`,
-};
-
 /**
- * What the browser itself costs to deliver 60 motion readings a second
- * from the virtual sensor to a page that only reads them (no app), from
- * `source`: the floor under the walking figures.
+ * What the browser itself costs to deliver 60 motion events a second from
+ * the virtual sensor to a page that only reads them (no app): the floor
+ * under the walking figures.
  */
-export async function motionFloor(
-  browser: Browser,
-  url: string,
-  source: MotionSource = 'devicemotion',
-): Promise<number> {
+export async function motionFloor(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext(phone);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -251,7 +227,13 @@ export async function motionFloor(
     reading: { xyz: { x: 0, y: 0, z: 9.81 } },
   });
   await page.goto(`${url}assets/app-icon.png`);
-  await page.evaluate(readers[source]);
+  await page.evaluate(`(() => {
+    window.__sum = 0;
+    window.addEventListener('devicemotion', (e) => {
+      const a = e.accelerationIncludingGravity;
+      if (a && a.x !== null) window.__sum += a.x + a.y + a.z + e.timeStamp;
+    });
+  })()`);
   await throttle(page, 6, cdp);
   await cdp.send('Performance.enable');
   const stop = walkOnSensors(cdp, walkingMotion(20));
@@ -260,13 +242,6 @@ export async function motionFloor(
   stop();
   await context.close();
   return floor.busyMs;
-}
-
-/** Both floors, printed beside a walking figure. */
-export async function motionFloors(browser: Browser, url: string): Promise<string> {
-  const events = await motionFloor(browser, url, 'devicemotion');
-  const sensor = await motionFloor(browser, url, 'accelerometer');
-  return `${perSecond(events)} for motion events, ${perSecond(sensor)} for the accelerometer`;
 }
 
 export interface Activity {

@@ -1,14 +1,14 @@
 // Walk mode in Chromium with the CPU throttled 6×, on a long-used
 // installation's full-size document: the main thread's busy time a second
 // with the walk view open and the phone still, then while walking (the
-// browser's own 60 Hz readings from a virtual sensor, aim ≤ 10 ms),
+// browser's own 60 Hz motion events from a virtual sensor, aim ≤ 10 ms),
 // what a trace shows it busy with, and the React component renders a second.
 // Busy times are wall-clock task times and grow with the machine's load;
 // the trace's counts (paints, layouts, tasks a second) do not.
 import type { Browser } from 'playwright-core';
 import {
   activity,
-  motionFloors,
+  motionFloor,
   openFullApp,
   perSecond,
   settle,
@@ -47,13 +47,13 @@ export async function walkMode(browser: Browser, url: string): Promise<void> {
     const trace = await traceMainThread(page, cdp, 10);
     stop();
     await context.close();
-    const floors = await motionFloors(browser, url);
+    const floor = await motionFloor(browser, url);
     console.log(
       `main thread busy in walk mode: ${perSecond(busy.busyMs)} (aim ≤ 10); walking, 60 Hz motion from a virtual sensor, over 15 s after 8 s of walking`,
     );
     console.log(`  walk mode, traced for 10 s: ${traceLine(trace)}`);
     console.log(
-      `  of which the browser's own delivery of 60 readings a second to a page that only reads them costs about ${floors}; with the phone still (lying on a table, the sensor's noise still coming in): ${perSecond(still.busyMs)}`,
+      `  of which the browser's own delivery of the events costs about ${perSecond(floor)}; with the phone still (lying on a table, the sensor's noise coming in): ${perSecond(still.busyMs)}`,
     );
     console.log(`React in walk mode: ${busy.renders.toFixed(1)} component renders per second while walking`);
   } finally {

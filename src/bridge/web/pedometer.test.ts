@@ -1,7 +1,7 @@
 import { _day } from '../../core/day_keys';
 import { describe, expect, it } from 'vitest';
 import type { HostDatabase, StepTally } from './host_db';
-import { addToTally, maxDayTotal, motionRateHz, Pedometer, readTally, type AccelerometerSensor } from './pedometer';
+import { addToTally, maxDayTotal, Pedometer, readTally } from './pedometer';
 import { walkingTrace, type MotionSample } from './synthetic_motion.fixtures';
 
 describe('step tally', () => {
@@ -212,140 +212,6 @@ describe('Pedometer motion readings', () => {
       return mixed ? [sample, { x: bad[0]!, y: bad[1]!, z: bad[2]!, t: sample.t + 1 }] : [sample];
     });
     expect(total).toBe(expected);
-  });
-});
-
-describe('Pedometer sensor choice', () => {
-  const now = new Date(2026, 4, 10, 12).getTime();
-  const trace = walkingTrace({ seed: 11, rateHz: 60, cadence: 1.8, steps: 60 });
-
-  function motionEvent(s: MotionSample): Event {
-    const event = new Event('devicemotion');
-    Object.defineProperty(event, 'accelerationIncludingGravity', { value: { x: s.x, y: s.y, z: s.z } });
-    Object.defineProperty(event, 'timeStamp', { value: s.t });
-    return event;
-  }
-
-  type Failure = 'none' | 'construct' | 'start' | 'error';
-
-  /** An accelerometer the test moves by hand; `fail` makes it refuse in one of the ways a browser does. */
-  function fakeAccelerometer(fail: Failure) {
-    const made: Fake[] = [];
-    class Fake extends EventTarget implements AccelerometerSensor {
-      x: number | null = null;
-      y: number | null = null;
-      z: number | null = null;
-      timestamp: number | null = null;
-      started = false;
-      constructor(readonly options: { frequency: number }) {
-        super();
-        if (fail === 'construct') throw new DOMException('Access to sensor features is disallowed.', 'SecurityError');
-        made.push(this);
-      }
-      start() {
-        if (fail === 'start') throw new DOMException('Not allowed.', 'NotAllowedError');
-        this.started = true;
-        if (fail === 'error') this.dispatchEvent(new Event('error'));
-      }
-      stop() {
-        this.started = false;
-      }
-      read(s: MotionSample) {
-        if (!this.started) return;
-        [this.x, this.y, this.z, this.timestamp] = [s.x, s.y, s.z, s.t];
-        this.dispatchEvent(new Event('reading'));
-      }
-    }
-    return { Fake, made };
-  }
-
-  async function rig(fail: Failure = 'none') {
-    const db = { get: async () => undefined, put: async () => undefined } as unknown as HostDatabase;
-    const win = new EventTarget();
-    const { Fake, made } = fakeAccelerometer(fail);
-    const pedometer = await Pedometer.open({
-      db,
-      motion: win,
-      accelerometer: Fake,
-      now: () => now,
-      every: () => () => undefined,
-    });
-    /** Feeds samples to both sources, as a phone does: the sensor (where it runs) and the motion events. */
-    const walk = (samples: readonly MotionSample[]) => {
-      for (const s of samples) {
-        made.at(-1)?.read(s);
-        win.dispatchEvent(motionEvent(s));
-      }
-    };
-    const total = async () => (await pedometer.snapshot()).total;
-    return { pedometer, win, made, walk, total };
-  }
-
-  /** The steps the detector finds in the trace from motion events alone. */
-  async function fromMotionEvents(): Promise<number> {
-    const db = { get: async () => undefined, put: async () => undefined } as unknown as HostDatabase;
-    const win = new EventTarget();
-    const pedometer = await Pedometer.open({ db, motion: win, now: () => now, every: () => () => undefined });
-    pedometer.start();
-    for (const s of trace.samples) win.dispatchEvent(motionEvent(s));
-    return (await pedometer.snapshot()).total;
-  }
-
-  it('reads the accelerometer at the motion event rate and counts each step once, not once per source', async () => {
-    const expected = await fromMotionEvents();
-    expect(expected).toBeGreaterThanOrEqual(55);
-    const r = await rig();
-    r.pedometer.start();
-    expect(r.made.map((sensor) => sensor.options.frequency)).toEqual([motionRateHz]);
-    r.walk(trace.samples);
-    expect(await r.total()).toBe(expected);
-  });
-
-  it.each([
-    { label: 'cannot be made (a permissions policy forbids it)', fail: 'construct' as const },
-    { label: 'refuses to start', fail: 'start' as const },
-    { label: 'fails once started (no sensor to read)', fail: 'error' as const },
-  ])('counts from motion events where the accelerometer $label', async ({ fail }) => {
-    const expected = await fromMotionEvents();
-    const r = await rig(fail);
-    r.pedometer.start();
-    r.walk(trace.samples);
-    expect(await r.total()).toBe(expected);
-  });
-
-  it('goes back to motion events when the sensor fails mid-walk, and while the window is out of focus', async () => {
-    const r = await rig();
-    r.pedometer.start();
-    const third = Math.floor(trace.samples.length / 3);
-    r.walk(trace.samples.slice(0, third));
-    const first = await r.total();
-    expect(first).toBeGreaterThan(0);
-    // Out of focus the sensor says nothing; the motion events go on.
-    r.win.dispatchEvent(new Event('blur'));
-    r.made[0]!.started = false;
-    r.walk(trace.samples.slice(third, 2 * third));
-    const second = await r.total();
-    expect(second).toBeGreaterThan(first);
-    // Back in focus the sensor reads again, then fails for good.
-    r.made[0]!.started = true;
-    r.walk(trace.samples.slice(2 * third, 2 * third + 60));
-    r.made[0]!.dispatchEvent(new Event('error'));
-    expect(r.made[0]!.started).toBe(false);
-    r.walk(trace.samples.slice(2 * third + 60));
-    expect(await r.total()).toBeGreaterThan(second + 5);
-  });
-
-  it('stops the sensor and the motion events when counting stops, and starts a new sensor with the next count', async () => {
-    const r = await rig();
-    r.pedometer.start();
-    await r.pedometer.stop();
-    expect(r.made[0]!.started).toBe(false);
-    r.made[0]!.started = true;
-    r.walk(trace.samples);
-    expect(await r.total()).toBe(0);
-    r.pedometer.start();
-    expect(r.made).toHaveLength(2);
-    expect(r.made[1]!.started).toBe(true);
   });
 });
 

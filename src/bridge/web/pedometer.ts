@@ -2,16 +2,6 @@
  * The web host's step counter: motion events through the step detector into
  * per-day totals kept in the host database.
  *
- * Where the browser has the `Accelerometer` sensor, the pedometer reads it
- * alone at the rate `devicemotion` comes at: that one sensor runs, where
- * `devicemotion` keeps the gyroscope and the linear-acceleration sensor
- * running as well, and each reading is three plain numbers instead of an
- * event carrying three objects. `devicemotion` counts whenever the sensor is
- * not delivering: before its first reading, where it is missing, refused or
- * failed (a browser that has it without a sensor to read), and while the
- * window is out of focus (the browser then holds back sensor readings but
- * still sends motion events).
- *
  * Counts live in memory and are written a couple of seconds after they
  * change, so a crash loses at most that much walking; with nothing counted
  * no timer runs. A snapshot writes first, so a total the app has seen is
@@ -33,7 +23,7 @@ const maxLifetime = Number.MAX_SAFE_INTEGER;
  */
 export const maxReading = 20 * 9.80665;
 
-function reading(value: number | null | undefined): value is number {
+function reading(value: number | null): value is number {
   return typeof value === 'number' && Math.abs(value) <= maxReading;
 }
 /**
@@ -102,34 +92,10 @@ export const browserEvery: Every = (ms, fn) => {
   return () => clearInterval(id);
 };
 
-/** The rate (Hz) the accelerometer is read at: the one `devicemotion` comes at, which the detector is tuned for. */
-export const motionRateHz = 60;
-
-/** The browser's `Accelerometer` (acceleration with gravity, m/s², in the device's axes), as the pedometer reads it. */
-export interface AccelerometerSensor extends Pick<EventTarget, 'addEventListener' | 'removeEventListener'> {
-  readonly x: number | null | undefined;
-  readonly y: number | null | undefined;
-  readonly z: number | null | undefined;
-  /** When the reading was taken, on the page's `performance.now()` clock. */
-  readonly timestamp: number | null | undefined;
-  start(): void;
-  stop(): void;
-}
-
-export type AccelerometerConstructor = new (options: { frequency: number }) => AccelerometerSensor;
-
-/** The window's `Accelerometer`, where the browser has one. */
-export function accelerometerOf(win: object): AccelerometerConstructor | undefined {
-  const sensor: unknown = (win as { Accelerometer?: unknown }).Accelerometer;
-  return typeof sensor === 'function' ? (sensor as AccelerometerConstructor) : undefined;
-}
-
 export interface PedometerDeps {
   db: HostDatabase;
-  /** Where `devicemotion` events arrive, and the window's focus changes (the window). */
+  /** Where `devicemotion` events arrive (the window). */
   motion: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
-  /** The browser's accelerometer, read in place of `devicemotion` where it delivers. */
-  accelerometer?: AccelerometerConstructor;
   now: () => number;
   every: Every;
   /** How often changed counts are written while counting. */
@@ -148,10 +114,6 @@ export class Pedometer {
   private stale = false;
   private writes: Promise<void> = Promise.resolve();
   private listening = false;
-  /** Whether `devicemotion` is listened to: while counting and the sensor is not delivering. */
-  private motionEvents = false;
-  /** The accelerometer while it is started for this count; null where there is none or it failed. */
-  private sensor: AccelerometerSensor | null = null;
   /** Cancels the write scheduled after the last change; null when none is due. */
   private cancelWrite: (() => void) | null = null;
   /** Today's day key and the local times it runs between, so counting a step needs no date arithmetic. */
@@ -178,95 +140,16 @@ export class Pedometer {
   start(): void {
     if (this.running) return;
     this.detector = new StepDetector();
+    this.deps.motion.addEventListener('devicemotion', this.onMotion);
     this.listening = true;
-    this.listenToMotionEvents(true);
-    this.deps.motion.addEventListener('blur', this.onBlur);
-    this.startSensor();
   }
 
   async stop(): Promise<void> {
     if (!this.running) return;
+    this.deps.motion.removeEventListener('devicemotion', this.onMotion);
     this.listening = false;
-    this.listenToMotionEvents(false);
-    this.deps.motion.removeEventListener('blur', this.onBlur);
-    this.dropSensor();
     await this.flush();
   }
-
-  /** Starts the accelerometer where there is one; one that cannot be made or started leaves `devicemotion` counting. */
-  private startSensor(): void {
-    const Sensor = this.deps.accelerometer;
-    if (Sensor === undefined) return;
-    let sensor: AccelerometerSensor;
-    try {
-      // Throws where a permissions policy forbids the sensor.
-      sensor = new Sensor({ frequency: motionRateHz });
-    } catch {
-      return;
-    }
-    sensor.addEventListener('reading', this.onReading);
-    sensor.addEventListener('error', this.onSensorError);
-    this.sensor = sensor;
-    try {
-      sensor.start();
-    } catch {
-      this.dropSensor();
-    }
-  }
-
-  private dropSensor(): void {
-    const sensor = this.sensor;
-    if (sensor === null) return;
-    this.sensor = null;
-    sensor.removeEventListener('reading', this.onReading);
-    sensor.removeEventListener('error', this.onSensorError);
-    try {
-      sensor.stop();
-    } catch {
-      // A sensor that failed may refuse to stop as well; it is let go either way.
-    }
-  }
-
-  /**
-   * Switches `devicemotion` on or off. The detector starts afresh on a
-   * change of source while counting, so the two sources' samples never
-   * interleave in it (a step under way at the switch may go uncounted).
-   */
-  private listenToMotionEvents(on: boolean): void {
-    if (on === this.motionEvents) return;
-    this.motionEvents = on;
-    if (on) this.deps.motion.addEventListener('devicemotion', this.onMotion);
-    else this.deps.motion.removeEventListener('devicemotion', this.onMotion);
-  }
-
-  private readonly onReading = (): void => {
-    const sensor = this.sensor;
-    if (sensor === null) return;
-    if (this.motionEvents) {
-      this.listenToMotionEvents(false);
-      this.detector = new StepDetector();
-    }
-    const { x, y, z, timestamp } = sensor;
-    if (!reading(x) || !reading(y) || !reading(z) || typeof timestamp !== 'number') return;
-    const steps = this.detector.push(x, y, z, timestamp);
-    if (steps > 0) this.add(steps);
-  };
-
-  /** A sensor that fails (taken away, permission withdrawn) hands the count back to `devicemotion` for good. */
-  private readonly onSensorError = (): void => {
-    this.dropSensor();
-    if (this.listening && !this.motionEvents) {
-      this.listenToMotionEvents(true);
-      this.detector = new StepDetector();
-    }
-  };
-
-  /** Out of focus the sensor stays silent: `devicemotion` counts until its next reading. */
-  private readonly onBlur = (): void => {
-    if (this.sensor === null || this.motionEvents) return;
-    this.listenToMotionEvents(true);
-    this.detector = new StepDetector();
-  };
 
   /**
    * Counts `steps` on today's total. A step on a day already counted costs

@@ -19,7 +19,7 @@ import { browserData, eraseBrowserData, mergeTally, readRestore, tallyDays } fro
 import { restoreKeptPrefix, type RestoreKeptName } from './host_db';
 import { requestMotionPermission } from './motion_permission';
 import { openHttps } from './pages';
-import { accelerometerOf, browserEvery, Pedometer, readTally, type Every } from './pedometer';
+import { browserEvery, Pedometer, readTally, type Every } from './pedometer';
 
 /**
  * Development and test builds carry two test aids: the `demo-walk` query
@@ -276,7 +276,7 @@ export class TrekkitNativeWeb extends WebPlugin implements TrekkitNativePlugin {
     const db = await HostDatabase.open(this.env.dbName);
     await this.keepUnreadableState(db);
     const settings = readSettings(await db.get('settings'));
-    const pedometer = await Pedometer.open({ db, motion: win, accelerometer: accelerometerOf(win), now, every });
+    const pedometer = await Pedometer.open({ db, motion: win, now, every });
     this.askForPersistentStorage();
     // Leaving the page (closing the tab, switching away on a phone) stores
     // what the flush timer has not stored yet.
