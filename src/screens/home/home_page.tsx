@@ -24,6 +24,9 @@ export function stepProgress(steps: number, goal: number): number {
   return Number.isNaN(share) ? 0 : Math.min(Math.max(share, 0), 1);
 }
 
+/** The circle both the ring's track and its fill are drawn on. */
+const RING_CIRCLE = { cx: RING_SIZE / 2, cy: RING_SIZE / 2, r: RING_RADIUS, strokeWidth: RING_STROKE };
+
 /** The ring's arc: one of the step figures, it follows every step sync. */
 function StepArc() {
   const steps = useStoreSelector((store) => store.steps);
@@ -37,20 +40,11 @@ function StepArc() {
       viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`}
       aria-hidden="true"
     >
-      <circle
-        className="step-ring__track"
-        cx={RING_SIZE / 2}
-        cy={RING_SIZE / 2}
-        r={RING_RADIUS}
-        strokeWidth={RING_STROKE}
-      />
+      <circle className="step-ring__track" {...RING_CIRCLE} />
       {progress > 0 && (
         <circle
           className="step-ring__fill"
-          cx={RING_SIZE / 2}
-          cy={RING_SIZE / 2}
-          r={RING_RADIUS}
-          strokeWidth={RING_STROKE}
+          {...RING_CIRCLE}
           strokeDasharray={`${RING_LENGTH * progress} ${RING_LENGTH}`}
         />
       )}
