@@ -174,6 +174,19 @@ export function walkOnSensors(cdp: CDPSession, motion: number[]): () => void {
   return () => clearInterval(timer);
 }
 
+/**
+ * A phone lying still, at 60 readings a second: gravity and the small noise
+ * a real accelerometer never stops reporting (about 0.02 m/s²).
+ */
+export function stillMotion(seconds: number): number[] {
+  let seed = 27;
+  const noise = () => {
+    seed = (seed * 1103515245 + 12345) % 2 ** 31;
+    return (seed / 2 ** 31 - 0.5) * 0.04;
+  };
+  return Array.from({ length: seconds * 60 }, () => [noise(), noise(), 9.81 + noise()]).flat();
+}
+
 export const stepsShown = (page: Page) =>
   page
     .locator('.step-ring__count')

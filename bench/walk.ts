@@ -12,6 +12,7 @@ import {
   openFullApp,
   perSecond,
   settle,
+  stillMotion,
   throttle,
   traceLine,
   traceMainThread,
@@ -36,7 +37,10 @@ export async function walkMode(browser: Browser, url: string): Promise<void> {
     await throttle(page, 6, cdp);
     await cdp.send('Performance.enable');
     await settle(page);
+    const lying = walkOnSensors(cdp, stillMotion(20));
+    await page.waitForTimeout(2000);
     const still = await activity(page, cdp, 10);
+    lying();
     const stop = walkOnSensors(cdp, walkingMotion(20));
     await page.waitForTimeout(8000);
     const busy = await activity(page, cdp, 15);
@@ -49,7 +53,7 @@ export async function walkMode(browser: Browser, url: string): Promise<void> {
     );
     console.log(`  walk mode, traced for 10 s: ${traceLine(trace)}`);
     console.log(
-      `  of which the browser's own delivery of the events costs about ${perSecond(floor)}; with the phone still: ${perSecond(still.busyMs)}`,
+      `  of which the browser's own delivery of the events costs about ${perSecond(floor)}; with the phone still (lying on a table, the sensor's noise coming in): ${perSecond(still.busyMs)}`,
     );
     console.log(`React in walk mode: ${busy.renders.toFixed(1)} component renders per second while walking`);
   } finally {

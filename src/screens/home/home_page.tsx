@@ -24,41 +24,48 @@ export function stepProgress(steps: number, goal: number): number {
   return Number.isNaN(share) ? 0 : Math.min(Math.max(share, 0), 1);
 }
 
-function StepRing({ caption, goalText }: { caption: string; goalText: string }) {
-  // One of the step figures: it follows every step sync.
+/** The circle both the ring's track and its fill are drawn on. */
+const RING_CIRCLE = { cx: RING_SIZE / 2, cy: RING_SIZE / 2, r: RING_RADIUS, strokeWidth: RING_STROKE };
+
+/** The ring's arc: one of the step figures, it follows every step sync. */
+function StepArc() {
   const steps = useStoreSelector((store) => store.steps);
   const goal = useStoreSelector((store) => store.goal);
   const progress = stepProgress(steps, goal);
   return (
-    <div className="step-ring">
-      <svg
-        className="step-ring__arc"
-        width={RING_SIZE}
-        height={RING_SIZE}
-        viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`}
-        aria-hidden="true"
-      >
+    <svg
+      className="step-ring__arc"
+      width={RING_SIZE}
+      height={RING_SIZE}
+      viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`}
+      aria-hidden="true"
+    >
+      <circle className="step-ring__track" {...RING_CIRCLE} />
+      {progress > 0 && (
         <circle
-          className="step-ring__track"
-          cx={RING_SIZE / 2}
-          cy={RING_SIZE / 2}
-          r={RING_RADIUS}
-          strokeWidth={RING_STROKE}
+          className="step-ring__fill"
+          {...RING_CIRCLE}
+          strokeDasharray={`${RING_LENGTH * progress} ${RING_LENGTH}`}
         />
-        {progress > 0 && (
-          <circle
-            className="step-ring__fill"
-            cx={RING_SIZE / 2}
-            cy={RING_SIZE / 2}
-            r={RING_RADIUS}
-            strokeWidth={RING_STROKE}
-            strokeDasharray={`${RING_LENGTH * progress} ${RING_LENGTH}`}
-          />
-        )}
-      </svg>
+      )}
+    </svg>
+  );
+}
+
+/** Today's steps in the ring's middle: the other step figure there. */
+function StepCount() {
+  const steps = useStoreSelector((store) => store.steps);
+  return <FitText className="step-ring__count">{number(steps)}</FitText>;
+}
+
+/** The ring; only its arc and count follow step syncs, the icon and the texts around them stay as they are. */
+function StepRing({ caption, goalText }: { caption: string; goalText: string }) {
+  return (
+    <div className="step-ring">
+      <StepArc />
       <div className="step-ring__center">
         <PersonWalking size={24} aria-hidden="true" />
-        <FitText className="step-ring__count">{number(steps)}</FitText>
+        <StepCount />
         <FitText className="step-ring__goal">{goalText}</FitText>
         <FitText className="step-ring__caption">{caption}</FitText>
       </div>
