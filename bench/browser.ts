@@ -21,6 +21,7 @@ import {
   traceLine,
   traceMainThread,
   walkingMotion,
+  WALK_BEFORE_MS,
   walkOnSensors,
   withServedApp,
 } from './browser_kit';
@@ -245,8 +246,8 @@ async function walking(browser: Browser, url: string) {
   await settle(page, 0);
   const before = await stepsShown(page);
   const stop = walkOnSensors(cdp, motion);
-  // Let the detector find the walk and the first sync show it.
-  await page.waitForTimeout(8000);
+  // Let the detector find the walk and the first sync show it, and the untouched page's decorations come to rest.
+  await page.waitForTimeout(WALK_BEFORE_MS);
   const busy = await activity(page, cdp, 15);
   const trace = await traceMainThread(page, cdp, 10);
   stop();
@@ -254,7 +255,7 @@ async function walking(browser: Browser, url: string) {
   await context.close();
   const floor = await motionFloor(browser, url);
   console.log(
-    `main thread busy while walking (60 Hz motion): ${perSecond(busy.busyMs)} (aim ≤ 15); the browser's own motion events from a virtual sensor, over 15 s after 8 s of walking`,
+    `main thread busy while walking (60 Hz motion): ${perSecond(busy.busyMs)} (aim ≤ 15); the browser's own motion events from a virtual sensor, over 15 s after ${WALK_BEFORE_MS / 1000} s of walking untouched`,
   );
   console.log(`  walking, traced for 10 s: ${traceLine(trace)}`);
   console.log(

@@ -11,6 +11,7 @@ import { build, preview } from 'vite';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
 import { walkingTrace } from '../src/bridge/web/synthetic_motion.fixtures';
 import { fullDocument } from './store';
+import { REST_AFTER_MS } from '../src/ui/decoration_pace';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -157,6 +158,13 @@ export function walkingMotion(seconds: number): number[] {
   const trace = walkingTrace({ seed: 27, rateHz: 60, cadence: 1.8, steps: Math.round(seconds * 1.8) });
   return trace.samples.flatMap((s) => [s.x, s.y, s.z]);
 }
+
+/**
+ * How long a walking bench walks before it measures: the detector has found
+ * the walk and a sync has shown it, and the page, untouched since the last
+ * tap, has let its decorations rest, as a phone carried on a walk does.
+ */
+export const WALK_BEFORE_MS = REST_AFTER_MS + 1000;
 
 /**
  * Moves the virtual accelerometer through `motion` at 60 readings a second

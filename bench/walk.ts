@@ -17,6 +17,7 @@ import {
   traceLine,
   traceMainThread,
   walkingMotion,
+  WALK_BEFORE_MS,
   walkOnSensors,
   withServedApp,
 } from './browser_kit';
@@ -42,14 +43,14 @@ export async function walkMode(browser: Browser, url: string): Promise<void> {
     const still = await activity(page, cdp, 10);
     lying();
     const stop = walkOnSensors(cdp, walkingMotion(20));
-    await page.waitForTimeout(8000);
+    await page.waitForTimeout(WALK_BEFORE_MS);
     const busy = await activity(page, cdp, 15);
     const trace = await traceMainThread(page, cdp, 10);
     stop();
     await context.close();
     const floor = await motionFloor(browser, url);
     console.log(
-      `main thread busy in walk mode: ${perSecond(busy.busyMs)} (aim ≤ 10); walking, 60 Hz motion from a virtual sensor, over 15 s after 8 s of walking`,
+      `main thread busy in walk mode: ${perSecond(busy.busyMs)} (aim ≤ 10); walking, 60 Hz motion from a virtual sensor, over 15 s after ${WALK_BEFORE_MS / 1000} s of walking untouched`,
     );
     console.log(`  walk mode, traced for 10 s: ${traceLine(trace)}`);
     console.log(
