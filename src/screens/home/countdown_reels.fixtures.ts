@@ -25,8 +25,8 @@ function lineShown(column: Element, now: number): string {
   return lines[index] ?? '';
 }
 
-/** The countdown text the reels under `root` show at `now` (the document's timeline by default). */
-export function shownCountdown(root: Element, now = Number(root.ownerDocument.timeline.currentTime)): string {
+/** The countdown text the reels under `root` show at `now` on the document's timeline (the present by default). */
+export function shownCountdown(root: Element, now = performance.now()): string {
   return [...root.querySelectorAll('.countdown-reel__column')].map((column) => lineShown(column, now)).join('');
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { countdown } from './countdown';
 import { CountdownReels, reelTiming } from './countdown_reels';
 import { shownCountdown } from './countdown_reels.fixtures';
@@ -32,12 +32,16 @@ describe('countdown reels', () => {
   let host: HTMLElement;
   beforeEach(() => {
     now = 1_000_000;
-    Object.defineProperty(document.timeline, 'currentTime', { get: () => now, configurable: true });
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    // The timeline's own reading stays at the last frame drawn, as on a page that draws nothing.
+    const lastFrame = now;
+    Object.defineProperty(document.timeline, 'currentTime', { get: () => lastFrame, configurable: true });
     host = document.createElement('span');
     document.body.append(host);
   });
   afterEach(() => {
     host.remove();
+    vi.restoreAllMocks();
     delete (document.timeline as { currentTime?: unknown }).currentTime;
   });
 

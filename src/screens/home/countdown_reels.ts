@@ -105,6 +105,19 @@ function run(turn: Turn, animation: Animation | undefined, iterations: number, s
   return moved;
 }
 
+/**
+ * The document timeline's time now. Its `currentTime` is the time of the
+ * last frame the page drew, which on a page that draws nothing for a while
+ * lies seconds back; the timeline counts from the page's time origin, as
+ * `performance.now()` does, which reads the clock itself.
+ */
+function timelineNow(doc: Document): number | null {
+  const now = doc.defaultView?.performance.now();
+  if (typeof now === 'number') return now;
+  const current = doc.timeline.currentTime;
+  return typeof current === 'number' ? current : null;
+}
+
 /** Whether this browser runs the reels (Web Animations on a document timeline). */
 export function reelsAvailable(doc: Document): boolean {
   return typeof doc.body?.animate === 'function' && typeof doc.timeline?.currentTime === 'number';
@@ -147,8 +160,8 @@ export class CountdownReels {
    * flip alone.
    */
   show(remainingMs: number): void {
-    const now = this.host.ownerDocument.timeline.currentTime;
-    if (typeof now !== 'number') return;
+    const now = timelineNow(this.host.ownerDocument);
+    if (now === null) return;
     const timing = reelTiming(remainingMs);
     const drifted = this.endsAt === null || Math.abs(now + remainingMs - this.endsAt) > DRIFT_MS;
     if (!drifted && timing.head === this.shownHead) return;
