@@ -85,10 +85,14 @@ export function useStoreSelector<T>(
 /** The translator of the root state; the calling view redraws when the language or the texts change. */
 export function useTr(): Pick<PageAppState, 'tr' | 'trCount'> & { locale: string } {
   const app = useAppController();
-  const locale = useAppSelector((a) => a.store?.locale ?? 'en');
-  // The texts are replaced, never changed in place, at start-up: their identity tells.
-  useAppSelector((a) => a.translations, Object.is);
+  // One subscription for both: every view that translates hears every notification.
+  const [locale] = useAppSelector((a) => [a.store?.locale ?? 'en', a.translations] as const, sameLanguage);
   return { tr: app.tr, trCount: app.trCount, locale };
+}
+
+/** The same language and texts; the texts are replaced, never changed in place, at start-up: their identity tells. */
+function sameLanguage(a: readonly [string, unknown], b: readonly [string, unknown]): boolean {
+  return a[0] === b[0] && a[1] === b[1];
 }
 
 /**
