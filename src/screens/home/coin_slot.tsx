@@ -57,10 +57,14 @@ function slotShape(coin: CoinState | undefined, clockBlocked: boolean, resumeInM
   return `${waitMinutes(coin.remainingMs)}|${countdown(coin.remainingMs).length}`;
 }
 
+/** While a clock far ahead has paused rewards: how long (ms) until they resume; null otherwise. */
+function rewardsResumeIn(store: WalkStore): number | null {
+  return store.clockBlocked ? store.clockResumeIn : null;
+}
+
 /** How long (ms) coin `index` still shows a countdown: to rewards resuming after a wrong clock, else to its recharge. */
 function countdownLeft(store: WalkStore, index: number): number {
-  const resumeIn = store.clockBlocked ? store.clockResumeIn : null;
-  return resumeIn ?? store.coins[index]?.remainingMs ?? 0;
+  return rewardsResumeIn(store) ?? store.coins[index]?.remainingMs ?? 0;
 }
 
 /**
@@ -119,7 +123,7 @@ export const CoinSlot = memo(function CoinSlot({ index }: { index: number }) {
   const app = useAppController();
   const store = useWalkStore();
   const { tr, locale } = useTr();
-  const resumeIn = () => (store.clockBlocked ? store.clockResumeIn : null);
+  const resumeIn = () => rewardsResumeIn(store);
   useClockValue(() => slotShape(store.coins[index], store.clockBlocked, resumeIn()));
   const [, wake] = useReducer((n: number) => n + 1, 0);
   const coin = store.coins[index];

@@ -123,6 +123,13 @@ export function reelsAvailable(doc: Document): boolean {
   return typeof doc.body?.animate === 'function' && typeof doc.timeline?.currentTime === 'number';
 }
 
+/** The reels of a countdown label, by what they show. */
+interface Reels<T> {
+  ones: T;
+  tens: T;
+  head: T;
+}
+
 /**
  * The reels of one countdown label, built into `host` (which they fill).
  * `show` sets them to a remaining time; calling it again each second is
@@ -131,9 +138,8 @@ export function reelsAvailable(doc: Document): boolean {
  */
 export class CountdownReels {
   private readonly headColumn: HTMLElement;
-  /** The seconds' ones and tens, and the head. */
-  private readonly turns: readonly Turn[];
-  private animations: Animation[] = [];
+  private readonly turns: Reels<Turn>;
+  private animations: Partial<Reels<Animation>> = {};
   private shownHead: string | null = null;
   /** Where the seconds' reels end, holding 00, on the document's timeline; null before they are set. */
   private endsAt: number | null = null;
@@ -144,12 +150,12 @@ export class CountdownReels {
     const tens = reel(doc, TENS);
     const ones = reel(doc, ONES);
     this.headColumn = head.column;
-    this.turns = [
-      { column: ones.column, lines: ONES.length, duration: 10 * SECOND, easing: ONE_A_STEP(ONES.length) },
-      { column: tens.column, lines: TENS.length, duration: MINUTE, easing: ONE_A_STEP(TENS.length) },
+    this.turns = {
+      ones: { column: ones.column, lines: ONES.length, duration: 10 * SECOND, easing: ONE_A_STEP(ONES.length) },
+      tens: { column: tens.column, lines: TENS.length, duration: MINUTE, easing: ONE_A_STEP(TENS.length) },
       // The head flips to its second line as the minute ends, with the seconds' roll-over, and holds it.
-      { column: head.column, lines: 2, duration: MINUTE, easing: 'steps(1, end)' },
-    ];
+      head: { column: head.column, lines: 2, duration: MINUTE, easing: 'steps(1, end)' },
+    };
     host.replaceChildren(head.window, tens.window, ones.window);
   }
 
@@ -172,28 +178,25 @@ export class CountdownReels {
     this.shownHead = timing.head;
     // On the decorations' frame grid, so the reels turn in frames the page draws anyway (at most one early).
     const start = onDecorationGrid(now - timing.intoMinute);
-    const [ones, tens, head] = this.turns as [Turn, Turn, Turn];
-    const [onesTurn, tensTurn] = this.animations;
-    if (drifted || onesTurn === undefined || tensTurn === undefined) {
+    const { turns, animations } = this;
+    if (drifted || animations.ones === undefined || animations.tens === undefined) {
       this.endsAt = start + timing.toEnd;
       // Held a little into their last step: an end exactly on it could round to the step before.
       const active = timing.toEnd + HOLD_MARGIN_MS;
-      this.animations = [
-        run(ones, onesTurn, active / ones.duration, start),
-        run(tens, tensTurn, active / tens.duration, start),
-      ];
+      animations.ones = run(turns.ones, animations.ones, active / turns.ones.duration, start);
+      animations.tens = run(turns.tens, animations.tens, active / turns.tens.duration, start);
     }
-    this.animations[2] = run(head, this.animations[2], 1, start);
+    animations.head = run(turns.head, animations.head, 1, start);
   }
 
   /** Stops the reels' animations; the host keeps its last lines. */
   stop(): void {
-    for (const animation of this.animations) {
+    for (const animation of Object.values(this.animations)) {
       // A cancelled animation rejects its `finished` promise, which nothing here awaits.
       animation.finished.catch(() => undefined);
       animation.cancel();
     }
-    this.animations = [];
+    this.animations = {};
     this.shownHead = null;
     this.endsAt = null;
   }
