@@ -26,7 +26,7 @@ import {
   withServedApp,
 } from './browser_kit';
 import { walkMode } from './walk';
-import { REST_AFTER_MS, RESTING_FPS } from '../src/ui/decoration_pace';
+import { REST_AFTER_MS, RESTING_FPS, SLEEP_AFTER_MS } from '../src/ui/decoration_pace';
 
 const slow4g = {
   offline: false,
@@ -182,13 +182,18 @@ async function fullDocumentApp(browser: Browser, url: string) {
   await throttle(page, 6, cdp);
   await cdp.send('Performance.enable');
   await settle(page);
-  // The last input was the guide's Skip: left alone, the decorations come to rest.
+  // The last input was the guide's Skip: left alone, the decorations come to rest, and then to sleep.
   await page.waitForTimeout(REST_AFTER_MS);
 
   console.log('6× CPU, full-size document (every history at 60 entries), a touch-only phone:');
+  const resting = await activity(page, cdp, 10);
+  await page.waitForFunction(ASLEEP, undefined, { timeout: SLEEP_AFTER_MS + 10_000, polling: 1000 });
   const idle = await activity(page, cdp, 15);
   console.log(
     `main thread busy while idle on the home page: ${perSecond(idle.busyMs)} (aim ≤ 5); over 15 s from when the page settled (${SETTLED})`,
+  );
+  console.log(
+    `  resting, ${REST_AFTER_MS / 1000}–${SLEEP_AFTER_MS / 1000} s without input (decorations at ${RESTING_FPS} frames a second): ${perSecond(resting.busyMs)}`,
   );
   console.log(`  idle, traced for 10 s: ${traceLine(await traceMainThread(page, cdp, 10))}`);
   console.log(
@@ -235,7 +240,11 @@ async function fullDocumentApp(browser: Browser, url: string) {
 }
 
 /** How the idle figure is taken, printed beside it. */
-const SETTLED = `fonts loaded, no request or chunk in flight, start-up animations done, then 3 s more and ${REST_AFTER_MS / 1000} s without input, so the decorations rest at ${RESTING_FPS} frames a second`;
+const SETTLED = `fonts loaded, no request or chunk in flight, start-up animations done, then 3 s more and ${SLEEP_AFTER_MS / 1000} s without input, so the decorations sleep`;
+
+/** Whether the page's endless decorations hold still (page script). */
+const ASLEEP = `document.getAnimations().some((a) => a.effect.getTiming().iterations === Infinity) &&
+  document.getAnimations().every((a) => a.effect.getTiming().iterations !== Infinity || a.playState !== 'running')`;
 
 /** Walking on the home page: the browser's own devicemotion events from a moving virtual sensor. */
 async function walking(browser: Browser, url: string) {
@@ -246,7 +255,7 @@ async function walking(browser: Browser, url: string) {
   await settle(page, 0);
   const before = await stepsShown(page);
   const stop = walkOnSensors(cdp, motion);
-  // Let the detector find the walk and the first sync show it, and the untouched page's decorations come to rest.
+  // Let the detector find the walk and the first sync show it, and the untouched page's decorations go to sleep.
   await page.waitForTimeout(WALK_BEFORE_MS);
   const busy = await activity(page, cdp, 15);
   const trace = await traceMainThread(page, cdp, 10);

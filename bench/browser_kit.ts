@@ -11,7 +11,7 @@ import { build, preview } from 'vite';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
 import { walkingTrace } from '../src/bridge/web/synthetic_motion.fixtures';
 import { fullDocument } from './store';
-import { REST_AFTER_MS } from '../src/ui/decoration_pace';
+import { SLEEP_AFTER_MS } from '../src/ui/decoration_pace';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -162,9 +162,9 @@ export function walkingMotion(seconds: number): number[] {
 /**
  * How long a walking bench walks before it measures: the detector has found
  * the walk and a sync has shown it, and the page, untouched since the last
- * tap, has let its decorations rest, as a phone carried on a walk does.
+ * tap, has let its decorations sleep, as a phone carried on a walk does.
  */
-export const WALK_BEFORE_MS = REST_AFTER_MS + 1000;
+export const WALK_BEFORE_MS = SLEEP_AFTER_MS + 1000;
 
 /**
  * Moves the virtual accelerometer through `motion` at 60 readings a second

@@ -3,8 +3,8 @@
 // compositor presents (and wakes the page) at most that often; and the coin
 // flight, which the compositor draws, asks the page for no frames of its own.
 import { expect, test } from '@playwright/test';
-import { freshStart, shownLabel } from './helpers';
-import { DECORATION_FPS, REST_AFTER_MS, RESTING_FPS } from '../src/ui/decoration_pace';
+import { freshStart, shot, shownLabel } from './helpers';
+import { DECORATION_FPS, REST_AFTER_MS, RESTING_FPS, SLEEP_AFTER_MS } from '../src/ui/decoration_pace';
 
 test('the endless decorations step on one shared grid of decoration frames', async ({ page }) => {
   await freshStart(page);
@@ -95,17 +95,51 @@ test('a counting coin turns its seconds without the page laying out or painting'
   expect(after.styles - before.styles).toBeLessThanOrEqual(1);
 });
 
-test('a page left alone rests its decorations at a third of the rate, and a touch wakes them', async ({ page }) => {
+test('a page left alone rests its decorations, then holds them still, and a touch wakes them', async ({ page }) => {
+  test.slow();
   await freshStart(page);
   await expect(page.getByTestId('gold-rain').locator('.gold-rain__sway').first()).toBeAttached();
-  const frameOfFall = () =>
+  // One coin counting down, so its reels turn through the page's sleep.
+  await page.getByRole('button', { name: 'Coin 1: Collect' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Collect', exact: true }).click();
+  await expect(page.locator('.coin-flight')).toBeHidden();
+  const label = page.locator('.steps-panel__coin--0 .coin-slot__label');
+  const fall = () =>
     page.evaluate(() => {
-      const fall = document.getAnimations().find((a) => (a as CSSAnimation).animationName === 'gold-rain-fall');
-      const timing = fall!.effect!.getTiming();
-      return Number(timing.duration) / Number(/^steps\((\d+)/.exec(timing.easing ?? '')?.[1]);
+      const fall = document.getAnimations().find((a) => (a as CSSAnimation).animationName === 'gold-rain-fall')!;
+      const timing = fall.effect!.getTiming();
+      return {
+        frame: Number(timing.duration) / Number(/^steps\((\d+)/.exec(timing.easing ?? '')?.[1]),
+        state: fall.playState,
+        at: Number(fall.currentTime),
+      };
     });
-  expect(await frameOfFall()).toBeCloseTo(1000 / DECORATION_FPS, 3);
-  await expect.poll(frameOfFall, { timeout: REST_AFTER_MS + 10_000 }).toBeCloseTo(1000 / RESTING_FPS, 3);
+  expect((await fall()).frame).toBeCloseTo(1000 / DECORATION_FPS, 3);
+  await expect
+    .poll(async () => (await fall()).frame, { timeout: REST_AFTER_MS + 10_000 })
+    .toBeCloseTo(1000 / RESTING_FPS, 3);
+  await expect
+    .poll(async () => (await fall()).state, { timeout: SLEEP_AFTER_MS - REST_AFTER_MS + 10_000 })
+    .toBe('paused');
+  const endless = () =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations === Infinity)
+        .map((a) => `${(a as CSSAnimation).animationName} ${a.playState}`),
+    );
+  expect(await endless()).not.toContainEqual(expect.stringMatching(/ running$/));
+  await shot(page, 'home-asleep');
+  // Asleep, the decorations hold their frame while the countdown's seconds still turn.
+  const held = await fall();
+  const shownBefore = await shownLabel(label);
+  await page.waitForTimeout(2100);
+  expect((await fall()).at).toBe(held.at);
+  expect(await shownLabel(label)).not.toBe(shownBefore);
   await page.getByRole('navigation').getByRole('button', { name: 'Games' }).click();
-  expect(await frameOfFall()).toBeCloseTo(1000 / DECORATION_FPS, 3);
+  const woken = await fall();
+  expect(woken.state).toBe('running');
+  expect(woken.frame).toBeCloseTo(1000 / DECORATION_FPS, 3);
+  // Woken where it stopped (on the grid, so at most half a resting frame away), not where it would have been.
+  expect(Math.abs(woken.at - held.at)).toBeLessThan(1000 / RESTING_FPS);
 });

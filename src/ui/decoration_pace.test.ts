@@ -3,6 +3,7 @@ import {
   DECORATION_FPS,
   REST_AFTER_MS,
   RESTING_FPS,
+  SLEEP_AFTER_MS,
   onDecorationGrid,
   paceAnimation,
   paceDecorations,
@@ -13,11 +14,16 @@ const FRAME = 1000 / DECORATION_FPS;
 const RESTING_FRAME = 1000 / RESTING_FPS;
 const stepsOf = (easing: string | undefined) => Number(/^steps\((\d+), end\)$/.exec(easing ?? '')?.[1]);
 
-/** A stand-in for a browser's Animation with the timing the pacing reads and writes. */
+/**
+ * A stand-in for a browser's Animation with the timing the pacing reads and
+ * writes, on a timeline read from `clock`: pausing holds the current time,
+ * and setting a start time plays it on from there.
+ */
 function fakeAnimation(
   timing: { duration: number; delay?: number; iterations?: number; easing?: string },
   startTime: number | null = 1234.5,
   playState = 'running',
+  clock = () => 0,
 ) {
   const effect = {
     timing: { delay: 0, iterations: Infinity, easing: 'linear', ...timing },
@@ -28,7 +34,32 @@ function fakeAnimation(
       Object.assign(this.timing, change);
     },
   };
-  return { effect, startTime, playState } as unknown as Animation & { effect: typeof effect };
+  let start = startTime;
+  let held: number | null = null;
+  let state = playState;
+  const animation = {
+    effect,
+    get playState() {
+      return state;
+    },
+    get startTime() {
+      return start;
+    },
+    set startTime(value: number | null) {
+      start = value;
+      held = null;
+      state = 'running';
+    },
+    get currentTime() {
+      return held ?? (start === null ? null : clock() - start);
+    },
+    pause() {
+      held = this.currentTime;
+      start = null;
+      state = 'paused';
+    },
+  };
+  return animation as unknown as Animation & { effect: typeof effect };
 }
 
 describe('pacedTiming', () => {
@@ -132,6 +163,66 @@ describe('paceDecorations', () => {
     } finally {
       stop();
       delete (document as { getAnimations?: unknown }).getAnimations;
+      vi.useRealTimers();
+    }
+  });
+
+  it('puts the decorations to sleep when the page is left alone longer, and wakes them where they stopped', () => {
+    vi.useFakeTimers();
+    let now = 10_000;
+    const clock = () => now;
+    const rain = fakeAnimation({ duration: 18_000 }, 1000, 'running', clock);
+    const reel = fakeAnimation({ duration: 10_000, iterations: 360 }, 1000, 'running', clock);
+    const pausedByPage = fakeAnimation({ duration: 1_900 }, null, 'paused', clock);
+    let animations = [rain, reel, pausedByPage];
+    Object.defineProperty(document, 'getAnimations', { value: () => animations, configurable: true });
+    Object.defineProperty(document, 'timeline', { value: { currentTime: null }, configurable: true });
+    const timelineAt = (t: number) => {
+      now = t;
+      (document.timeline as { currentTime: number | null }).currentTime = t;
+    };
+    const stop = paceDecorations(document);
+    try {
+      vi.advanceTimersByTime(SLEEP_AFTER_MS - 1);
+      expect(rain.playState).toBe('running');
+      vi.advanceTimersByTime(1);
+      expect(rain.playState).toBe('paused');
+      const held = rain.currentTime as number;
+      // A countdown's reels run to their end and a page's own pause is its own: sleeping touches neither.
+      expect(reel.playState).toBe('running');
+      expect(pausedByPage.playState).toBe('paused');
+
+      // A decoration that starts while the page sleeps holds still too.
+      const sparkle = fakeAnimation({ duration: 2_300 }, 5000, 'running', clock);
+      animations = [rain, reel, pausedByPage, sparkle];
+      const element = document.createElement('div');
+      document.body.append(element);
+      element.getAnimations = () => [sparkle];
+      element.dispatchEvent(new Event('animationstart', { bubbles: true }));
+      expect(sparkle.playState).toBe('paused');
+      element.remove();
+
+      // Three minutes later a touch plays it on from the frame it held, on the grid, at the waking rate.
+      timelineAt(now + 180_000);
+      window.dispatchEvent(new Event('pointerdown'));
+      expect(rain.playState).toBe('running');
+      expect(Math.abs((rain.currentTime as number) - held)).toBeLessThanOrEqual(RESTING_FRAME / 2);
+      expect(stepsOf(rain.effect.getTiming().easing)).toBe(18_000 / FRAME);
+      expect(((rain.startTime as number) / RESTING_FRAME) % 1).toBeCloseTo(0, 6);
+      expect(sparkle.playState).toBe('running');
+      expect(pausedByPage.playState).toBe('paused');
+
+      // Woken, the page rests and sleeps again only a whole while after that touch.
+      vi.advanceTimersByTime(REST_AFTER_MS);
+      expect(stepsOf(rain.effect.getTiming().easing)).toBe(18_000 / RESTING_FRAME);
+      vi.advanceTimersByTime(SLEEP_AFTER_MS - REST_AFTER_MS);
+      expect(rain.playState).toBe('paused');
+      stop();
+      expect(rain.playState).toBe('running');
+    } finally {
+      stop();
+      delete (document as { getAnimations?: unknown }).getAnimations;
+      delete (document as { timeline?: unknown }).timeline;
       vi.useRealTimers();
     }
   });

@@ -88,55 +88,115 @@ function stepsOf(easing: string | undefined): number | null {
 const INPUTS = ['pointerdown', 'keydown', 'wheel', 'scroll'] as const;
 
 /**
- * Paces every endless CSS animation of `doc`, now and as each starts (an
- * element that mounts, a coin that becomes ready), at the waking rate, and
- * at the resting rate once the page has been left alone. A paced animation
- * keeps its timing when its CSS changes later: an element whose animation's
- * length changes is mounted again (see the rain). Returns the function that
- * stops pacing.
+ * Left alone for longer, the page sleeps: after `SLEEP_AFTER_MS` without
+ * input its endless decorations hold the frame they show, so the
+ * compositor presents nothing for them and the page's thread is not woken
+ * at all. A phone propped on a table or carried through a walk with the
+ * screen on is not being looked at closely; the next touch brings the
+ * decorations back where they stopped, at the waking rate.
  */
-export function paceDecorations(doc: Document, restAfterMs: number = REST_AFTER_MS): () => void {
+export const SLEEP_AFTER_MS = 60_000;
+
+function isEndless(animation: Animation): boolean {
+  return animation.effect?.getTiming().iterations === Infinity;
+}
+
+/** How the decorations move now: at the waking or the resting rate, or not at all. */
+type Stage = { fps: number } | 'asleep';
+
+/**
+ * Paces every endless CSS animation of `doc`, now and as each starts (an
+ * element that mounts, a coin that becomes ready), at the waking rate, at
+ * the resting rate once the page has been left alone for `restAfterMs`, and
+ * holds them still once it has been left alone for `sleepAfterMs`. A paced
+ * animation keeps its timing when its CSS changes later: an element whose
+ * animation's length changes is mounted again (see the rain). Returns the
+ * function that stops pacing (and wakes what it put to sleep).
+ */
+export function paceDecorations(
+  doc: Document,
+  restAfterMs: number = REST_AFTER_MS,
+  sleepAfterMs: number = SLEEP_AFTER_MS,
+): () => void {
   const view = doc.defaultView;
-  let fps = DECORATION_FPS;
+  let stage: Stage = { fps: DECORATION_FPS };
   let lastInput = Date.now();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const paceAll = () => {
-    if (typeof doc.getAnimations === 'function') doc.getAnimations().forEach((a) => paceAnimation(a, fps));
+  // Only what the pacing paused is played again: an animation paused by its own page stays paused.
+  const slept = new WeakSet<Animation>();
+  const apply = (animation: Animation) => {
+    if (stage === 'asleep') {
+      if (isEndless(animation) && animation.playState === 'running') {
+        animation.pause();
+        slept.add(animation);
+      }
+      return;
+    }
+    if (slept.has(animation)) {
+      slept.delete(animation);
+      if (animation.playState === 'paused') wake(animation, doc);
+    }
+    paceAnimation(animation, stage.fps);
+  };
+  const applyAll = () => {
+    if (typeof doc.getAnimations === 'function') doc.getAnimations().forEach(apply);
   };
   const onStart = (event: Event) => {
     const target = event.target;
     if (target instanceof Element && typeof target.getAnimations === 'function') {
       // With the subtree: an animation of a pseudo-element starts on its element.
-      target.getAnimations({ subtree: true }).forEach((a) => paceAnimation(a, fps));
+      target.getAnimations({ subtree: true }).forEach(apply);
     } else {
-      paceAll();
+      applyAll();
     }
   };
-  // One timer at a time: it looks when the last input was and rests the page, or waits the rest of the while.
-  const restLater = (ms: number) => {
+  // One timer at a time: it looks how long the page has been left alone, sets the stage, and waits for the next one.
+  const later = (ms: number) => {
     timer = setTimeout(() => {
-      const quiet = Date.now() - lastInput;
-      if (quiet < restAfterMs) return restLater(restAfterMs - quiet);
       timer = undefined;
-      fps = RESTING_FPS;
-      paceAll();
+      const quiet = Date.now() - lastInput;
+      const next: Stage = quiet >= sleepAfterMs ? 'asleep' : quiet >= restAfterMs ? { fps: RESTING_FPS } : stage;
+      if (next !== stage) {
+        stage = next;
+        applyAll();
+      }
+      if (stage !== 'asleep') later((quiet >= restAfterMs ? sleepAfterMs : restAfterMs) - quiet);
     }, ms);
   };
   const onInput = () => {
     lastInput = Date.now();
-    if (fps !== DECORATION_FPS) {
-      fps = DECORATION_FPS;
-      paceAll();
+    if (stage === 'asleep' || stage.fps !== DECORATION_FPS) {
+      stage = { fps: DECORATION_FPS };
+      applyAll();
+      // The pending look was for the next stage of rest; a woken page rests again only a whole while from now.
+      clearTimeout(timer);
+      timer = undefined;
     }
-    if (timer === undefined) restLater(restAfterMs);
+    if (timer === undefined) later(restAfterMs);
   };
-  paceAll();
-  restLater(restAfterMs);
+  applyAll();
+  later(restAfterMs);
   doc.addEventListener('animationstart', onStart);
   for (const type of INPUTS) view?.addEventListener(type, onInput, { capture: true, passive: true });
   return () => {
     doc.removeEventListener('animationstart', onStart);
     for (const type of INPUTS) view?.removeEventListener(type, onInput, { capture: true });
     clearTimeout(timer);
+    if (stage === 'asleep') {
+      stage = { fps: DECORATION_FPS };
+      applyAll();
+    }
   };
+}
+
+/**
+ * Plays a slept animation on from the frame it held: its start moves on by
+ * the time it slept, so nothing jumps (the pacing then puts it back on the
+ * grid, at most half a resting frame away).
+ */
+function wake(animation: Animation, doc: Document): void {
+  const held = animation.currentTime;
+  const now = doc.timeline?.currentTime;
+  if (typeof held === 'number' && typeof now === 'number') animation.startTime = now - held;
+  else animation.play();
 }
