@@ -242,9 +242,11 @@ async function fullDocumentApp(browser: Browser, url: string) {
 /** How the idle figure is taken, printed beside it. */
 const SETTLED = `fonts loaded, no request or chunk in flight, start-up animations done, then 3 s more and ${SLEEP_AFTER_MS / 1000} s without input, so the decorations sleep`;
 
-/** Whether the page's endless decorations hold still (page script). */
-const ASLEEP = `document.getAnimations().some((a) => a.effect.getTiming().iterations === Infinity) &&
-  document.getAnimations().every((a) => a.effect.getTiming().iterations !== Infinity || a.playState !== 'running')`;
+/** Whether the page's endless decorations hold still (run in the page). */
+const ASLEEP = () => {
+  const endless = document.getAnimations().filter((a) => a.effect?.getTiming().iterations === Infinity);
+  return endless.length > 0 && endless.every((a) => a.playState !== 'running');
+};
 
 /** Walking on the home page: the browser's own devicemotion events from a moving virtual sensor. */
 async function walking(browser: Browser, url: string) {

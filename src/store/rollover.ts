@@ -134,13 +134,14 @@ export function syncSteps(document: StateDocument, now: number, ctx: StoreContex
   const previous = _validSteps(stored) ? stored : null;
   const damaged = present && previous === null;
   if (damaged || (previous !== null && isOlder(snapshot, previous))) {
+    // Written before the line is logged: a trial run on the committed document stops at the first write.
+    document.nativeSteps = baseline(snapshot);
+    if (document.steps !== snapshot.total) document.steps = snapshot.total;
     ctx.log(
       damaged
         ? "Step record repaired: the saved record was damaged; the device's current count is the new baseline."
         : "Step record repaired: the device's count is behind the saved record; it is the new baseline.",
     );
-    document.steps = snapshot.total;
-    document.nativeSteps = baseline(snapshot);
     return;
   }
   const counted = previous !== null && previous.day === snapshot.day ? previous.total : 0;
@@ -149,13 +150,19 @@ export function syncSteps(document: StateDocument, now: number, ctx: StoreContex
   const totals = document.engagement.totals;
   if (_int(totals.steps) + grown > MAX_INT) throw new StateError('The step record limit would be exceeded.');
 
+  // Written only when it differs: a snapshot that brings nothing new leaves the document untouched.
   if (previous === null) document.legacyDemoSteps = document.steps;
-  document.steps = snapshot.total;
-  totals.steps = _int(totals.steps) + grown;
+  if (document.steps !== snapshot.total) document.steps = snapshot.total;
+  if (grown !== 0) totals.steps = _int(totals.steps) + grown;
 
   const perGift = ctx.settings.stepsPerGift;
   const earned = Math.floor(snapshot.total / perGift) - Math.floor(counted / perGift);
   const room = ctx.settings.dailyGiftLimit - document.giftsOpened - document.giftsAvailable;
-  document.giftsAvailable += Math.max(0, Math.min(room, earned));
-  document.nativeSteps = baseline(snapshot);
+  const gifts = Math.max(0, Math.min(room, earned));
+  if (gifts > 0) document.giftsAvailable += gifts;
+  if (previous === null || !sameSteps(previous, snapshot)) document.nativeSteps = baseline(snapshot);
+}
+
+function sameSteps(a: StepSnapshot, b: StepSnapshot): boolean {
+  return a.day === b.day && a.total === b.total && a.lifetimeTotal === b.lifetimeTotal;
 }

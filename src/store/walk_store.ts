@@ -341,22 +341,32 @@ export class WalkStore {
    * goes through the transaction, which makes its changes on a draft.
    */
   tick(): Promise<void> {
-    if (this._pending === 0 && !this._disposed && this._quietAt(this.deps.now())) {
-      return Promise.resolve().then(() => {
-        if (!this._disposed) this._notify();
-      });
-    }
+    if (this._quietAt(this.deps.now())) return this._notifyLater();
     return this._transaction(() => undefined, { ...UNGUARDED, onlyIfChanged: true });
   }
 
-  /** Whether rolling the committed document forward to `now` would leave it as it is. */
-  private _quietAt(now: number): boolean {
+  /**
+   * Whether rolling the committed document forward to `now`, and then
+   * `operation`, would leave it as it is (with no transaction queued, which
+   * could change it first). An operation that refuses is not quiet either:
+   * its transaction refuses it properly.
+   */
+  private _quietAt(now: number, operation?: Operation<void>): boolean {
+    if (this._pending !== 0 || this._disposed) return false;
     try {
       _advance(this._state, now, this.ctx);
+      operation?.(this._state, now, this.ctx);
       return true;
     } catch {
       return false;
     }
+  }
+
+  /** What a transaction that changed nothing does: the listeners hear it, after the caller's turn. */
+  private _notifyLater(): Promise<void> {
+    return Promise.resolve().then(() => {
+      if (!this._disposed) this._notify();
+    });
   }
 
   signIn(): Promise<void> {
@@ -467,10 +477,11 @@ export class WalkStore {
 
   /** Accepts a host step snapshot (refuses stale or inconsistent ones). */
   syncSteps(snapshot: unknown): Promise<void> {
-    return this._transaction((d, now, ctx) => syncSteps(d, now, ctx, snapshot), {
-      requireAccount: false,
-      onlyIfChanged: true,
-    });
+    const sync: Operation<void> = (d, now, ctx) => syncSteps(d, now, ctx, snapshot);
+    // The sync runs every few seconds, mostly with no new step: that one is told apart without a transaction.
+    const now = this.deps.now();
+    if (!_blocked(this._state, now, this.ctx) && this._quietAt(now, sync)) return this._notifyLater();
+    return this._transaction(sync, { requireAccount: false, onlyIfChanged: true });
   }
 
   // -------------------------------------------------------------------------

@@ -4,7 +4,7 @@ import { _day } from '../core/day_keys';
 import { claimCoin } from './grants';
 import type { StateDocument } from './state_document';
 import { freshDoc, makeStore, T0, testContext } from './store.fixtures';
-import { SAVE_MESSAGE, type WalkStore } from './walk_store';
+import { CLOCK_MESSAGE, SAVE_MESSAGE, type WalkStore } from './walk_store';
 
 const HOUR = 3_600_000;
 
@@ -264,5 +264,58 @@ describe('the quiet tick', () => {
     const tick = store.tick();
     expect(transactions).toHaveBeenCalledTimes(2);
     await Promise.all([claim, tick]);
+  });
+});
+
+describe('the quiet step sync', () => {
+  const snap = (total: number, lifetimeTotal: number, day = _day(T0)) => ({ day, total, lifetimeTotal });
+  /** A store that has taken `first` from the device, with `_transaction` watched from then on. */
+  async function synced(first = snap(1200, 5200), overrides: Parameters<typeof freshDoc>[0] = {}) {
+    const setup = settledStore(overrides);
+    await setup.store.initialize();
+    await setup.store.syncSteps(first);
+    const transactions = vi.spyOn(setup.store, '_transaction');
+    return { ...setup, transactions, savedBefore: setup.saves.texts.length };
+  }
+
+  it('a snapshot with no new step runs no transaction, saves nothing and still notifies', async () => {
+    const { store, clock, saves, transactions, savedBefore, notified } = await synced();
+    const heard = notified();
+    clock.advance(5000);
+    await store.syncSteps(snap(1200, 5200));
+    expect(transactions).not.toHaveBeenCalled();
+    expect(saves.texts.length).toBe(savedBefore);
+    expect(notified()).toBe(heard + 1);
+    expect(store.steps).toBe(1200);
+  });
+
+  it.each([
+    ['new steps', snap(1300, 5300), { steps: 1300, nativeSteps: snap(1300, 5300) }],
+    ['steps a gift is due for', snap(2000, 6000), { steps: 2000 }],
+    ['a device that lost its count', snap(10, 10), { steps: 10, nativeSteps: snap(10, 10) }],
+  ])('%s go through a transaction and are saved', async (_what, snapshot, saved) => {
+    const { store, clock, saves, transactions, savedBefore } = await synced();
+    const giftsBefore = saves.last['giftsAvailable'] as number;
+    clock.advance(5000);
+    await store.syncSteps(snapshot);
+    expect(transactions).toHaveBeenCalledTimes(1);
+    expect(saves.texts.length).toBe(savedBefore + 1);
+    expect(saves.last).toMatchObject(saved);
+    if (snapshot.total === 2000) expect(saves.last['giftsAvailable']).toBeGreaterThan(giftsBefore);
+  });
+
+  it.each([
+    ['a damaged snapshot', { day: _day(T0), total: -1, lifetimeTotal: 5200 }, 'Invalid device step record.'],
+    ["yesterday's snapshot", snap(1200, 5200, _day(T0 - 24 * HOUR)), "Waiting for today's device step record."],
+  ])('%s is still refused', async (_what, snapshot, message) => {
+    const { store, saves, savedBefore } = await synced();
+    await expect(store.syncSteps(snapshot)).rejects.toThrow(message);
+    expect(saves.texts.length).toBe(savedBefore);
+  });
+
+  it('an unchanged snapshot under a clock set back is refused as every sync is', async () => {
+    const { store, clock } = await synced();
+    clock.advance(-10 * 60_000);
+    await expect(store.syncSteps(snap(1200, 5200))).rejects.toThrow(CLOCK_MESSAGE);
   });
 });
