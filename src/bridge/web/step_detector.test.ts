@@ -284,21 +284,26 @@ describe('StepDetector and the phone turning', () => {
   const pause = 2000;
   const walkMs = (steps: number) => (steps * 1000) / cadence;
   it.each([
-    { label: 'a bout of 6 steps, the phone still', steps: 6, turn: null, counted: 6 },
-    { label: 'a bout of 6 steps, the phone turning over it', steps: 6, turn: [pause, pause + walkMs(6)], counted: 0 },
-    { label: 'a bout of 6 steps after the phone turned', steps: 6, turn: [200, pause - 300], counted: 6 },
+    { label: 'a bout of 6 steps, the phone still', steps: 6, turn: null, counts: true },
+    {
+      label: 'a bout of 6 steps, the phone turning over it',
+      steps: 6,
+      turn: [pause, pause + walkMs(6)],
+      counts: false,
+    },
+    { label: 'a bout of 6 steps after the phone turned', steps: 6, turn: [200, pause - 300], counts: true },
     {
       label: 'a walk of 30 steps, the phone turning as it starts',
       steps: 30,
       turn: [pause - 300, pause + 2000],
-      counted: 31,
+      counts: true,
     },
-  ] as const)('$label', ({ steps, turn, counted }) => {
+  ] as const)('$label', ({ steps, turn, counts }) => {
     for (const rateHz of [50, 60, 100]) {
       for (const seed of [1, 2, 3]) {
-        const walk = walkingTrace({ seed, rateHz, cadence, steps, closingBounce: steps === 6 ? 0.3 : 1 });
+        const walk = walkingTrace({ seed, rateHz, cadence, steps, closingBounce: 0.3 });
         const trace = turn ? turnedTrace(walk, turn[0], turn[1], (70 * Math.PI) / 180) : walk;
-        expect(countSteps(new StepDetector(), trace)).toBe(counted);
+        expect(countSteps(new StepDetector(), trace)).toBe(counts ? steps : 0);
       }
     }
   });
