@@ -309,21 +309,25 @@ describe('StepDetector and the phone turning', () => {
   });
 
   // Until a new walk has gone on past its run, its steps are held: when the
-  // stream ends or pauses before that, they count then.
+  // stream ends or pauses before that, they count then, unless the phone
+  // turned meanwhile.
+  const flush = (d: StepDetector) => d.flush();
+  const pauseStream = (d: StepDetector, last: MotionTrace['samples'][number]) =>
+    d.push(last.x, last.y, last.z + 1, last.t + 5000);
   it.each([
-    { label: 'the stream ends', end: (d: StepDetector) => d.flush() },
-    {
-      label: 'the stream pauses',
-      end: (d: StepDetector, last: MotionTrace['samples'][number]) => d.push(last.x, last.y, last.z + 1, last.t + 5000),
-    },
-  ])('counts the held steps of a walk just begun when $label', ({ end }) => {
+    { label: 'the stream ends', end: flush, turned: false, counted: 6 },
+    { label: 'the stream pauses', end: pauseStream, turned: false, counted: 6 },
+    { label: 'the stream ends, the phone turned', end: flush, turned: true, counted: 0 },
+    { label: 'the stream pauses, the phone turned', end: pauseStream, turned: true, counted: 0 },
+  ])('judges the held steps of a walk just begun when $label', ({ end, turned, counted }) => {
     const walk = walkingTrace({ seed: 4, rateHz: 60, cadence, steps: 6 });
-    const cut = walk.samples.filter((s) => s.t < pause + walkMs(6) + 300);
+    const trace = turned ? turnedTrace(walk, pause, pause + walkMs(6), (70 * Math.PI) / 180) : walk;
+    const cut = trace.samples.filter((s) => s.t < pause + walkMs(6) + 300);
     const detector = new StepDetector();
-    let counted = 0;
-    for (const s of cut) counted += detector.push(s.x, s.y, s.z, s.t);
-    expect(counted).toBe(0);
-    expect(end(detector, cut[cut.length - 1]!)).toBe(6);
+    let pushed = 0;
+    for (const s of cut) pushed += detector.push(s.x, s.y, s.z, s.t);
+    expect(pushed).toBe(0);
+    expect(end(detector, cut[cut.length - 1]!)).toBe(counted);
   });
 });
 
