@@ -44,6 +44,7 @@ export function detect(readings: Readings, delivery: Delivery, options: Partial<
     },
     delivery.jitterMs,
   );
+  counted += detector.flush();
   if (counted !== told.length) throw new Error(`detector counted ${counted} but told ${told.length} steps`);
   return told.sort((a, b) => a - b);
 }

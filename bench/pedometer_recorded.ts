@@ -60,6 +60,8 @@ function count(walk: RecordedWalk, rate: Delivery, options: Partial<StepDetector
     },
     rate.jitterMs,
   );
+  // The recording ends: steps still held for a walk just begun count as at its end.
+  counted += detector.flush();
   const steps = walk.stepTimes.length;
   return { counted, leadIn, leadOut, error: (counted - steps) / steps };
 }

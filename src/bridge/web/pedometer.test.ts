@@ -213,6 +213,22 @@ describe('Pedometer motion readings', () => {
     });
     expect(total).toBe(expected);
   });
+
+  it('counts the steps of a walk just begun when counting stops', async () => {
+    const db = { get: async () => undefined, put: async () => undefined } as unknown as HostDatabase;
+    const motion = new EventTarget();
+    const pedometer = await Pedometer.open({ db, motion, now: () => now, every: () => () => undefined });
+    pedometer.start();
+    // Six steps, and counting stops just after the last one: the walk has
+    // not yet gone on long enough for the detector to let its steps go.
+    const trace = walkingTrace({ seed: 4, rateHz: 60, cadence: 1.8, steps: 6 });
+    const lastStepEnd = 2000 + (6 * 1000) / 1.8;
+    for (const s of trace.samples.filter((s) => s.t < lastStepEnd + 300))
+      motion.dispatchEvent(motionEvent(s.x, s.y, s.z, s.t));
+    expect((await pedometer.snapshot()).total).toBe(0);
+    await pedometer.stop();
+    expect((await pedometer.snapshot()).total).toBe(6);
+  });
 });
 
 describe('Pedometer timing', () => {

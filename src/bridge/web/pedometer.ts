@@ -148,6 +148,9 @@ export class Pedometer {
     if (!this.running) return;
     this.deps.motion.removeEventListener('devicemotion', this.onMotion);
     this.listening = false;
+    // The steps the detector still holds for a walk that had just begun count now.
+    const held = this.detector.flush();
+    if (held > 0) this.add(held);
     await this.flush();
   }
 

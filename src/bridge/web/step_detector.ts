@@ -33,7 +33,14 @@
  *     jolt early in a run's step is passed over, and the weight shift
  *     before the first step is not taken for one. Inside a walk, a step far
  *     off the rhythm or far stronger than the walk's steps (the phone taken
- *     out of a pocket or a bag) ends the walk;
+ *     out of a pocket or a bag) ends the walk. The steps of a new walk are
+ *     held until it goes on for a couple more: one that stops sooner while
+ *     the phone's attitude (the direction of gravity in its frame) turned
+ *     by more than 45° since its run began was the phone pulled out of a
+ *     pocket or a bag, tugs at a walking rhythm as it turns to the face,
+ *     and counts nothing (a walker's turn is about gravity and leaves that
+ *     direction as it was; a phone put away as the walker sets off is a
+ *     walk that goes on);
  *  7. a walk ends only once its rhythm is gone: the last steps before a stop
  *     are weaker and slower, so inside a walk a peak down to a tenth of the
  *     walk's step height is a step when it comes on the rhythm (up to three
@@ -53,8 +60,8 @@
  * does not depend on the sample rate (browsers deliver 50–100 Hz, unevenly;
  * phones record up to 400 Hz). Each sample costs a handful of arithmetic
  * operations (the stride comparison runs once per candidate step); the state
- * is a few numbers, at most 16 kept candidates and 6.4 s of the filtered
- * signal.
+ * is a few numbers, at most 16 kept candidates, 6.4 s of the filtered
+ * signal and of the attitude, and the steps held for a walk just begun.
  */
 
 export interface StepDetectorOptions {
@@ -139,6 +146,21 @@ export interface StepDetectorOptions {
   extraHeight: number;
   /** Time constant of the gravity estimate. */
   gravityTauMs: number;
+  /**
+   * Steps a newly confirmed walk must go on for before its first steps
+   * count; a walk that stops sooner, with the phone turned since its run
+   * began, was the phone being handled.
+   */
+  holdSteps: number;
+  /** Time constant of the phone's attitude (the direction of gravity in its frame). */
+  tiltTauMs: number;
+  /**
+   * Largest turn of that direction (degrees) from a walk's starting run to
+   * its end that lets a walk ending within its hold count: a walk keeps the
+   * phone's attitude, taking it out of a pocket or a bag turns it by 45° or
+   * more.
+   */
+  maxTiltDeg: number;
   /** Time constant of each of the two noise filter stages. */
   smoothTauMs: number;
   /** A gap between samples longer than this restarts the filters. */
@@ -185,6 +207,9 @@ export const defaultStepDetectorOptions: Readonly<StepDetectorOptions> = Object.
   extraEarliest: 0.85,
   extraHeight: 0.75,
   gravityTauMs: 800,
+  holdSteps: 2,
+  tiltTauMs: 300,
+  maxTiltDeg: 45,
   smoothTauMs: 40,
   maxSampleGapMs: 1000,
 });
@@ -208,6 +233,12 @@ export class StepDetector {
   private lastY = Number.NaN;
   private lastZ = Number.NaN;
   private gravity = 0;
+  /** The phone's attitude: gravity's direction in its frame, slowly low-passed (not normalised). */
+  private tiltX = 0;
+  private tiltY = 0;
+  private tiltZ = 0;
+  /** Cosine of `maxTiltDeg`. */
+  private readonly leastTiltCos: number;
   private stage1 = 0;
   private stage2 = 0;
   /** Highest filtered bounce since the walk's last step had passed (for the closing step of a stop). */
@@ -246,6 +277,8 @@ export class StepDetector {
   private gapsSeen = false;
   /** The filtered signal every `historyTickMs`, the last `historyLength` of it. */
   private readonly history = new Float32Array(historyLength);
+  /** The attitude on the same clock. */
+  private readonly tiltHistory = new Float32Array(3 * historyLength);
   private ticks = 0;
   private nextTickT = 0;
   /** The last candidates seen outside a walk, and the time of the last step counted. */
@@ -263,6 +296,15 @@ export class StepDetector {
    * spell it stayed under it.
    */
   private bridgeT = 0;
+  /**
+   * A walk's first steps, held until the walk has taken `holdLeft` more
+   * (0 when none are held), the start of its run and the times of those
+   * steps for `onStep`.
+   */
+  private holdLeft = 0;
+  private holdFrom = 0;
+  private held = 0;
+  private heldTimes: number[] = [];
   private bridgePeriod = 0;
   private bridgeHeight = 0;
   private loudT = 0;
@@ -270,12 +312,14 @@ export class StepDetector {
 
   constructor(options: Partial<StepDetectorOptions> = {}) {
     this.options = { ...defaultStepDetectorOptions, ...options };
+    this.leastTiltCos = Math.cos((this.options.maxTiltDeg * Math.PI) / 180);
   }
 
   /**
    * Called with the time of each step as it is counted: its peak, or for a
-   * step too soft to show, half-way between its neighbours. Steps of a
-   * confirmed run are counted together, after they were taken.
+   * step too soft to show, half-way between its neighbours. A new walk's
+   * steps are counted together, once it has gone on past its run, after
+   * they were taken.
    */
   onStep: ((tMs: number) => void) | null = null;
 
@@ -285,13 +329,44 @@ export class StepDetector {
    */
   private told(t: number, n = 1, interval = 0, fromStart = false): void {
     if (!this.onStep) return;
-    for (let k = n - 1; k >= 1; k--) this.onStep(t - (interval * k) / n);
-    this.onStep(fromStart ? t - interval : t);
+    for (let k = n - 1; k >= 1; k--) this.tell(t - (interval * k) / n);
+    this.tell(fromStart ? t - interval : t);
+  }
+
+  /** Tells `onStep` of one step, or keeps it while the walk's steps are held. */
+  private tell(t: number): void {
+    if (this.holdLeft > 0) this.heldTimes.push(t);
+    else this.onStep?.(t);
+  }
+
+  /**
+   * Ends the hold on a walk's first steps: counted when the phone kept its
+   * attitude since the run began, dropped when it turned (it was being
+   * taken out or handled, and the walk is over).
+   */
+  private endHold(kept = !this.tilted(this.holdFrom)): number {
+    const steps = kept ? this.held : 0;
+    const times = this.heldTimes;
+    this.holdLeft = 0;
+    this.held = 0;
+    this.heldTimes = [];
+    if (kept) for (const t of times) this.onStep?.(t);
+    else if (this.walking) this.endWalk(false);
+    return steps;
   }
 
   /** Whether the detector is inside a confirmed walk. */
   get isWalking(): boolean {
     return this.walking;
+  }
+
+  /**
+   * The stream ends (or pauses): the steps held for a walk that had just
+   * begun count now, unless the phone turned since its run began. Returns
+   * them; the caller adds them as it adds `push`'s.
+   */
+  flush(): number {
+    return this.holdLeft > 0 ? this.endHold() : 0;
   }
 
   /** Forgets all history, as if the sensor had just started. */
@@ -302,15 +377,31 @@ export class StepDetector {
     this.recent = [];
     this.clusterWeak = false;
     this.bridgePeriod = 0;
+    this.holdLeft = 0;
+    this.held = 0;
+    this.heldTimes = [];
     this.endWalk(false);
   }
 
   /**
    * Feeds one sample; returns the number of steps it adds (0 for most
-   * samples, several when a starting run is confirmed). Samples with
+   * samples, several when a new walk's held steps count). Samples with
    * non-finite values or a timestamp not after the previous one are ignored.
    */
   push(x: number, y: number, z: number, tMs: number): number {
+    const holding = this.holdLeft > 0;
+    const steps = this.take(x, y, z, tMs);
+    if (this.holdLeft === 0) return steps;
+    // A walk's first steps are held until it goes on for a few steps more
+    // (they count) or ends before that (they count when the phone kept its
+    // attitude).
+    this.held += steps;
+    if (!this.walking) return this.endHold();
+    if (holding) this.holdLeft = Math.max(0, this.holdLeft - steps);
+    return this.holdLeft === 0 ? this.endHold(true) : 0;
+  }
+
+  private take(x: number, y: number, z: number, tMs: number): number {
     if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(z) || !Number.isFinite(tMs)) {
       return 0;
     }
@@ -329,16 +420,21 @@ export class StepDetector {
     const magnitude = Math.sqrt(x * x + y * y + z * z);
     if (Number.isNaN(dt) || dt > o.maxSampleGapMs) {
       // First sample, or the stream stopped (page hidden, sensor paused):
-      // restart the filters from this sample and drop any half-built rhythm.
+      // restart the filters from this sample and drop any half-built rhythm
+      // (the steps held for a walk that had just begun are judged as at its end).
+      const held = this.flush();
       this.reset();
       this.lastT = tMs;
       this.gravity = magnitude;
+      this.tiltX = x;
+      this.tiltY = y;
+      this.tiltZ = z;
       this.stage1 = 0;
       this.stage2 = 0;
       this.settleUntil = tMs + o.gravityTauMs;
       this.ticks = 0;
       this.nextTickT = tMs;
-      return 0;
+      return held;
     }
     this.lastT = tMs;
 
@@ -347,9 +443,17 @@ export class StepDetector {
     this.stage1 += (magnitude - this.gravity - this.stage1) * k;
     this.stage2 += (this.stage1 - this.stage2) * k;
     const s = this.stage2;
-    // The filtered signal on a fixed clock, for comparing strides.
+    const kt = 1 - Math.exp(-dt / o.tiltTauMs);
+    this.tiltX += (x - this.tiltX) * kt;
+    this.tiltY += (y - this.tiltY) * kt;
+    this.tiltZ += (z - this.tiltZ) * kt;
+    // The filtered signal and the attitude on a fixed clock, for comparing strides.
     while (this.nextTickT <= tMs) {
-      this.history[this.ticks % historyLength] = s;
+      const i = this.ticks % historyLength;
+      this.history[i] = s;
+      this.tiltHistory[3 * i] = this.tiltX;
+      this.tiltHistory[3 * i + 1] = this.tiltY;
+      this.tiltHistory[3 * i + 2] = this.tiltZ;
       this.ticks++;
       this.nextTickT += historyTickMs;
     }
@@ -380,7 +484,7 @@ export class StepDetector {
         if (closes) {
           this.bridgeClosed = true;
           closing += 1;
-          this.onStep?.(at);
+          this.tell(at);
         }
       }
     }
@@ -544,6 +648,8 @@ export class StepDetector {
       return 0;
     }
     this.walking = true;
+    this.holdLeft = o.holdSteps;
+    this.holdFrom = run[0]!.t;
     this.peakSince = 0;
     this.period = period;
     this.height = this.runHeight();
@@ -595,7 +701,7 @@ export class StepDetector {
     const closed = this.bridgeClosed ? 1 : 0;
     const steps = ok ? Math.max(0, Math.round(gap / period) - 1 - closed) : 0;
     if (this.onStep)
-      for (let k = 1; k <= steps; k++) this.onStep(this.bridgeT + (gap * (k + closed)) / (steps + 1 + closed));
+      for (let k = 1; k <= steps; k++) this.tell(this.bridgeT + (gap * (k + closed)) / (steps + 1 + closed));
     return steps;
   }
 
@@ -692,6 +798,26 @@ export class StepDetector {
       bb += b * b;
     }
     return aa > 0 && bb > 0 ? ab / Math.sqrt(aa * bb) : -1;
+  }
+
+  /**
+   * Whether the phone's attitude now is turned by more than `maxTiltDeg`
+   * from what it was at `sinceT` (or as far back as the history reaches).
+   */
+  private tilted(sinceT: number): boolean {
+    const back = Math.min(
+      this.ticks - 1,
+      historyLength - 1,
+      Math.max(0, Math.round((this.lastT - sinceT) / historyTickMs)),
+    );
+    const i = 3 * ((this.ticks - 1 - back) % historyLength);
+    const h = this.tiltHistory;
+    const ax = h[i]!;
+    const ay = h[i + 1]!;
+    const az = h[i + 2]!;
+    const dot = ax * this.tiltX + ay * this.tiltY + az * this.tiltZ;
+    const norms = Math.sqrt((ax * ax + ay * ay + az * az) * (this.tiltX ** 2 + this.tiltY ** 2 + this.tiltZ ** 2));
+    return norms > 0 && dot < norms * this.leastTiltCos;
   }
 
   /**

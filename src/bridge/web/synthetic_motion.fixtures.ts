@@ -94,6 +94,19 @@ export interface WalkOptions {
    * the walk is cut off in full stride.
    */
   closingBounce?: number;
+  /** The phone's tilt (pitch, roll in radians; see `down`), random by default. */
+  pitch?: number;
+  roll?: number;
+}
+
+/** A given tilt, or else the one drawn (drawn either way, so that a seed gives the same walk). */
+function walkTilt(drawn: number, given: number | undefined): number {
+  return given ?? drawn;
+}
+
+/** The slow wobble of a carried phone's pitch during a walk, at time `t` (ms). */
+function walkWobble(t: number): number {
+  return 0.08 * Math.sin(t / 700);
 }
 
 /** A narrow jolt centred on 0 (ms), about `widthMs` wide. */
@@ -113,8 +126,8 @@ export function walkingTrace(options: WalkOptions): MotionTrace {
   const [weak, strong] = options.force ?? [1.8, 3.2];
   const jitter = options.jitter ?? 0.06;
   const pause = options.pauseMs ?? 2000;
-  const pitch = random.between(0.3, 1.2);
-  const roll = random.between(-0.4, 0.4);
+  const pitch = walkTilt(random.between(0.3, 1.2), options.pitch);
+  const roll = walkTilt(random.between(-0.4, 0.4), options.roll);
 
   // Step boundaries with some jitter around the cadence.
   const bounds: number[] = [pause];
@@ -141,8 +154,7 @@ export function walkingTrace(options: WalkOptions): MotionTrace {
   const samples: MotionSample[] = [];
   let step = 0;
   for (const t of clock(random, options.rateHz, 0, end)) {
-    const wobble = 0.08 * Math.sin(t / 700);
-    const d = down(pitch + wobble, roll);
+    const d = down(pitch + walkWobble(t), roll);
     const side = across(d);
     let bounce = 0;
     let sway = 0;
@@ -169,32 +181,62 @@ export function walkingTrace(options: WalkOptions): MotionTrace {
 }
 
 /**
- * A walk and, as the walker stops, the phone pulled out of a tight trouser
- * pocket: a few quick hard tugs, then the phone raised to the face. Only the
- * walk's steps are steps.
+ * A walk with the phone in a front trouser pocket, standing upright there,
+ * and, as the walker stops, the phone pulled out: a few quick hard tugs as
+ * it slides out, turning as its top comes free, then raised to the face and
+ * held in front, screen up, 45–75° from its attitude in the pocket. Only
+ * the walk's steps are steps.
  */
 export function takeOutTrace(options: WalkOptions): MotionTrace {
-  const walk = walkingTrace({ ...options, pauseMs: 600 });
   const random = new SeededRandom(options.seed + 1);
+  const pocketPitch = options.pitch ?? random.between(1.3, 1.55);
+  const roll = options.roll ?? random.between(-0.3, 0.3);
+  const heldPitch = pocketPitch - random.between(0.8, 1.3);
+  const heldRoll = random.between(-0.15, 0.15);
+  const walk = walkingTrace({ ...options, pauseMs: 600, pitch: pocketPitch, roll });
   const from = walk.samples[walk.samples.length - 1]!.t;
   const moves: { at: number; ms: number; distance: number }[] = [];
-  let at = from - random.between(0, 200);
+  const tugsFrom = from - random.between(0, 200);
+  let at = tugsFrom;
   for (let n = 0; n < 5; n++) {
     const ms = random.between(220, 300);
     moves.push({ at, ms, distance: random.between(0.12, 0.18) });
     at += ms + random.between(60, 120);
   }
-  moves.push({ at: at + 200, ms: 700, distance: 0.4 });
+  const raise = { at: at + 200, ms: 700, distance: 0.4 };
+  moves.push(raise);
   const end = at + 3000;
+  // The phone turns from its pocket attitude from the first tug until it is
+  // up at the face, then stays as held, with a little wobble.
+  const turnFrom = tugsFrom;
+  const turnMs = raise.at + raise.ms - tugsFrom;
+  const startPitch = pocketPitch + walkWobble(from);
   const samples = clock(random, options.rateHz, from + 5, end - from).map((t) => {
-    const u = Math.min(1, (t - from) / (end - from));
-    const d = down(1.3 - 0.7 * u * u * (3 - 2 * u), 0.3 * Math.sin(u * Math.PI));
+    const u = ease((t - turnFrom) / turnMs);
+    const held = 0.03 * Math.sin(t / 450);
+    const d = down(startPitch + (heldPitch - startPitch) * u + held * u, roll + (heldRoll - roll) * u);
     let lift = 0;
     for (const m of moves)
       if (t >= m.at && t < m.at + m.ms) lift += minJerkAcceleration(m.distance, m.ms, (t - m.at) / m.ms);
     return sample(random, t, [(G + lift) * d[0], (G + lift) * d[1], (G + lift) * d[2]], 0.1);
   });
   return { samples: [...walk.samples, ...samples], steps: walk.steps };
+}
+
+/**
+ * The same motion seen from a phone that changes its attitude (put into a
+ * pocket, raised to the face): each sample turned about the phone's x axis
+ * by an angle growing smoothly from 0 at `fromMs` to `radians` at `toMs`,
+ * and held there. The magnitude of every sample is unchanged.
+ */
+export function turnedTrace(trace: MotionTrace, fromMs: number, toMs: number, radians: number): MotionTrace {
+  const samples = trace.samples.map((s) => {
+    const angle = radians * ease((s.t - fromMs) / (toMs - fromMs));
+    const c = Math.cos(angle);
+    const n = Math.sin(angle);
+    return { x: s.x, y: s.y * c - s.z * n, z: s.y * n + s.z * c, t: s.t };
+  });
+  return { samples, steps: trace.steps };
 }
 
 /** A phone lying on a table: gravity plus sensor noise. */
@@ -532,12 +574,12 @@ export function vehicleTrace(seed: number, rateHz: number, kind: Vehicle, durati
   return { samples, steps: 0 };
 }
 
-/** Runs a trace through a detector-like counter and returns the steps it reports. */
+/** Runs a trace through a detector-like counter and returns the steps it reports, with those it holds at the end. */
 export function countSteps(
-  detector: { push(x: number, y: number, z: number, t: number): number },
+  detector: { push(x: number, y: number, z: number, t: number): number; flush?(): number },
   trace: MotionTrace,
 ): number {
   let steps = 0;
   for (const s of trace.samples) steps += detector.push(s.x, s.y, s.z, s.t);
-  return steps;
+  return steps + (detector.flush?.() ?? 0);
 }
