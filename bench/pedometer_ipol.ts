@@ -60,7 +60,7 @@ export function matchSteps(
   truth: number[],
   told: number[],
   others: number[] = [],
-): { found: boolean[]; extra: number; others: number } {
+): { found: boolean[]; extra: number; extraTimes: number[]; others: number } {
   const intervals = truth
     .slice(1)
     .map((t, i) => t - truth[i]!)
@@ -79,9 +79,11 @@ export function matchSteps(
     found[i] = true;
     used[j] = true;
   }
+  const extraTimes = told.filter((_, j) => !used[j]);
   return {
     found: found.slice(0, truth.length),
-    extra: used.filter((u) => !u).length,
+    extra: extraTimes.length,
+    extraTimes,
     others: found.slice(truth.length).filter(Boolean).length,
   };
 }
@@ -96,6 +98,31 @@ function placeOf(walk: IpolWalk, i: number): Place {
   return t >= walk.turn[0] && t <= walk.turn[1] ? 'turn' : 'other';
 }
 
+type ExtraPlace = 'before' | 'first three' | 'turn' | 'turn+1' | 'last three' | 'after' | 'other';
+const extraPlaces: ExtraPlace[] = ['before', 'first three', 'turn', 'turn+1', 'last three', 'after', 'other'];
+
+/**
+ * Where a counted step that matched no footstep fell: before the first
+ * landing, after the last, or between two landings, placed as the landing
+ * before it is (first three and last three by that landing), else in the
+ * turn by its own time, or within the next landing after the turn's end
+ * (`turn+1`: the walk back's first step, where a pause counted at the
+ * walk's rhythm spills over).
+ */
+export function extraPlaceOf(walk: IpolWalk, t: number): ExtraPlace {
+  const steps = walk.stepTimes;
+  const n = steps.length;
+  if (t < steps[0]!) return 'before';
+  if (t > steps[n - 1]!) return 'after';
+  let i = 0;
+  while (i + 1 < n && steps[i + 1]! <= t) i++;
+  if (i < 2) return 'first three';
+  if (i >= n - 3) return 'last three';
+  if (t >= walk.turn[0] && t <= walk.turn[1]) return 'turn';
+  const next = steps.find((s) => s > walk.turn[1]);
+  return t > walk.turn[1] && next !== undefined && t <= next ? 'turn+1' : 'other';
+}
+
 const bands = [
   { label: '< 90/min', low: 0, high: 90 },
   { label: '90–110/min', low: 90, high: 110 },
@@ -104,7 +131,7 @@ const bands = [
 
 interface WalkResult {
   walk: IpolWalk;
-  counts: { counted: number; error: number; found: boolean[]; extra: number }[];
+  counts: { counted: number; error: number; found: boolean[]; extra: number; extraTimes: number[] }[];
 }
 
 export function ipolWalks(): boolean {
@@ -122,10 +149,10 @@ export function ipolWalks(): boolean {
     walk,
     counts: ipolDeliveries.map((delivery) => {
       const told = detect(walk, delivery);
-      const { found, extra, others } = matchSteps(walk.stepTimes, told, walk.otherSteps);
+      const { found, extra, extraTimes, others } = matchSteps(walk.stepTimes, told, walk.otherSteps);
       const steps = walk.stepTimes.length;
       const counted = told.length - others;
-      return { counted, error: (counted - steps) / steps, found, extra };
+      return { counted, error: (counted - steps) / steps, found, extra, extraTimes };
     }),
   }));
 
@@ -141,10 +168,10 @@ export function ipolWalks(): boolean {
   }
 
   console.log(
-    `  true steps missed, by position in the walk and by cadence (missed/true; extra = counted steps matching none)`,
+    `  true steps missed, by position in the walk and by cadence (missed/true); extra = counted steps matching none, and by position: ${extraPlaces.join('/')} (between two landings placed by the earlier one, the turn by its own time, turn+1 up to the first landing after the turn)`,
   );
   console.log(
-    `    ${'delivery'.padEnd(9)} ${places.map((p) => p.padStart(12)).join('')} ${bands.map((b) => b.label.padStart(12)).join('')}  extra`,
+    `    ${'delivery'.padEnd(9)} ${places.map((p) => p.padStart(12)).join('')} ${bands.map((b) => b.label.padStart(12)).join('')}  extra  extra by position`,
   );
   for (const [k, delivery] of ipolDeliveries.entries()) {
     const byPlace = places.map((p) => {
@@ -170,7 +197,13 @@ export function ipolWalks(): boolean {
       return `${missed}/${all}`.padStart(12);
     });
     const extra = results.reduce((sum, r) => sum + r.counts[k]!.extra, 0);
-    console.log(`    ${delivery.label.padEnd(9)} ${byPlace.join('')} ${byBand.join('')}  ${String(extra).padStart(5)}`);
+    const extraByPlace = extraPlaces.map(
+      (p) =>
+        results.flatMap(({ walk, counts }) => counts[k]!.extraTimes.filter((t) => extraPlaceOf(walk, t) === p)).length,
+    );
+    console.log(
+      `    ${delivery.label.padEnd(9)} ${byPlace.join('')} ${byBand.join('')}  ${String(extra).padStart(5)}  ${extraByPlace.join('/')}`,
+    );
   }
 
   console.log(

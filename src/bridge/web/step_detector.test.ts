@@ -129,24 +129,32 @@ describe('StepDetector on walking', () => {
   });
 
   // Before the first step the walker shifts weight onto the standing leg:
-  // one jolt as strong as a step, about two thirds of a step before the
-  // first one. A first step from standing is slower than the walk's, never
-  // quicker, so that jolt is off the rhythm and no step.
-  it.each([50, 60])('counts no step for the weight shift before the first step at %i Hz', (rateHz) => {
-    const cadence = 1.8;
-    const stepMs = 1000 / cadence;
-    for (const seed of [1, 2, 3, 4, 5, 6]) {
-      const walk = walkingTrace({ seed, rateHz, cadence, steps: 16, jitter: 0, closingBounce: 0.3 });
-      // The first step's bounce tops out about a fifth of a step after the walk sets off (at 2 s).
-      const at = 2000 + 0.2 * stepMs - 0.65 * stepMs;
-      const samples = walk.samples.map((s) => {
-        const magnitude = Math.hypot(s.x, s.y, s.z);
-        const k = 1 + (2 * Math.exp(-0.5 * ((s.t - at) / 60) ** 2)) / magnitude;
-        return { x: s.x * k, y: s.y * k, z: s.z * k, t: s.t };
-      });
-      expect(countSteps(new StepDetector(), { samples, steps: walk.steps })).toBe(16);
-    }
-  });
+  // one jolt as strong as a step, two thirds to nearly a whole step before
+  // the first one. A first step from standing is slower than the walk's,
+  // never quicker, so that jolt is off the rhythm and no step.
+  it.each([
+    { rateHz: 50, early: 0.65 },
+    { rateHz: 60, early: 0.65 },
+    { rateHz: 50, early: 0.8 },
+    { rateHz: 60, early: 0.85 },
+  ])(
+    'counts no step for the weight shift $early of a step before the first step at $rateHz Hz',
+    ({ rateHz, early }) => {
+      const cadence = 1.8;
+      const stepMs = 1000 / cadence;
+      for (const seed of [1, 2, 3, 4, 5, 6]) {
+        const walk = walkingTrace({ seed, rateHz, cadence, steps: 16, jitter: 0, closingBounce: 0.3 });
+        // The first step's bounce tops out about a fifth of a step after the walk sets off (at 2 s).
+        const at = 2000 + 0.2 * stepMs - early * stepMs;
+        const samples = walk.samples.map((s) => {
+          const magnitude = Math.hypot(s.x, s.y, s.z);
+          const k = 1 + (2 * Math.exp(-0.5 * ((s.t - at) / 60) ** 2)) / magnitude;
+          return { x: s.x * k, y: s.y * k, z: s.z * k, t: s.t };
+        });
+        expect(countSteps(new StepDetector(), { samples, steps: walk.steps })).toBe(16);
+      }
+    },
+  );
 
   // Three weak, uneven steps of a turn in the middle of a walk that ends
   // with the feet together: the walk goes on through them and they count.

@@ -31,7 +31,8 @@
  *     once. So a walk is counted from its first step while a shake, a bump,
  *     picking the phone up or a vehicle's sway never builds a run. A soft
  *     jolt early in a run's step is passed over, and the weight shift
- *     before the first step is not taken for one. Inside a walk, a step far
+ *     before the first step is not taken for one (a walk set off from
+ *     standing takes its first step no sooner than its rhythm). Inside a walk, a step far
  *     off the rhythm or far stronger than the walk's steps (the phone taken
  *     out of a pocket or a bag) ends the walk. The steps of a new walk are
  *     held until it goes on for a couple more: one that stops sooner while
@@ -119,6 +120,13 @@ export interface StepDetectorOptions {
   weakLatest: number;
   /** Weak steps in a row a walk may end with. */
   maxWeakSteps: number;
+  /**
+   * A new walk's first step (not one taking a walk up again after a pause)
+   * comes at least this many step periods before the next: from standing,
+   * the first step is slower than the walk's rhythm, never quicker, and a
+   * jolt sooner is the shift of weight before it.
+   */
+  firstEarliest: number;
   /** A candidate before a confirmed run counts only when at least this fraction of the walk's typical step height. */
   leadFraction: number;
   /** Longest pause between two walks that the walker may have kept stepping through (a turn, a weak stretch). */
@@ -194,6 +202,7 @@ export const defaultStepDetectorOptions: Readonly<StepDetectorOptions> = Object.
   weakEarliest: 0.7,
   weakLatest: 1.3,
   maxWeakSteps: 3,
+  firstEarliest: 0.9,
   leadFraction: 0.4,
   bridgeMs: 4000,
   bridgeLevel: 0.15,
@@ -654,7 +663,15 @@ export class StepDetector {
     this.period = period;
     this.height = this.runHeight();
     this.run = [];
-    const earlier = this.stepsBefore(run[0]!);
+    // A walk set off from standing takes its first step no sooner than its
+    // rhythm: a run that begins quicker began with the shift of weight
+    // before the first step.
+    const shifted = this.fromStanding(this.recent.indexOf(run[0]!)) && run[1]!.t - run[0]!.t < period * o.firstEarliest;
+    if (shifted) {
+      run.shift();
+      this.firstCounted = run[0]!.t;
+    }
+    const earlier = shifted ? 0 : this.stepsBefore(run[0]!);
     this.countedUntil = peak.t;
     for (const p of run) this.told(p.t);
     return this.stepsBetween() + earlier + run.length;
@@ -743,8 +760,13 @@ export class StepDetector {
       const interval = current.t - candidate.t;
       // Off the rhythm early, or too soft: the shift of weight just before
       // the first step is no step. (A first step from standing is slower
-      // than the walk's, never quicker.)
-      if (interval < earliest || candidate.height < Math.max(o.relativeThreshold, o.leadFraction) * this.height)
+      // than the walk's, never quicker: from standing, it must come a
+      // nearly full period before the next.)
+      if (
+        interval < earliest ||
+        (interval < this.period * o.firstEarliest && this.fromStanding(j)) ||
+        candidate.height < Math.max(o.relativeThreshold, o.leadFraction) * this.height
+      )
         continue;
       const n = this.stepsIn(interval, candidate.height);
       // The stride it begins must repeat in the next, as the run's did.
@@ -755,6 +777,20 @@ export class StepDetector {
       this.firstCounted = candidate.t;
     }
     return steps;
+  }
+
+  /**
+   * Whether the kept candidate at `index` came from standing: no candidate
+   * and no walk in the longest step before it (as far as the kept
+   * candidates reach back).
+   */
+  private fromStanding(index: number): boolean {
+    const o = this.options;
+    if (index < 0) return false;
+    const t = this.recent[index]!.t;
+    const before = index > 0 ? this.recent[index - 1]!.t : this.recent.length < keptCandidates ? -Infinity : t;
+    const walked = Math.max(this.countedUntil, this.bridgePeriod > 0 ? this.bridgeT : -Infinity);
+    return t - Math.max(before, walked) > o.maxStepMs;
   }
 
   /** Steps an interval inside a walk ending in a peak of `height` makes: 1, 2 with one unseen, or 0 when off the rhythm. */
