@@ -159,6 +159,34 @@ describe('Pedometer writes', () => {
     await expect(pedometer.snapshot()).rejects.toThrow('quota');
   });
 
+  it('while walking, writes once for each five-second reading, not between them', async () => {
+    const { db, writes } = fakeDb(0);
+    const timers: { at: number; fn: () => void; live: boolean }[] = [];
+    let clock = 0;
+    const pedometer = await Pedometer.open({
+      ...deps(db),
+      every: (ms, fn) => {
+        const timer = { at: clock + ms, fn, live: true };
+        timers.push(timer);
+        return () => void (timer.live = false);
+      },
+    });
+    // Twenty seconds of walking, a step every 550 ms, and the app's reading every five seconds.
+    for (clock = 0; clock <= 20_000; clock += 50) {
+      for (const timer of timers) {
+        if (timer.live && timer.at <= clock) {
+          timer.live = false;
+          timer.fn();
+        }
+      }
+      if (clock % 550 === 0) pedometer.add(1);
+      if (clock % 5000 === 0) await pedometer.snapshot();
+      await Promise.resolve();
+    }
+    expect(writes.length).toBeLessThanOrEqual(5);
+    expect(writes.at(-1)?.lifetimeTotal).toBe(Math.floor(20_000 / 550) + 1);
+  });
+
   it('writes nothing when no steps were added since the last write', async () => {
     const { db, writes } = fakeDb(0);
     const pedometer = await Pedometer.open(deps(db));

@@ -92,13 +92,21 @@ export const browserEvery: Every = (ms, fn) => {
   return () => clearInterval(id);
 };
 
+/**
+ * How long changed counts wait to be written while counting. The app reads
+ * the counts every five seconds, and a reading writes them first; a wait as
+ * long as that lets the reading's write be the only one, while a page that
+ * is hidden (or a walk view's reading) writes at once.
+ */
+export const TALLY_WRITE_MS = 5000;
+
 export interface PedometerDeps {
   db: HostDatabase;
   /** Where `devicemotion` events arrive (the window). */
   motion: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
   now: () => number;
   every: Every;
-  /** How often changed counts are written while counting. */
+  /** How often changed counts are written while counting (`TALLY_WRITE_MS` unless set). */
   flushEveryMs?: number;
 }
 
@@ -188,10 +196,10 @@ export class Pedometer {
     return this.today.day;
   }
 
-  /** One write a couple of seconds after the first change since the last write. */
+  /** One write `TALLY_WRITE_MS` after the first change since the last write, unless one comes sooner. */
   private scheduleWrite(): void {
     if (this.cancelWrite !== null) return;
-    const cancel = this.deps.every(this.deps.flushEveryMs ?? 2000, () => {
+    const cancel = this.deps.every(this.deps.flushEveryMs ?? TALLY_WRITE_MS, () => {
       cancel();
       if (this.cancelWrite === cancel) this.cancelWrite = null;
       // A failed background write keeps the counts pending; the next write

@@ -2,6 +2,7 @@ import { _day } from '../../core/day_keys';
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HostDatabase } from './host_db';
+import { TALLY_WRITE_MS } from './pedometer';
 import { walkingTrace } from './synthetic_motion.fixtures';
 import { failSaveKey, TrekkitNativeWeb, type WebHostEnv } from './trekkit_native_web';
 import { shownLocale } from './shown_locale';
@@ -383,7 +384,7 @@ describe('web host tracking and steps', () => {
     const { host, win, timers, env } = setup();
     await host.setTracking({ enabled: true });
     walk(win, 30);
-    timers.run(2000);
+    timers.run(TALLY_WRITE_MS);
     const db = await HostDatabase.open(env.dbName);
     await vi.waitFor(async () => expect((await db.get('steps'))?.lifetimeTotal).toBeGreaterThanOrEqual(28));
     db.close();
