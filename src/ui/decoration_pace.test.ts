@@ -212,6 +212,19 @@ describe('paceDecorations', () => {
       expect(sparkle.playState).toBe('running');
       expect(pausedByPage.playState).toBe('paused');
 
+      // A page hidden while it slept and shown again is being looked at: it wakes as at a touch.
+      vi.advanceTimersByTime(SLEEP_AFTER_MS);
+      expect(rain.playState).toBe('paused');
+      const shown = (state: string) => {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      shown('hidden');
+      expect(rain.playState).toBe('paused');
+      shown('visible');
+      expect(rain.playState).toBe('running');
+      delete (document as { visibilityState?: unknown }).visibilityState;
+
       // Woken, the page rests and sleeps again only a whole while after that touch.
       vi.advanceTimersByTime(REST_AFTER_MS);
       expect(stepsOf(rain.effect.getTiming().easing)).toBe(18_000 / RESTING_FRAME);

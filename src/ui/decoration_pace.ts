@@ -84,7 +84,7 @@ function stepsOf(easing: string | undefined): number | null {
   return match ? Number(match[1]) : null;
 }
 
-/** What makes a page that rested awake again: the user touching, typing or scrolling. */
+/** What makes a page that rested awake again: the user touching, typing or scrolling (or the page shown again). */
 const INPUTS = ['pointerdown', 'keydown', 'wheel', 'scroll'] as const;
 
 /**
@@ -176,10 +176,16 @@ export function paceDecorations(
   };
   applyAll();
   later(restAfterMs);
+  // A page shown again (the phone unlocked, the app brought back) is being looked at: it wakes as at a touch.
+  const onShown = () => {
+    if (doc.visibilityState === 'visible') onInput();
+  };
   doc.addEventListener('animationstart', onStart);
+  doc.addEventListener('visibilitychange', onShown);
   for (const type of INPUTS) view?.addEventListener(type, onInput, { capture: true, passive: true });
   return () => {
     doc.removeEventListener('animationstart', onStart);
+    doc.removeEventListener('visibilitychange', onShown);
     for (const type of INPUTS) view?.removeEventListener(type, onInput, { capture: true });
     clearTimeout(timer);
     if (stage === 'asleep') {
