@@ -43,13 +43,15 @@ export function FitText({ children, className }: { children: ReactNode; classNam
   const inner = useRef<HTMLSpanElement>(null);
   // What the last fit left: a resize that shows the same sizes is that fit's own, or a text that changed and was fitted.
   const fitted = useRef('');
+  const refit = (box: HTMLElement, text: HTMLElement) => {
+    fit(box, text);
+    fitted.current = sizesOf(box, text);
+  };
 
   useLayoutEffect(() => {
     const box = outer.current;
     const text = inner.current;
-    if (!box || !text) return;
-    fit(box, text);
-    fitted.current = sizesOf(box, text);
+    if (box && text) refit(box, text);
   }, [children]);
 
   useLayoutEffect(() => {
@@ -58,9 +60,7 @@ export function FitText({ children, className }: { children: ReactNode; classNam
     if (!box || !text || typeof ResizeObserver === 'undefined') return;
     // One observer for the element's life. A refit ends at the size it started from, so it settles instead of looping.
     const observer = new ResizeObserver(() => {
-      if (sizesOf(box, text) === fitted.current) return;
-      fit(box, text);
-      fitted.current = sizesOf(box, text);
+      if (sizesOf(box, text) !== fitted.current) refit(box, text);
     });
     observer.observe(box);
     observer.observe(text);

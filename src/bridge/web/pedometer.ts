@@ -2,9 +2,9 @@
  * The web host's step counter: motion events through the step detector into
  * per-day totals kept in the host database.
  *
- * Counts live in memory and are written a couple of seconds after they
- * change, so a crash loses at most that much walking; with nothing counted
- * no timer runs. A snapshot writes first, so a total the app has seen is
+ * Counts live in memory and are written at the latest `TALLY_WRITE_MS`
+ * after they change (and at once when the page is hidden), so a crash loses
+ * at most that much walking; with nothing counted no timer runs. A snapshot writes first, so a total the app has seen is
  * never larger than the stored one (the app refuses a later snapshot that
  * goes backwards).
  */
