@@ -14,10 +14,12 @@ import {
   commitCounter,
   openFullApp,
   motionFloor,
+  plainLine,
   perSecond,
   settle,
   stepsShown,
   throttle,
+  unthrottled,
   traceLine,
   traceMainThread,
   walkingMotion,
@@ -216,10 +218,17 @@ async function fullDocumentApp(browser: Browser, url: string) {
   // Traced without a frame counter of the page's own: one would make the page run a frame on every display frame.
   const [flight] = await Promise.all([traceMainThread(page, cdp, 2), collect.tap()]);
   const { 'flight-start': from = -Infinity, 'flight-end': to = Infinity } = flight.marks;
-  const drawn = flight.drawFrames.filter((t) => t >= from && t <= to);
-  const gaps = drawn.slice(1).map((t, i) => t - drawn[i]!);
+  const inFlight = (times: number[]) => {
+    const kept = times.filter((_, i) => flight.drawnAt[i]! >= from && flight.drawnAt[i]! <= to);
+    return kept.slice(1).map((t, i) => t - kept[i]!);
+  };
+  const gaps = inFlight(flight.drawFrames);
+  const drawnGaps = inFlight(flight.drawnAt);
   console.log(
-    `coin flight (6×): ${drawn.length} compositor frames, p50 ${ms(percentile(gaps, 50))}, p95 ${ms(percentile(gaps, 95))} (aim ≤ 16.7 ms), gaps over 50 ms: ${gaps.filter((g) => g > 50).length}; from the coins' entry to their exit`,
+    `coin flight (6×): ${gaps.length + 1} compositor frames, p50 ${ms(percentile(gaps, 50))}, p95 ${ms(percentile(gaps, 95))} (aim ≤ 16.7 ms), gaps over 50 ms: ${gaps.filter((g) => g > 50).length}; from the coins' entry to their exit, on the display's refreshes`,
+  );
+  console.log(
+    `  the same frames by when each draw ended: p50 ${ms(percentile(drawnGaps, 50))}, p95 ${ms(percentile(drawnGaps, 95))} (the compositor thread's scheduling moves a draw by a fraction of a millisecond)`,
   );
   console.log(`  coin flight, traced: ${traceLine(flight)}`);
   await collectReward(page);
@@ -261,6 +270,7 @@ async function walking(browser: Browser, url: string) {
   await page.waitForTimeout(WALK_BEFORE_MS);
   const busy = await activity(page, cdp, 15);
   const trace = await traceMainThread(page, cdp, 10);
+  const plain = await unthrottled(page, cdp);
   stop();
   const after = await stepsShown(page);
   await context.close();
@@ -270,8 +280,9 @@ async function walking(browser: Browser, url: string) {
   );
   console.log(`  walking, traced for 10 s: ${traceLine(trace)}`);
   console.log(
-    `  of which the browser's own delivery of the events costs about ${perSecond(floor)} (the same events to a page that only reads them)`,
+    `  of which the browser's own delivery of the events costs about ${perSecond(floor.throttled)} (the same events to a page that only reads them)`,
   );
+  console.log(`  ${plainLine(plain, floor)}`);
   console.log(
     `React while walking: ${busy.commits.toFixed(1)} commits and ${busy.renders.toFixed(1)} component renders per second; steps shown ${before} → ${after}`,
   );

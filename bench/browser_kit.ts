@@ -220,12 +220,18 @@ export async function settle(page: Page, quietMs = 3000): Promise<void> {
   await page.waitForTimeout(quietMs);
 }
 
+/** Main-thread busy ms a second, throttled 6× and not throttled. */
+export interface Busy {
+  throttled: number;
+  plain: number;
+}
+
 /**
  * What the browser itself costs to deliver 60 motion events a second from
  * the virtual sensor to a page that only reads them (no app): the floor
- * under the walking figures.
+ * under the walking figures, at 6× and then unthrottled.
  */
-export async function motionFloor(browser: Browser, url: string): Promise<number> {
+export async function motionFloor(browser: Browser, url: string): Promise<Busy> {
   const context = await browser.newContext(phone);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -247,9 +253,29 @@ export async function motionFloor(browser: Browser, url: string): Promise<number
   const stop = walkOnSensors(cdp, walkingMotion(20));
   await page.waitForTimeout(2000);
   const floor = await activity(page, cdp, 10, false);
+  const plain = await unthrottled(page, cdp, false);
   stop();
   await context.close();
-  return floor.busyMs;
+  return { throttled: floor.busyMs, plain };
+}
+
+/**
+ * The main thread's busy ms a second over 10 s with the CPU not throttled,
+ * then throttled 6× again. With 60 tiny tasks a second (the motion events)
+ * the throttled figure moves several-fold from one run to the next on the
+ * same machine (a page that only reads the events: 4 to 72 ms a second),
+ * the unthrottled one far less (11 to 25), so the walking lines give both.
+ */
+export async function unthrottled(page: Page, cdp: CDPSession, react = true): Promise<number> {
+  await throttle(page, 1, cdp);
+  const plain = await activity(page, cdp, 10, react);
+  await throttle(page, 6, cdp);
+  return plain.busyMs;
+}
+
+/** The unthrottled line under a walking figure: the page's, the bare page's, and the difference, the page's own. */
+export function plainLine(page: number, floor: Busy): string {
+  return `unthrottled: ${perSecond(page)}, the page that only reads the events ${perSecond(floor.plain)}, so the app's own about ${perSecond(Math.max(0, page - floor.plain))} (6× that: ${perSecond(6 * Math.max(0, page - floor.plain))}); the bare page at 6× ${perSecond(floor.throttled)}`;
 }
 
 export interface Activity {
@@ -296,8 +322,10 @@ export interface MainThreadTrace {
   counts: Record<'style' | 'layout' | 'paint' | 'frames' | 'tasks', number>;
   /** Busy ms a second by kind of work: script, style, layout, paint (with pre-paint, layers and commit), other. */
   ms: Record<Kind, number>;
-  /** When the compositor drew a frame (ms on the trace's clock). */
+  /** The display refresh each frame the compositor drew was begun for, when it is shown (ms on the trace's clock). */
   drawFrames: number[];
+  /** When the compositor finished drawing each of those frames (ms on the trace's clock). */
+  drawnAt: number[];
   /** When the page called `performance.mark(name)` (ms on the trace's clock), by name. */
   marks: Record<string, number>;
   /** The main thread's complete events, in order. */
@@ -391,10 +419,16 @@ export async function traceMainThread(page: Page, cdp: CDPSession, seconds: numb
     ms[kind] += dur;
     open.push({ end: e.ts + e.dur!, kind });
   }
-  const drawFrames = all
-    .filter((e) => main !== undefined && e.pid === main.pid && e.name === 'DrawFrame')
-    .map((e) => e.ts / 1000)
-    .sort((a, b) => a - b);
+  // A drawn frame's time is the display refresh it was begun for (its BeginFrame of the same sequence
+  // number): that is when it is shown. The draw itself ends a fraction of a millisecond earlier or later
+  // from one frame to the next, as the compositor thread is scheduled.
+  const compositor = (name: string) =>
+    all.filter((e) => main !== undefined && e.pid === main.pid && e.name === name).sort((a, b) => a.ts - b.ts);
+  const begun = new Map<unknown, number>();
+  for (const e of compositor('BeginFrame')) begun.set(e.args?.['frameSeqId'], e.ts / 1000);
+  const draws = compositor('DrawFrame');
+  const drawnAt = draws.map((e) => e.ts / 1000);
+  const drawFrames = draws.map((e, i) => begun.get(e.args?.['frameSeqId']) ?? drawnAt[i]!);
   const marks: Record<string, number> = {};
   for (const e of all) {
     if (main !== undefined && e.pid === main.pid && (e as { cat?: string }).cat === 'blink.user_timing') {
@@ -403,7 +437,7 @@ export async function traceMainThread(page: Page, cdp: CDPSession, seconds: numb
   }
   const per = <T extends Record<string, number>>(o: T) =>
     Object.fromEntries(Object.entries(o).map(([k, v]) => [k, v / seconds])) as T;
-  return { seconds, counts: per(counts), ms: per(ms), drawFrames, marks, events };
+  return { seconds, counts: per(counts), ms: per(ms), drawFrames, drawnAt, marks, events };
 }
 
 /** One line of a trace's figures: paints, layouts, style recalculations a second and the busy time by kind. */

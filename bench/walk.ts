@@ -11,9 +11,11 @@ import {
   motionFloor,
   openFullApp,
   perSecond,
+  plainLine,
   settle,
   stillMotion,
   throttle,
+  unthrottled,
   traceLine,
   traceMainThread,
   walkingMotion,
@@ -46,6 +48,7 @@ export async function walkMode(browser: Browser, url: string): Promise<void> {
     await page.waitForTimeout(WALK_BEFORE_MS);
     const busy = await activity(page, cdp, 15);
     const trace = await traceMainThread(page, cdp, 10);
+    const plain = await unthrottled(page, cdp);
     stop();
     await context.close();
     const floor = await motionFloor(browser, url);
@@ -54,8 +57,9 @@ export async function walkMode(browser: Browser, url: string): Promise<void> {
     );
     console.log(`  walk mode, traced for 10 s: ${traceLine(trace)}`);
     console.log(
-      `  of which the browser's own delivery of the events costs about ${perSecond(floor)}; with the phone still (lying on a table, the sensor's noise coming in): ${perSecond(still.busyMs)}`,
+      `  of which the browser's own delivery of the events costs about ${perSecond(floor.throttled)}; with the phone still (lying on a table, the sensor's noise coming in): ${perSecond(still.busyMs)}`,
     );
+    console.log(`  ${plainLine(plain, floor)}`);
     console.log(`React in walk mode: ${busy.renders.toFixed(1)} component renders per second while walking`);
   } finally {
     await context.close();
