@@ -251,12 +251,61 @@ describe('StepDetector on walking', () => {
     },
   );
 
+  // A few steps to the kitchen, from standing to standing: too few for a
+  // walk's starting run, or ending in an uneven stop whose steps are a
+  // quarter as strong (a short step and a long one in turn), so that no
+  // five in a row keep rhythm and strength. Once the walker is seen
+  // standing after them, they are a walk: the four steps, and the stop's
+  // when they show.
+  it.each([
+    { label: 'four steps', steps: 4, stopSteps: 0, least: 4 },
+    { label: 'seven steps ending in an uneven stop', steps: 7, stopSteps: 3, least: 5 },
+  ])('counts a bout of $label from standing to standing', ({ steps, stopSteps, least }) => {
+    for (const rateHz of [50, 60, 100]) {
+      for (const seed of [1, 2, 3, 4, 5, 6]) {
+        const trace = walkingTrace({ seed, rateHz, cadence: 1.8, steps, stopSteps });
+        const counted = countSteps(new StepDetector(), trace);
+        expect(counted).toBeGreaterThanOrEqual(least);
+        expect(counted).toBeLessThanOrEqual(steps);
+      }
+    }
+  });
+
+  // Four jolts at a walking rhythm that are no bout: the phone turned over
+  // them (handled, not carried), or a jolt stronger than any of them just
+  // after (the phone put down on a table).
+  const fourSteps = (seed: number, rateHz: number) => walkingTrace({ seed, rateHz, cadence: 1.8, steps: 4, jitter: 0 });
+  const fourEnd = 2000 + (4 * 1000) / 1.8;
+  it.each([
+    {
+      label: 'the phone turning over them',
+      make: (seed: number, rateHz: number) => turnedTrace(fourSteps(seed, rateHz), 2000, fourEnd, (70 * Math.PI) / 180),
+    },
+    {
+      label: 'the phone put down just after them',
+      make: (seed: number, rateHz: number) => {
+        const walk = fourSteps(seed, rateHz);
+        const at = fourEnd + 500;
+        const samples = walk.samples.map((s) => {
+          const magnitude = Math.hypot(s.x, s.y, s.z);
+          const k = 1 + (8 * Math.exp(-0.5 * ((s.t - at) / 40) ** 2)) / magnitude;
+          return { x: s.x * k, y: s.y * k, z: s.z * k, t: s.t };
+        });
+        return { samples, steps: 0 };
+      },
+    },
+  ])('counts nothing for four jolts at a walking rhythm with $label', ({ make }) => {
+    for (const rateHz of [50, 60, 100]) {
+      for (const seed of [1, 2, 3, 4, 5, 6]) expect(countSteps(new StepDetector(), make(seed, rateHz))).toBe(0);
+    }
+  });
+
   it('counts a short walk from its first step once the rhythm is confirmed', () => {
     const trace = walkingTrace({ seed: 5, rateHz: 60, cadence: 1.8, steps: 12, closingBounce: 0.1 });
     expect(countSteps(new StepDetector(), trace)).toBe(12);
   });
 
-  it('does not count fewer steps than the starting run', () => {
+  it('does not count three steps, fewer than a short bout', () => {
     const trace = walkingTrace({ seed: 6, rateHz: 60, cadence: 1.8, steps: 3 });
     expect(countSteps(new StepDetector(), trace)).toBe(0);
   });
@@ -374,6 +423,13 @@ describe('StepDetector on motion that is not walking', () => {
     for (const rateHz of [50, 100]) {
       for (const seed of [11, 12, 13]) expect(countSteps(new StepDetector(), make(seed, rateHz))).toBe(0);
     }
+  });
+
+  // A bus's springs bounce at 1–1.6 Hz, a walking rhythm, and now and then
+  // four bounces in a row lift over the threshold before a calmer spell:
+  // too soft for steps.
+  it.each([50, 100])('counts nothing for a bus bouncing at a walking rhythm at %i Hz', (rateHz) => {
+    expect(countSteps(new StepDetector(), vehicleTrace(4, rateHz, 'bus'))).toBe(0);
   });
 
   it.each([5, 7, 9])('counts nothing for shaking at %i Hz', (hz) => {

@@ -32,7 +32,12 @@
  *     picking the phone up or a vehicle's sway never builds a run. A soft
  *     jolt early in a run's step is passed over, and the weight shift
  *     before the first step is not taken for one (a walk set off from
- *     standing takes its first step no sooner than its rhythm). Inside a walk, a step far
+ *     standing takes its first step no sooner than its rhythm). A shorter
+ *     run of clear steps that stops short of that, its last steps softer,
+ *     is a short bout once the walker is seen standing after it (the signal
+ *     stays low for a while, the phone's attitude as it was): a vehicle's
+ *     sway rarely falls quiet just after a stretch of step-like jolts, and
+ *     handling turns the phone. Inside a walk, a step far
  *     off the rhythm or far stronger than the walk's steps (the phone taken
  *     out of a pocket or a bag) ends the walk. The steps of a new walk are
  *     held until it goes on for a couple more: one that stops sooner while
@@ -141,6 +146,18 @@ export interface StepDetectorOptions {
   /** Regular steps that resume a walk after such a pause. */
   resumeRun: number;
   /**
+   * A short bout: a run of this many steps, in rhythm and in shape, that
+   * stops short of a walk's starting run, its stop softer (up to
+   * `maxWeakSteps` softer steps, none quicker than its rhythm), and is
+   * followed by standing (the signal under the peak threshold for
+   * `boutQuietMs`) with the phone's attitude kept, counts once the standing
+   * shows.
+   */
+  boutRun: number;
+  boutQuietMs: number;
+  /** Least peak (m/s²) of each step of a short bout's run: steps clear of a vehicle's bounce. */
+  boutLeast: number;
+  /**
    * A walk that stops with a step of at least this share of its typical
    * step height, and stays under this share after it, gets its unseen
    * closing step (feet brought together).
@@ -210,6 +227,9 @@ export const defaultStepDetectorOptions: Readonly<StepDetectorOptions> = Object.
   bridgeQuiet: 4,
   bridgeStep: 1,
   resumeRun: 4,
+  boutRun: 4,
+  boutQuietMs: 1600,
+  boutLeast: 1,
   closingFull: 0.6,
   closingQuiet: 0.5,
   anchorRatio: 2,
@@ -316,6 +336,15 @@ export class StepDetector {
   private heldTimes: number[] = [];
   private bridgePeriod = 0;
   private bridgeHeight = 0;
+  /**
+   * A short bout waiting for the standing after it (empty when none): its
+   * steps (the run's, then the softer ones after it), the run's period and
+   * step height, and the highest bounce since its last step.
+   */
+  private bout: Peak[] = [];
+  private boutPeriod = 0;
+  private boutHeight = 0;
+  private boutLoud = 0;
   private loudT = 0;
   private longestQuiet = 0;
 
@@ -389,6 +418,7 @@ export class StepDetector {
     this.holdLeft = 0;
     this.held = 0;
     this.heldTimes = [];
+    this.bout = [];
     this.endWalk(false);
   }
 
@@ -497,6 +527,7 @@ export class StepDetector {
         }
       }
     }
+    if (this.bout.length > 0) closing += this.boutStanding(s, tMs);
     if (
       this.bridgePeriod > 0 &&
       !this.walking &&
@@ -621,6 +652,7 @@ export class StepDetector {
       return 0;
     }
     if (this.walking) return this.onWalkingPeak(peak, interval);
+    if (this.bout.length > 0) this.onBoutPeak(peak);
 
     const run = this.run;
     const previous = run[run.length - 1]!;
@@ -649,6 +681,18 @@ export class StepDetector {
     const period = (peak.t - run[0]!.t) / (run.length - 1);
     // Soon after a walk, at its rhythm, a shorter run takes it up again.
     const resuming = this.canResume(run[0]!.t, period);
+    if (
+      !resuming &&
+      run.length === o.boutRun &&
+      run.every((p) => p.height >= o.boutLeast) &&
+      this.strideSimilarity(period) >= o.minSimilarity
+    ) {
+      // Short of a starting run, but walking if standing follows.
+      this.bout = [...run];
+      this.boutPeriod = period;
+      this.boutHeight = this.runHeight();
+      this.boutLoud = 0;
+    }
     if (run.length < (resuming ? o.resumeRun : o.startRun)) return 0;
     if (this.strideSimilarity(period) < o.minSimilarity) {
       // Peaks at a walking rhythm, but the motion between them does not
@@ -675,6 +719,58 @@ export class StepDetector {
     this.countedUntil = peak.t;
     for (const p of run) this.told(p.t);
     return this.stepsBetween() + earlier + run.length;
+  }
+
+  /**
+   * A candidate after a short bout's run: one of its last steps when it is
+   * softer than the run's steps (a stop fades) and no quicker than their
+   * rhythm (a stop slows, or shuffles in a short step of at least 0.7 of
+   * one); anything else, or more of them than a walk may end with, and the
+   * bout was no bout.
+   */
+  private onBoutPeak(peak: Peak): void {
+    const o = this.options;
+    const bout = this.bout;
+    const interval = peak.t - bout[bout.length - 1]!.t;
+    if (
+      bout.length - o.boutRun < o.maxWeakSteps &&
+      interval >= this.boutPeriod * o.weakEarliest &&
+      peak.height <= this.boutHeight &&
+      peak.height >= this.boutHeight * o.weakFraction
+    ) {
+      bout.push(peak);
+      this.boutLoud = 0;
+    } else {
+      this.bout = [];
+    }
+  }
+
+  /**
+   * Follows the signal after a short bout's last step: once it has stayed
+   * low for `boutQuietMs` with no candidate, the walker stands, and the
+   * bout's steps count, unless the phone turned since the bout began (it
+   * was being handled). Returns the steps it adds.
+   */
+  private boutStanding(level: number, tMs: number): number {
+    const o = this.options;
+    const bout = this.bout;
+    if (this.walking) {
+      this.bout = [];
+      return 0;
+    }
+    const since = tMs - bout[bout.length - 1]!.t;
+    if (since > this.boutPeriod * o.mergeFraction && level > this.boutLoud) this.boutLoud = level;
+    if (since < o.boutQuietMs || this.cluster || this.rising) return 0;
+    this.bout = [];
+    if (this.boutLoud >= o.peakThreshold || this.tilted(bout[0]!.t)) return 0;
+    this.run = [];
+    this.lastStep = null;
+    // From standing, the first step is no quicker than the rhythm.
+    if (this.fromStanding(this.recent.indexOf(bout[0]!)) && bout[1]!.t - bout[0]!.t < this.boutPeriod * o.firstEarliest)
+      bout.shift();
+    this.countedUntil = bout[bout.length - 1]!.t;
+    for (const p of bout) this.told(p.t);
+    return bout.length;
   }
 
   /** The mean peak height of the run. */

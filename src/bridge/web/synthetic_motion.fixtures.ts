@@ -89,6 +89,14 @@ export interface WalkOptions {
   turnAt?: number;
   turnSteps?: number;
   /**
+   * An uneven stop: each of the last `stopSteps` steps bounces `stopBounce`
+   * of the walk's force (a quarter by default), a short step (three
+   * quarters of the walk's) and a long one (1.4) in turn, as a walker
+   * shortens a step and shuffles in.
+   */
+  stopSteps?: number;
+  stopBounce?: number;
+  /**
    * A stop that brings the feet together: the walk's last step bounces
    * this share of its force (about a tenth at the lower back). Without it
    * the walk is cut off in full stride.
@@ -141,6 +149,10 @@ export function walkingTrace(options: WalkOptions): MotionTrace {
     const fade = Math.max(0, (options.fadeIn ?? 0) - i, i - fadeFrom + 1);
     length *= 1.12 ** fade;
     f *= 0.55 ** fade;
+    if (i >= options.steps - (options.stopSteps ?? 0)) {
+      length *= (i - options.steps + (options.stopSteps ?? 0)) % 2 === 0 ? 0.75 : 1.4;
+      f *= options.stopBounce ?? 0.25;
+    }
     if (i >= turnFrom && i < turnTo) {
       length *= 1.1 * random.between(0.8, 1.2);
       f *= 0.2;
