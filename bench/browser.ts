@@ -228,7 +228,7 @@ async function fullDocumentApp(browser: Browser, url: string) {
     `coin flight (6×): ${gaps.length + 1} compositor frames, p50 ${ms(percentile(gaps, 50))}, p95 ${ms(percentile(gaps, 95))} (aim ≤ 16.7 ms), gaps over 50 ms: ${gaps.filter((g) => g > 50).length}; from the coins' entry to their exit, on the display's refreshes`,
   );
   console.log(
-    `  the same frames by when each draw ended: p50 ${ms(percentile(drawnGaps, 50))}, p95 ${ms(percentile(drawnGaps, 95))} (the compositor thread's scheduling moves a draw by a fraction of a millisecond)`,
+    `  the same frames by when each draw ended: p50 ${ms(percentile(drawnGaps, 50))}, p95 ${ms(percentile(drawnGaps, 95))} (the compositor thread's scheduling moves a draw by up to a few milliseconds)`,
   );
   console.log(`  coin flight, traced: ${traceLine(flight)}`);
   await collectReward(page);

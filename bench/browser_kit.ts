@@ -420,7 +420,7 @@ export async function traceMainThread(page: Page, cdp: CDPSession, seconds: numb
     open.push({ end: e.ts + e.dur!, kind });
   }
   // A drawn frame's time is the display refresh it was begun for (its BeginFrame of the same sequence
-  // number): that is when it is shown. The draw itself ends a fraction of a millisecond earlier or later
+  // number): that is when it is shown. The draw itself ends up to a few milliseconds earlier or later
   // from one frame to the next, as the compositor thread is scheduled.
   const compositor = (name: string) =>
     all.filter((e) => main !== undefined && e.pid === main.pid && e.name === name).sort((a, b) => a.ts - b.ts);
