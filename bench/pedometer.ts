@@ -74,21 +74,34 @@ export async function run(): Promise<void> {
     `  overall count error ${pct(Math.abs(counted - taken) / taken)}, worst single trace ${pct(worstError)} (aim < 5%)`,
   );
 
+  // Motion that is not walking, over many more seeds than the walks: a
+  // false step is rare, and a handful of seeds would hide it.
+  const falseSeeds = Array.from({ length: 30 }, (_, i) => i + 1);
+  const falseRates = [50, 60, 100];
   const falseSteps = (label: string, make: (seed: number, rate: number) => MotionTrace, aim: string) => {
     let total = 0;
     let worst = 0;
-    for (const rate of rates) {
-      for (const seed of seeds) {
+    const hit: string[] = [];
+    for (const rate of falseRates) {
+      for (const seed of falseSeeds) {
         // A trace with a walk in it: only steps beyond the walk's own are false.
         const trace = make(seed, rate);
         const n = Math.max(0, countSteps(new StepDetector(), trace) - trace.steps);
         total += n;
         worst = Math.max(worst, n);
+        if (n > 0) hit.push(`${seed}@${rate}:${n}`);
       }
     }
-    console.log(`  ${label.padEnd(40)} ${String(total).padStart(3)} in all, worst trace ${worst} (aim ${aim})`);
+    const traces = falseSeeds.length * falseRates.length;
+    console.log(
+      `  ${label.padEnd(40)} ${String(total).padStart(4)} in all, worst trace ${String(worst).padStart(2)}, traces with any ${String(hit.length).padStart(2)}/${traces} (aim ${aim})`,
+    );
+    // Which seeds count (seed@rate:steps), so a judgment on them can be checked.
+    if (hit.length > 0) console.log(`    ${hit.join(' ')}`);
   };
-  console.log(`false steps (${seeds.length} seeds × ${rates.length} rates)`);
+  console.log(
+    `false steps (seeds ${falseSeeds[0]}–${falseSeeds[falseSeeds.length - 1]} × ${falseRates.join('/')} Hz; in all, worst trace, traces with any)`,
+  );
   falseSteps('lying still, 60 s', (seed, rate) => stillTrace(seed, rate, 60_000), '0');
   falseSteps('single knock on the table', (seed, rate) => bumpTrace(seed, rate), '0');
   falseSteps('picked up and put down ×5', (seed, rate) => handlingTrace(seed, rate, 5), 'a handful at most');

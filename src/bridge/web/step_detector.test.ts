@@ -432,6 +432,25 @@ describe('StepDetector on motion that is not walking', () => {
     expect(countSteps(new StepDetector(), vehicleTrace(4, rateHz, 'bus'))).toBe(0);
   });
 
+  // People walk at about 60–140 steps a minute. A regular bounce at 42 a
+  // minute, firm or soft, is something else (a vehicle's springs, every other
+  // bounce over the threshold); a slow walk at 60 a minute still counts.
+  it.each([
+    { label: 'a firm bounce at 42 a minute', cadence: 0.7, force: [1.8, 3.2], counts: false },
+    { label: 'a soft bounce at 42 a minute', cadence: 0.7, force: [0.8, 1.2], counts: false },
+    { label: 'a firm walk at 60 a minute', cadence: 1, force: [1.8, 3.2], counts: true },
+    { label: 'a soft walk at 60 a minute', cadence: 1, force: [0.8, 1.2], counts: true },
+  ] as const)('tells $label by its rhythm', ({ cadence, force, counts }) => {
+    for (const rateHz of [50, 60, 100]) {
+      for (const seed of [1, 2, 3]) {
+        const trace = walkingTrace({ seed, rateHz, cadence, steps: 20, force: [...force] });
+        const counted = countSteps(new StepDetector(), trace);
+        if (counts) expect(Math.abs(counted - trace.steps)).toBeLessThanOrEqual(2);
+        else expect(counted).toBe(0);
+      }
+    }
+  });
+
   it.each([5, 7, 9])('counts nothing for shaking at %i Hz', (hz) => {
     expect(countSteps(new StepDetector(), shakeTrace(4, 100, hz))).toBe(0);
   });

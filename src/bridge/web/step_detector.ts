@@ -29,7 +29,8 @@
  *     correlates with the one before), and the run's steps, with the ones
  *     just before it that keep its rhythm and shape, are then added at
  *     once. So a walk is counted from its first step while a shake, a bump,
- *     picking the phone up or a vehicle's sway never builds a run. A soft
+ *     picking the phone up or a vehicle's sway never builds a run, nor does
+ *     a rhythm slower than anyone walks (under 50 steps a minute). A soft
  *     jolt early in a run's step is passed over, and the weight shift
  *     before the first step is not taken for one (a walk set off from
  *     standing takes its first step no sooner than its rhythm). A shorter
@@ -77,6 +78,12 @@ export interface StepDetectorOptions {
   maxStepMs: number;
   /** Regular steps needed before counting starts. */
   startRun: number;
+  /**
+   * Slowest step a walk (or a short bout) may start at, in ms: people walk
+   * at about 60–140 steps a minute, and a run slower than 50 a minute is
+   * not walking.
+   */
+  slowestStepMs: number;
   /** Largest ratio between neighbouring strides in the starting run. */
   intervalTolerance: number;
   /** Largest ratio between the two legs' step intervals (a pocket's steps alternate short and long). */
@@ -196,6 +203,7 @@ export const defaultStepDetectorOptions: Readonly<StepDetectorOptions> = Object.
   minStepMs: 270,
   maxStepMs: 1600,
   startRun: 5,
+  slowestStepMs: 1200,
   intervalTolerance: 1.35,
   legRatio: 2.6,
   heightTolerance: 2.6,
@@ -684,6 +692,7 @@ export class StepDetector {
     if (
       !resuming &&
       run.length === o.boutRun &&
+      period <= o.slowestStepMs &&
       run.every((p) => p.height >= o.boutLeast) &&
       this.strideSimilarity(period) >= o.minSimilarity
     ) {
@@ -694,9 +703,11 @@ export class StepDetector {
       this.boutLoud = 0;
     }
     if (run.length < (resuming ? o.resumeRun : o.startRun)) return 0;
-    if (this.strideSimilarity(period) < o.minSimilarity) {
-      // Peaks at a walking rhythm, but the motion between them does not
-      // repeat from stride to stride: a vehicle's sway, not a walk.
+    if (period > o.slowestStepMs || this.strideSimilarity(period) < o.minSimilarity) {
+      // Peaks slower than anyone walks (a vehicle's springs bouncing, every
+      // other bounce over the threshold), or at a walking rhythm but the
+      // motion between them does not repeat from stride to stride: a
+      // vehicle's sway, not a walk.
       run.shift();
       return 0;
     }
