@@ -251,6 +251,32 @@ describe('StepDetector on walking', () => {
     },
   );
 
+  // The walk's step height follows its steps, but a jolt far stronger than
+  // them (a tug of the phone being pulled out) moves it no further than a
+  // step twice as strong would. Tugs that grow on the walk's rhythm would
+  // otherwise lift it with them, each staying under the limit that ends a
+  // walk: here the tugs at 5 and 6 times the steps count with the old rule.
+  it.each([50, 60, 100])('is not pulled along by jolts that grow far stronger than its steps, at %i Hz', (rateHz) => {
+    const steps = (extra: number[]) => {
+      const heights = [...Array.from({ length: 30 }, () => 2.5), ...extra];
+      const detector = new StepDetector();
+      let counted = 0;
+      const end = 1000 + heights.length * 550 + 4000;
+      for (let t = 0; t < end; t += 1000 / rateHz) {
+        let a = 0;
+        heights.forEach((h, i) => {
+          // A step every 550 ms: a jolt of 150 ms and a softer dip after it.
+          const at = 1000 + i * 550;
+          if (t >= at && t < at + 150) a += h * Math.sin((Math.PI * (t - at)) / 150);
+          if (t >= at + 150 && t < at + 400) a -= 0.3 * h * Math.sin((Math.PI * (t - at - 150)) / 250);
+        });
+        counted += detector.push(0.3, 0.2, 9.81 + a, t);
+      }
+      return counted + detector.flush();
+    };
+    expect(steps([6, 8, 10, 12.5, 15])).toBe(steps([6, 8, 10]));
+  });
+
   // A few steps to the kitchen, from standing to standing: too few for a
   // walk's starting run, or ending in an uneven stop whose steps are a
   // quarter as strong (a short step and a long one in turn), so that no

@@ -1012,7 +1012,11 @@ export class StepDetector {
     this.lastStep = peak;
     this.countedUntil = peak.t;
     this.peakSince = 0;
-    this.height += (peak.height - this.height) * o.heightGain;
+    // The walk's step height follows its steps; a jolt more than twice as
+    // strong (a step unlike the walk's own) moves it only as far as one
+    // twice as strong would, so tugs growing on the rhythm as the phone is
+    // pulled out cannot lift it with them and stay under the burst limit.
+    this.height += (Math.min(peak.height, this.height * o.gapBurstRatio) - this.height) * o.heightGain;
     // A gap of two counts once the walk goes on after it: at a walk's end
     // the same pause and one more jolt are the walker shifting weight after
     // the stop, not a step too soft to show and one more.
