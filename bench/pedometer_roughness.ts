@@ -8,7 +8,7 @@
 // bus, so that any rule built on it is judged by these distributions first.
 import { pathToFileURL } from 'node:url';
 import { StepDetector } from '../src/bridge/web/step_detector';
-import { vehicleTrace, type MotionTrace } from '../src/bridge/web/synthetic_motion.fixtures';
+import { stillTrace, vehicleTrace, type MotionTrace } from '../src/bridge/web/synthetic_motion.fixtures';
 import { ipolDeliveries, type Delivery } from './pedometer_ipol';
 import { ipolDataPresent, ipolSource, loadIpolWalks } from './pedometer_ipol_walks';
 import { loadWalks, replay, walkDataPresent, walkSource, type Readings } from './pedometer_walks';
@@ -89,6 +89,23 @@ function starts(feed: Feed, label: string): Start[] {
   return found;
 }
 
+/** rms (m/s²) of the magnitude high-passed at `hz` over a whole trace, repeated readings passed over. */
+function wholeRms(trace: MotionTrace, hz: number): number {
+  const tau = 1000 / (2 * Math.PI * hz);
+  let hp = 0;
+  let sum = 0;
+  let lastM = Number.NaN;
+  let lastT = Number.NaN;
+  for (const s of trace.samples) {
+    const m = Math.hypot(s.x, s.y, s.z);
+    if (!Number.isNaN(lastM)) hp = (tau / (tau + s.t - lastT)) * (hp + m - lastM);
+    sum += hp * hp;
+    lastM = m;
+    lastT = s.t;
+  }
+  return Math.sqrt(sum / Math.max(1, trace.samples.length));
+}
+
 const ratio = (s: Start, k: number) => s.between[k]! / Math.max(1e-9, s.at[k]!);
 
 function spread(xs: number[]): string {
@@ -121,6 +138,16 @@ export function roughness(): void {
   );
   console.log(
     `  per group: starts; then per corner: between/at ratio min / 10% / median / 90% / max, starts at or over the bus's lowest ratio, rms between steps (m/s²) min / 10% / median / 90% / max`,
+  );
+  const level = (make: (seed: number) => MotionTrace) =>
+    cornersHz
+      .map((hz) => {
+        const all = [1, 2, 3, 4, 5, 6].map((seed) => wholeRms(make(seed), hz));
+        return `${Math.min(...all).toFixed(2)}–${Math.max(...all).toFixed(2)}`;
+      })
+      .join(' / ');
+  console.log(
+    `  generated vibration over the whole trace, rms above ${cornersHz.join(' / ')} Hz at 100 Hz, seeds 1–6 (m/s²): bus ${level((seed) => vehicleTrace(seed, 100, 'bus'))}, car ${level((seed) => vehicleTrace(seed, 100, 'car'))}, train ${level((seed) => vehicleTrace(seed, 100, 'train'))}, lying still ${level((seed) => stillTrace(seed, 100, 60_000))}`,
   );
   const bus: Start[] = [];
   for (const rate of [50, 60, 100]) {
