@@ -21,6 +21,7 @@ import {
 } from '../src/bridge/web/synthetic_motion.fixtures';
 import { ipolWalks, shortBouts } from './pedometer_ipol';
 import { recordedWalks } from './pedometer_recorded';
+import { roughness } from './pedometer_roughness';
 
 const cadences = [1.5, 1.7, 1.9, 2.1, 2.3];
 const rates = [50, 100];
@@ -176,6 +177,8 @@ export async function run(): Promise<void> {
   console.log(
     `\nrecorded figures, all aims: ${met.every(Boolean) ? 'meets' : 'MISSES'} (phone walks ${met[0] ? 'meet' : 'MISS'}, start/turn/stop walks ${met[1] ? 'meet' : 'MISS'}, short bouts ${met[2] ? 'meet' : 'MISS'})`,
   );
+  // What a vehicle's constant vibration would tell: measured, not used by the detector.
+  roughness();
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
