@@ -19,6 +19,7 @@ import {
   settle,
   stepsShown,
   throttle,
+  timerFloor,
   unthrottled,
   traceLine,
   traceMainThread,
@@ -198,6 +199,9 @@ async function fullDocumentApp(browser: Browser, url: string) {
     `  resting, ${REST_AFTER_MS / 1000}–${SLEEP_AFTER_MS / 1000} s without input (decorations at ${RESTING_FPS} frames a second): ${perSecond(resting.busyMs)}`,
   );
   console.log(`  idle, traced for 10 s: ${traceLine(await traceMainThread(page, cdp, 10))}`);
+  console.log(
+    `  the machine's pace: a bare page whose one timer does a fixed small sum once a second costs ${perSecond(await timerFloor(browser, url))} at 6× now`,
+  );
   console.log(
     `React while idle: ${idle.commits.toFixed(1)} commits and ${idle.renders.toFixed(1)} component renders per second`,
   );

@@ -220,6 +220,33 @@ export async function settle(page: Page, quietMs = 3000): Promise<void> {
   await page.waitForTimeout(quietMs);
 }
 
+/**
+ * The machine's pace for the idle figure: a page with no app whose one timer
+ * does a fixed small sum once a second, at 6×, its main thread's busy ms a
+ * second. The same machine gives several times as much at one hour as at
+ * another; read beside it, the idle figure tells the app's change from the
+ * machine's.
+ */
+export async function timerFloor(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${url}assets/app-icon.png`);
+  await page.evaluate(`(() => {
+    setInterval(() => {
+      let sum = 0;
+      for (let i = 0; i < 20000; i++) sum += Math.sqrt(i);
+      window.__sum = sum;
+    }, 1000);
+  })()`);
+  await throttle(page, 6, cdp);
+  await cdp.send('Performance.enable');
+  await page.waitForTimeout(2000);
+  const floor = await activity(page, cdp, 10, false);
+  await context.close();
+  return floor.busyMs;
+}
+
 /** Main-thread busy ms a second, throttled 6× and not throttled. */
 export interface Busy {
   throttled: number;
