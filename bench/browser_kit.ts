@@ -221,6 +221,19 @@ export async function settle(page: Page, quietMs = 3000): Promise<void> {
 }
 
 /**
+ * A phone's page with no app (one of its static files), for measuring what
+ * the browser costs on its own; `prepare` runs on its session before it loads.
+ */
+async function barePage(browser: Browser, url: string, prepare?: (cdp: CDPSession) => Promise<void>) {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await prepare?.(cdp);
+  await page.goto(`${url}assets/app-icon.png`);
+  return { context, page, cdp };
+}
+
+/**
  * The machine's pace for the idle figure: a page with no app whose one timer
  * does a fixed small sum once a second, at 6×, its main thread's busy ms a
  * second. The same machine gives several times as much at one hour as at
@@ -228,10 +241,7 @@ export async function settle(page: Page, quietMs = 3000): Promise<void> {
  * machine's.
  */
 export async function timerFloor(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto(`${url}assets/app-icon.png`);
+  const { context, page, cdp } = await barePage(browser, url);
   await page.evaluate(`(() => {
     setInterval(() => {
       let sum = 0;
@@ -259,15 +269,13 @@ export interface Busy {
  * under the walking figures, at 6× and then unthrottled.
  */
 export async function motionFloor(browser: Browser, url: string): Promise<Busy> {
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type: 'accelerometer' });
-  await cdp.send('Emulation.setSensorOverrideReadings', {
-    type: 'accelerometer',
-    reading: { xyz: { x: 0, y: 0, z: 9.81 } },
+  const { context, page, cdp } = await barePage(browser, url, async (session) => {
+    await session.send('Emulation.setSensorOverrideEnabled', { enabled: true, type: 'accelerometer' });
+    await session.send('Emulation.setSensorOverrideReadings', {
+      type: 'accelerometer',
+      reading: { xyz: { x: 0, y: 0, z: 9.81 } },
+    });
   });
-  await page.goto(`${url}assets/app-icon.png`);
   await page.evaluate(`(() => {
     window.__sum = 0;
     window.addEventListener('devicemotion', (e) => {
@@ -291,7 +299,7 @@ export async function motionFloor(browser: Browser, url: string): Promise<Busy> 
  * then throttled 6× again. With 60 tiny tasks a second (the motion events)
  * the throttled figure moves several-fold from one run to the next on the
  * same machine (a page that only reads the events: 4 to 72 ms a second),
- * the unthrottled one far less (11 to 25), so the walking lines give both.
+ * the unthrottled one far less (7 to 25), so the walking lines give both.
  */
 export async function unthrottled(page: Page, cdp: CDPSession, react = true): Promise<number> {
   await throttle(page, 1, cdp);
@@ -302,7 +310,8 @@ export async function unthrottled(page: Page, cdp: CDPSession, react = true): Pr
 
 /** The unthrottled line under a walking figure: the page's, the bare page's, and the difference, the page's own. */
 export function plainLine(page: number, floor: Busy): string {
-  return `unthrottled: ${perSecond(page)}, the page that only reads the events ${perSecond(floor.plain)}, so the app's own about ${perSecond(Math.max(0, page - floor.plain))} (6× that: ${perSecond(6 * Math.max(0, page - floor.plain))}); the bare page at 6× ${perSecond(floor.throttled)}`;
+  const own = Math.max(0, page - floor.plain);
+  return `unthrottled: ${perSecond(page)}, the page that only reads the events ${perSecond(floor.plain)}, so the app's own about ${perSecond(own)} (6× that: ${perSecond(6 * own)}); the bare page at 6× ${perSecond(floor.throttled)}`;
 }
 
 export interface Activity {

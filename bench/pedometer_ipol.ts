@@ -60,7 +60,7 @@ export function matchSteps(
   truth: number[],
   told: number[],
   others: number[] = [],
-): { found: boolean[]; extra: number; extraTimes: number[]; others: number } {
+): { found: boolean[]; extraTimes: number[]; others: number } {
   const intervals = truth
     .slice(1)
     .map((t, i) => t - truth[i]!)
@@ -82,7 +82,6 @@ export function matchSteps(
   const extraTimes = told.filter((_, j) => !used[j]);
   return {
     found: found.slice(0, truth.length),
-    extra: extraTimes.length,
     extraTimes,
     others: found.slice(truth.length).filter(Boolean).length,
   };
@@ -131,7 +130,7 @@ const bands = [
 
 interface WalkResult {
   walk: IpolWalk;
-  counts: { counted: number; error: number; found: boolean[]; extra: number; extraTimes: number[] }[];
+  counts: { counted: number; error: number; found: boolean[]; extraTimes: number[] }[];
 }
 
 export function ipolWalks(): boolean {
@@ -149,10 +148,10 @@ export function ipolWalks(): boolean {
     walk,
     counts: ipolDeliveries.map((delivery) => {
       const told = detect(walk, delivery);
-      const { found, extra, extraTimes, others } = matchSteps(walk.stepTimes, told, walk.otherSteps);
+      const { found, extraTimes, others } = matchSteps(walk.stepTimes, told, walk.otherSteps);
       const steps = walk.stepTimes.length;
       const counted = told.length - others;
-      return { counted, error: (counted - steps) / steps, found, extra, extraTimes };
+      return { counted, error: (counted - steps) / steps, found, extraTimes };
     }),
   }));
 
@@ -196,7 +195,7 @@ export function ipolWalks(): boolean {
       }
       return `${missed}/${all}`.padStart(12);
     });
-    const extra = results.reduce((sum, r) => sum + r.counts[k]!.extra, 0);
+    const extra = results.reduce((sum, r) => sum + r.counts[k]!.extraTimes.length, 0);
     const extraByPlace = extraPlaces.map(
       (p) =>
         results.flatMap(({ walk, counts }) => counts[k]!.extraTimes.filter((t) => extraPlaceOf(walk, t) === p)).length,

@@ -24,14 +24,13 @@ const atBeforeMs = 200;
 const atAfterMs = 50;
 
 interface Start {
-  label: string;
   /** Per corner frequency: rms (m/s²) between the steps and at them. */
   between: number[];
   at: number[];
 }
 
 /** The walk starts the detector tells on a feed, with the roughness of each. */
-function starts(feed: Feed, label: string): Start[] {
+function starts(feed: Feed): Start[] {
   const detector = new StepDetector();
   const told: number[] = [];
   detector.onStep = (t) => told.push(t);
@@ -81,7 +80,6 @@ function starts(feed: Feed, label: string): Start[] {
       return [steps[j]! + 0.3 * p, steps[j]! + 0.7 * p];
     });
     found.push({
-      label: `${label} at ${(steps[0]! / 1000).toFixed(1)} s`,
       between: cornersHz.map((_, k) => rms(k, between)),
       at: cornersHz.map((_, k) => rms(k, at)),
     });
@@ -151,8 +149,7 @@ export function roughness(): void {
   );
   const bus: Start[] = [];
   for (const rate of [50, 60, 100]) {
-    for (let seed = 1; seed <= 30; seed++)
-      bus.push(...starts(fromTrace(vehicleTrace(seed, rate, 'bus')), `${seed}@${rate}`));
+    for (let seed = 1; seed <= 30; seed++) bus.push(...starts(fromTrace(vehicleTrace(seed, rate, 'bus'))));
   }
   const busLeast = cornersHz.map((_, k) => Math.min(...bus.map((s) => ratio(s, k))));
   row('generated bus (false walks)', bus, busLeast);
@@ -160,7 +157,7 @@ export function roughness(): void {
     const byPosition = new Map<string, Start[]>();
     for (const walk of loadWalks()) {
       for (const d of ipolDeliveries) {
-        const found = starts(fromReadings(walk, d), `${walk.name} ${d.label}`);
+        const found = starts(fromReadings(walk, d));
         byPosition.set(walk.position, [...(byPosition.get(walk.position) ?? []), ...found]);
       }
     }
@@ -171,7 +168,7 @@ export function roughness(): void {
   if (ipolDataPresent()) {
     const lowerBack: Start[] = [];
     for (const walk of loadIpolWalks()) {
-      for (const d of ipolDeliveries) lowerBack.push(...starts(fromReadings(walk, d), `${walk.name} ${d.label}`));
+      for (const d of ipolDeliveries) lowerBack.push(...starts(fromReadings(walk, d)));
     }
     console.log(`  start/turn/stop walks at the same deliveries; source: ${ipolSource}`);
     row('lower back', lowerBack, busLeast);

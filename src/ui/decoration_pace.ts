@@ -84,7 +84,7 @@ function stepsOf(easing: string | undefined): number | null {
   return match ? Number(match[1]) : null;
 }
 
-/** What makes a page that rested awake again: the user touching, typing or scrolling (or the page shown again). */
+/** What makes a page that rested awake again: the user touching, typing or scrolling (being shown again wakes it too). */
 const INPUTS = ['pointerdown', 'keydown', 'wheel', 'scroll'] as const;
 
 /**

@@ -4,9 +4,9 @@
  *
  * Counts live in memory and are written at the latest `TALLY_WRITE_MS`
  * after they change (and at once when the page is hidden), so a crash loses
- * at most that much walking; with nothing counted no timer runs. A snapshot writes first, so a total the app has seen is
- * never larger than the stored one (the app refuses a later snapshot that
- * goes backwards).
+ * at most that much walking; with nothing counted no timer runs. A snapshot
+ * writes first, so a total the app has seen is never larger than the stored
+ * one (the app refuses a later snapshot that goes backwards).
  */
 import { maxDayTotal, maxHistoryDays, newestDayTotals, type StepHistory } from '../step_history';
 import { calendarDays, isDayKey, _day } from '../../core/day_keys';

@@ -721,7 +721,7 @@ export class StepDetector {
     // A walk set off from standing takes its first step no sooner than its
     // rhythm: a run that begins quicker began with the shift of weight
     // before the first step.
-    const shifted = this.fromStanding(this.recent.indexOf(run[0]!)) && run[1]!.t - run[0]!.t < period * o.firstEarliest;
+    const shifted = this.beginsWithShift(run, period);
     if (shifted) {
       run.shift();
       this.firstCounted = run[0]!.t;
@@ -776,9 +776,7 @@ export class StepDetector {
     if (this.boutLoud >= o.peakThreshold || this.tilted(bout[0]!.t)) return 0;
     this.run = [];
     this.lastStep = null;
-    // From standing, the first step is no quicker than the rhythm.
-    if (this.fromStanding(this.recent.indexOf(bout[0]!)) && bout[1]!.t - bout[0]!.t < this.boutPeriod * o.firstEarliest)
-      bout.shift();
+    if (this.beginsWithShift(bout, this.boutPeriod)) bout.shift();
     this.countedUntil = bout[bout.length - 1]!.t;
     for (const p of bout) this.told(p.t);
     return bout.length;
@@ -898,6 +896,18 @@ export class StepDetector {
     const before = index > 0 ? this.recent[index - 1]!.t : this.recent.length < keptCandidates ? -Infinity : t;
     const walked = Math.max(this.countedUntil, this.bridgePeriod > 0 ? this.bridgeT : -Infinity);
     return t - Math.max(before, walked) > o.maxStepMs;
+  }
+
+  /**
+   * Whether `steps`, set off from standing, begin with the shift of weight
+   * before the first step: from standing the first step comes no sooner
+   * than `firstEarliest` of the rhythm, never quicker.
+   */
+  private beginsWithShift(steps: readonly Peak[], period: number): boolean {
+    return (
+      this.fromStanding(this.recent.indexOf(steps[0]!)) &&
+      steps[1]!.t - steps[0]!.t < period * this.options.firstEarliest
+    );
   }
 
   /** Steps an interval inside a walk ending in a peak of `height` makes: 1, 2 with one unseen, or 0 when off the rhythm. */

@@ -107,11 +107,6 @@ export interface WalkOptions {
   roll?: number;
 }
 
-/** A given tilt, or else the one drawn (drawn either way, so that a seed gives the same walk). */
-function walkTilt(drawn: number, given: number | undefined): number {
-  return given ?? drawn;
-}
-
 /** The slow wobble of a carried phone's pitch during a walk, at time `t` (ms). */
 function walkWobble(t: number): number {
   return 0.08 * Math.sin(t / 700);
@@ -134,8 +129,11 @@ export function walkingTrace(options: WalkOptions): MotionTrace {
   const [weak, strong] = options.force ?? [1.8, 3.2];
   const jitter = options.jitter ?? 0.06;
   const pause = options.pauseMs ?? 2000;
-  const pitch = walkTilt(random.between(0.3, 1.2), options.pitch);
-  const roll = walkTilt(random.between(-0.4, 0.4), options.roll);
+  // Drawn even when given, so that a seed gives the same walk either way.
+  const drawnPitch = random.between(0.3, 1.2);
+  const drawnRoll = random.between(-0.4, 0.4);
+  const pitch = options.pitch ?? drawnPitch;
+  const roll = options.roll ?? drawnRoll;
 
   // Step boundaries with some jitter around the cadence.
   const bounds: number[] = [pause];
