@@ -170,7 +170,7 @@ export async function run(): Promise<void> {
   for (let round = 0; round < 5; round++) countSteps(new StepDetector(), long);
   const perSample = ((performance.now() - started) * 1e6) / (5 * long.samples.length);
   console.log(
-    `cost: ${perSample.toFixed(0)} ns per sample (aim ≤ 130); state: a fixed 160-value signal history and 3×160-value attitude history, at most 16 kept candidates and the steps held for a walk just begun`,
+    `cost: ${perSample.toFixed(0)} ns per sample (aim ≤ 130); state: a fixed 160-value signal history and 3×160-value attitude history, at most 16 kept candidates, the steps held for a walk just begun and at most 12 groups of steps waiting while the phone turns`,
   );
 
   const met = [recordedWalks(), ipolWalks(), shortBouts()];

@@ -251,6 +251,24 @@ describe('StepDetector on walking', () => {
     },
   );
 
+  // Pulled out as the walker stops, the phone's first tugs come on the
+  // walk's rhythm and its last steps are still being confirmed: the steps
+  // counted while the phone turned away from its walking attitude, and the
+  // strong ones, are dropped once it is seen held elsewhere. Seeds where the
+  // tugs kept time with the walk for several steps counted up to 8.
+  it.each([50, 60, 100])('counts at most 2 steps for taking the phone out, over 30 walks at %i Hz', (rateHz) => {
+    for (let seed = 1; seed <= 30; seed++) {
+      const trace = takeOutTrace({ seed, rateHz, cadence: 1.8, steps: 40 });
+      const detector = new StepDetector();
+      const told: number[] = [];
+      detector.onStep = (t) => told.push(t);
+      const counted = countSteps(detector, trace);
+      expect(counted, `seed ${seed}`).toBeLessThanOrEqual(42);
+      expect(counted, `seed ${seed}`).toBeGreaterThanOrEqual(38);
+      expect(told).toHaveLength(counted);
+    }
+  });
+
   // The walk's step height follows its steps, but a jolt far stronger than
   // them (a tug of the phone being pulled out) moves it no further than a
   // step twice as strong would. Tugs that grow on the walk's rhythm would
@@ -388,6 +406,46 @@ describe('StepDetector and the phone turning', () => {
         const trace = turn ? turnedTrace(walk, turn[0], turn[1], (70 * Math.PI) / 180) : walk;
         expect(countSteps(new StepDetector(), trace)).toBe(counts ? steps : 0);
       }
+    }
+  });
+
+  // A walk's steps wait while the phone turns: moved from a pocket to the
+  // hand while walking on, they count once it is held steady; turned after
+  // the walk has stopped, without tugs, it keeps the walk's last steps.
+  it.each([
+    { label: 'turned by 70° mid-walk, walking on', from: 15, to: 19 },
+    { label: 'turned by 70° after the walk', from: 31, to: 33 },
+  ])('counts every step of a walk whose phone is $label', ({ from, to }) => {
+    for (const rateHz of [50, 60, 100]) {
+      for (const seed of [1, 2, 3]) {
+        const walk = walkingTrace({ seed, rateHz, cadence, steps: 30, closingBounce: 0.3 });
+        const trace = turnedTrace(walk, pause + walkMs(from), pause + walkMs(to), (70 * Math.PI) / 180);
+        expect(countSteps(new StepDetector(), trace), `seed ${seed} at ${rateHz} Hz`).toBe(30);
+      }
+    }
+  });
+
+  it('keeps counting, a few steps late, a walk whose phone turns on and on', () => {
+    for (const rateHz of [50, 60, 100]) {
+      const walk = walkingTrace({ seed: 5, rateHz, cadence, steps: 90, closingBounce: 0.3 });
+      // Turning about its x axis at 30° a second from the first step on, never steady for two steps.
+      const spin = (30 * Math.PI) / 180 / 1000;
+      const samples = walk.samples.map((s) => {
+        const angle = Math.max(0, s.t - pause) * spin;
+        const [c, n] = [Math.cos(angle), Math.sin(angle)];
+        return { x: s.x, y: s.y * c - s.z * n, z: s.y * n + s.z * c, t: s.t };
+      });
+      const detector = new StepDetector();
+      let counted = 0;
+      let behind = 0;
+      for (const s of samples) {
+        counted += detector.push(s.x, s.y, s.z, s.t);
+        const taken = Math.min(90, Math.floor(((s.t - pause) * cadence) / 1000));
+        behind = Math.max(behind, taken - counted);
+      }
+      // A new walk's run and hold, and a dozen steps waiting for the phone to be steady.
+      expect(behind, `${rateHz} Hz`).toBeLessThanOrEqual(22);
+      expect(counted + detector.flush(), `${rateHz} Hz`).toBe(90);
     }
   });
 

@@ -193,6 +193,26 @@ export interface StepDetectorOptions {
    * more.
    */
   maxTiltDeg: number;
+  /**
+   * A walk's steps count once it has taken `holdSteps` more with the phone's
+   * attitude, averaged over the walk's stride (a swinging phone repeats it
+   * each stride; `attitudeMs` before a stride is known), turned by at most
+   * `steadyDeg` since them. Steps taken while it turns more wait: they count
+   * once the walk goes on that long with the phone steady again. When the
+   * walk ends they are judged `endSettleMs` later, when a phone being pulled
+   * out of a pocket or a bag is up at the face: if the phone is turned then
+   * by more than `endTurnDeg` from its attitude over the walk's counted
+   * steps, the tugs that pulled it out kept time with the walk's last steps,
+   * and a waiting step counts only if it came with the phone still within
+   * `keepDeg` of that attitude and its peak under `tugRatio` times the walk's
+   * steps.
+   */
+  steadyDeg: number;
+  endTurnDeg: number;
+  keepDeg: number;
+  tugRatio: number;
+  attitudeMs: number;
+  endSettleMs: number;
   /** Time constant of each of the two noise filter stages. */
   smoothTauMs: number;
   /** A gap between samples longer than this restarts the filters. */
@@ -247,6 +267,12 @@ export const defaultStepDetectorOptions: Readonly<StepDetectorOptions> = Object.
   holdSteps: 2,
   tiltTauMs: 300,
   maxTiltDeg: 45,
+  steadyDeg: 7,
+  endTurnDeg: 40,
+  keepDeg: 15,
+  tugRatio: 1.4,
+  attitudeMs: 1000,
+  endSettleMs: 2500,
   smoothTauMs: 40,
   maxSampleGapMs: 1000,
 });
@@ -254,12 +280,30 @@ export const defaultStepDetectorOptions: Readonly<StepDetectorOptions> = Object.
 /** The stride comparison keeps the filtered signal on a 25 Hz clock, 6.4 s of it. */
 const historyTickMs = 40;
 const historyLength = 160;
+/** The times of a sample that told no step (never written). */
+const noTimes: readonly number[] = [];
+/** Groups of a walk's steps that wait while the phone turns, at most. */
+const maxWaiting = 12;
 /** Candidates kept from before a walk is confirmed. */
 const keptCandidates = 16;
 
 interface Peak {
   t: number;
   height: number;
+}
+
+interface Waiting {
+  steps: number;
+  after: number;
+  x: number;
+  y: number;
+  z: number;
+  /** The phone's attitude at the moment the steps were counted. */
+  now: { x: number; y: number; z: number };
+  /** The height of the peak that counted them, in the walk's step heights. */
+  strength: number;
+  /** The steps' times, kept only for `onStep`. */
+  times: readonly number[];
 }
 
 export class StepDetector {
@@ -350,6 +394,26 @@ export class StepDetector {
    * step height, and the highest bounce since its last step.
    */
   private bout: Peak[] = [];
+  /**
+   * A walk's steps not yet told, oldest first, in the groups they were
+   * counted in: each with the steps the walk took after it and the phone's
+   * attitude when it came. `told` collects the times of the sample's steps
+   * for `onStep`.
+   */
+  private waiting: Waiting[] = [];
+  private told: number[] = [];
+  /** The attitude of the walk's steps told last, the phone steady since them (null: none yet). */
+  private steady: Waiting | null = null;
+  /** When a walk's held steps are decided after it ended (0: no walk's steps wait). */
+  private decideAt = 0;
+  /** The phone's attitude averaged over the last stride (not normalised). */
+  private readonly attitude = { x: 0, y: 0, z: 0 };
+  /** The last walk's stride on the history's clock (0: none yet). */
+  private strideTicks = 0;
+  /** Cosines of `steadyDeg` and `endTurnDeg`. */
+  private readonly steadyCos: number;
+  private readonly endTurnCos: number;
+  private readonly keepCos: number;
   private boutPeriod = 0;
   private boutHeight = 0;
   private boutLoud = 0;
@@ -358,7 +422,11 @@ export class StepDetector {
 
   constructor(options: Partial<StepDetectorOptions> = {}) {
     this.options = { ...defaultStepDetectorOptions, ...options };
-    this.leastTiltCos = Math.cos((this.options.maxTiltDeg * Math.PI) / 180);
+    const cos = (deg: number) => Math.cos((deg * Math.PI) / 180);
+    this.leastTiltCos = cos(this.options.maxTiltDeg);
+    this.steadyCos = cos(this.options.steadyDeg);
+    this.endTurnCos = cos(this.options.endTurnDeg);
+    this.keepCos = cos(this.options.keepDeg);
   }
 
   /**
@@ -373,7 +441,7 @@ export class StepDetector {
    * Tells `onStep` of the `n` steps of an interval ending at `t`: the unseen
    * ones inside it and the one at its end, or (`fromStart`) at its start.
    */
-  private told(t: number, n = 1, interval = 0, fromStart = false): void {
+  private tellSteps(t: number, n = 1, interval = 0, fromStart = false): void {
     if (!this.onStep) return;
     for (let k = n - 1; k >= 1; k--) this.tell(t - (interval * k) / n);
     this.tell(fromStart ? t - interval : t);
@@ -382,7 +450,7 @@ export class StepDetector {
   /** Tells `onStep` of one step, or keeps it while the walk's steps are held. */
   private tell(t: number): void {
     if (this.holdLeft > 0) this.heldTimes.push(t);
-    else this.onStep?.(t);
+    else if (this.onStep) this.told.push(t);
   }
 
   /**
@@ -396,8 +464,8 @@ export class StepDetector {
     this.holdLeft = 0;
     this.held = 0;
     this.heldTimes = [];
-    if (kept) for (const t of times) this.onStep?.(t);
-    else if (this.walking) this.endWalk(false);
+    if (kept && this.onStep) this.told.push(...times);
+    else if (!kept && this.walking) this.endWalk(false);
     return steps;
   }
 
@@ -412,7 +480,8 @@ export class StepDetector {
    * them; the caller adds them as it adds `push`'s.
    */
   flush(): number {
-    return this.holdLeft > 0 ? this.endHold() : 0;
+    const held = this.holdLeft > 0 ? this.endHold() : 0;
+    return this.settle(held, true);
   }
 
   /** Forgets all history, as if the sensor had just started. */
@@ -427,6 +496,10 @@ export class StepDetector {
     this.held = 0;
     this.heldTimes = [];
     this.bout = [];
+    this.waiting = [];
+    this.told = [];
+    this.decideAt = 0;
+    this.steady = null;
     this.endWalk(false);
   }
 
@@ -436,6 +509,121 @@ export class StepDetector {
    * non-finite values or a timestamp not after the previous one are ignored.
    */
   push(x: number, y: number, z: number, tMs: number): number {
+    const steps = this.hold(x, y, z, tMs);
+    return steps === 0 && (this.walking || this.waiting.length === 0) ? 0 : this.settle(steps, false);
+  }
+
+  /**
+   * Tells the steps a sample brought once the phone is seen to keep its
+   * attitude after them (see `steadyDeg`); returns the steps told now. With
+   * `ending` (the stream pauses), or once the walk is over, everything held
+   * is told or dropped.
+   */
+  private settle(steps: number, ending: boolean): number {
+    const times = this.told.length > 0 ? this.told : noTimes;
+    if (times !== noTimes) this.told = [];
+    const waiting = this.waiting;
+    if (steps === 0 && waiting.length === 0) return 0;
+    if (!ending && !this.walking) {
+      // Steps outside a walk (a short bout's, seen standing after it) are told at once.
+      if (waiting.length === 0) {
+        for (const t of times) this.onStep?.(t);
+        return steps;
+      }
+      // The walk is over: what it held is decided once the phone has had the time to be pulled out.
+      if (this.decideAt === 0) this.decideAt = this.lastT + this.options.endSettleMs;
+      if (steps > 0) this.wait(steps, times);
+      if (this.lastT < this.decideAt) return 0;
+    }
+    this.averageAttitude();
+    let told = 0;
+    const tell = (w: Waiting) => {
+      told += w.steps;
+      for (const t of w.times) this.onStep?.(t);
+    };
+    if (ending || !this.walking) {
+      if (steps > 0 && (ending || this.walking)) this.wait(steps, times);
+      // Dropped when the phone, steady through the walk's counted steps, ended turned away from them.
+      const steady = this.steady;
+      const away = steady !== null && this.apart(steady, this.attitude, this.endTurnCos);
+      for (const w of waiting)
+        if (!away || (w.strength < this.options.tugRatio && !this.apart(w.now, steady!, this.keepCos))) tell(w);
+      this.waiting = [];
+      this.decideAt = 0;
+      this.steady = null;
+      return told;
+    }
+    this.decideAt = 0;
+    for (const w of waiting) w.after += steps;
+    if (steps > 0) this.wait(steps, times);
+    // Everything up to the latest group the walk has gone on from, with the phone steady since.
+    let through = -1;
+    for (let i = waiting.length - 1; i >= 0 && through < 0; i--) {
+      const w = waiting[i]!;
+      if (w.after >= this.options.holdSteps && !this.apart(w, this.attitude, this.steadyCos)) through = i;
+    }
+    if (through >= 0) {
+      this.steady = waiting[through]!;
+    } else if (waiting.length > maxWaiting) {
+      // A walk that goes on while the phone keeps turning is walking: its oldest steps count, and
+      // with no steady attitude to judge it by, so do the rest when it ends.
+      through = waiting.length - maxWaiting - 1;
+      this.steady = null;
+    }
+    for (let i = 0; i <= through; i++) tell(waiting[i]!);
+    if (through >= 0) waiting.splice(0, through + 1);
+    return told;
+  }
+
+  /** Holds `steps` counted now, with the phone's attitude now. */
+  private wait(steps: number, times: readonly number[]): void {
+    this.averageAttitude();
+    this.waiting.push({
+      steps,
+      after: 0,
+      ...this.attitude,
+      now: { x: this.tiltX, y: this.tiltY, z: this.tiltZ },
+      strength:
+        this.walking && this.lastStep !== null && this.height > 0
+          ? this.lastStep.height / this.height
+          : (this.waiting.at(-1)?.strength ?? 1),
+      times,
+    });
+  }
+
+  /** The phone's attitude averaged over the walk's last stride (`attitudeMs` before one is known). */
+  private averageAttitude(): void {
+    // Over a whole stride where the walk's is known, which a swinging phone's attitude repeats.
+    if (this.period > 0) this.strideTicks = Math.round((2 * this.period) / historyTickMs);
+    const span = this.strideTicks > 0 ? this.strideTicks : Math.round(this.options.attitudeMs / historyTickMs);
+    const n = Math.min(this.ticks, historyLength, Math.max(1, span));
+    const h = this.tiltHistory;
+    let x = 0;
+    let y = 0;
+    let z = 0;
+    for (let k = 1; k <= n; k++) {
+      const i = 3 * ((this.ticks - k) % historyLength);
+      x += h[i]!;
+      y += h[i + 1]!;
+      z += h[i + 2]!;
+    }
+    this.attitude.x = x;
+    this.attitude.y = y;
+    this.attitude.z = z;
+  }
+
+  /** Whether two attitudes are apart by more than the angle of cosine `leastCos`. */
+  private apart(
+    a: { x: number; y: number; z: number },
+    b: { x: number; y: number; z: number },
+    leastCos: number,
+  ): boolean {
+    const dot = a.x * b.x + a.y * b.y + a.z * b.z;
+    const norms = Math.sqrt((a.x ** 2 + a.y ** 2 + a.z ** 2) * (b.x ** 2 + b.y ** 2 + b.z ** 2));
+    return norms > 0 && dot < norms * leastCos;
+  }
+
+  private hold(x: number, y: number, z: number, tMs: number): number {
     const holding = this.holdLeft > 0;
     const steps = this.take(x, y, z, tMs);
     if (this.holdLeft === 0) return steps;
@@ -728,7 +916,7 @@ export class StepDetector {
     }
     const earlier = shifted ? 0 : this.stepsBefore(run[0]!);
     this.countedUntil = peak.t;
-    for (const p of run) this.told(p.t);
+    for (const p of run) this.tellSteps(p.t);
     return this.stepsBetween() + earlier + run.length;
   }
 
@@ -778,7 +966,7 @@ export class StepDetector {
     this.lastStep = null;
     if (this.beginsWithShift(bout, this.boutPeriod)) bout.shift();
     this.countedUntil = bout[bout.length - 1]!.t;
-    for (const p of bout) this.told(p.t);
+    for (const p of bout) this.tellSteps(p.t);
     return bout.length;
   }
 
@@ -877,7 +1065,7 @@ export class StepDetector {
       // The stride it begins must repeat in the next, as the run's did.
       if (n === 0 || this.strideSimilarity(this.period, candidate.t + 4 * this.period) < o.minSimilarity) break;
       steps += n;
-      this.told(current.t, n, interval, true);
+      this.tellSteps(current.t, n, interval, true);
       current = candidate;
       this.firstCounted = candidate.t;
     }
@@ -1051,7 +1239,7 @@ export class StepDetector {
     this.halves = this.middle ? this.halves + 1 : 0;
     this.middle = false;
     if (this.halves < o.halveAfter) {
-      this.told(peak.t);
+      this.tellSteps(peak.t);
       return 1 + confirmed;
     }
     // Every recent step had a strong peak half-way: the walk was followed
@@ -1061,15 +1249,15 @@ export class StepDetector {
     this.period /= 2;
     this.halves = 0;
     this.lastInterval = 0;
-    for (let k = missed; k >= 1; k--) this.told(peak.t - (2 * k - 1) * this.period);
-    this.told(peak.t);
+    for (let k = missed; k >= 1; k--) this.tellSteps(peak.t - (2 * k - 1) * this.period);
+    this.tellSteps(peak.t);
     return 1 + missed + confirmed;
   }
 
   /** The two steps of a gap waiting for the walk to go on, now that it has. */
   private gapSteps(): number {
     if (!this.gap) return 0;
-    this.told(this.gap.t, 2, this.gapInterval);
+    this.tellSteps(this.gap.t, 2, this.gapInterval);
     this.gap = null;
     this.gapsSeen = true;
     return 2;
