@@ -410,7 +410,7 @@ export class StepDetector {
   private readonly attitude = { x: 0, y: 0, z: 0 };
   /** The last walk's stride on the history's clock (0: none yet). */
   private strideTicks = 0;
-  /** Cosines of `steadyDeg` and `endTurnDeg`. */
+  /** Cosines of `steadyDeg`, `endTurnDeg` and `keepDeg`. */
   private readonly steadyCos: number;
   private readonly endTurnCos: number;
   private readonly keepCos: number;
