@@ -269,7 +269,7 @@ export const defaultStepDetectorOptions: Readonly<StepDetectorOptions> = Object.
   maxTiltDeg: 45,
   steadyDeg: 7,
   endTurnDeg: 40,
-  keepDeg: 15,
+  keepDeg: 20,
   tugRatio: 1.4,
   attitudeMs: 1000,
   endSettleMs: 2500,
@@ -292,14 +292,15 @@ interface Peak {
   height: number;
 }
 
+/** Steps of a walk counted together, waiting to be told. */
 interface Waiting {
   steps: number;
+  /** Steps the walk has taken since. */
   after: number;
+  /** The phone's attitude over the stride when they were counted (not normalised). */
   x: number;
   y: number;
   z: number;
-  /** The phone's attitude at the moment the steps were counted. */
-  now: { x: number; y: number; z: number };
   /** The height of the peak that counted them, in the walk's step heights. */
   strength: number;
   /** The steps' times, kept only for `onStep`. */
@@ -532,7 +533,10 @@ export class StepDetector {
       }
       // The walk is over: what it held is decided once the phone has had the time to be pulled out.
       if (this.decideAt === 0) this.decideAt = this.lastT + this.options.endSettleMs;
-      if (steps > 0) this.wait(steps, times);
+      if (steps > 0) {
+        this.averageAttitude();
+        this.wait(steps, times);
+      }
       if (this.lastT < this.decideAt) return 0;
     }
     this.averageAttitude();
@@ -547,7 +551,7 @@ export class StepDetector {
       const steady = this.steady;
       const away = steady !== null && this.apart(steady, this.attitude, this.endTurnCos);
       for (const w of waiting)
-        if (!away || (w.strength < this.options.tugRatio && !this.apart(w.now, steady!, this.keepCos))) tell(w);
+        if (!away || (w.strength < this.options.tugRatio && !this.apart(w, steady!, this.keepCos))) tell(w);
       this.waiting = [];
       this.decideAt = 0;
       this.steady = null;
@@ -575,14 +579,12 @@ export class StepDetector {
     return told;
   }
 
-  /** Holds `steps` counted now, with the phone's attitude now. */
+  /** Holds `steps` counted now, with the phone's attitude as last averaged. */
   private wait(steps: number, times: readonly number[]): void {
-    this.averageAttitude();
     this.waiting.push({
       steps,
       after: 0,
       ...this.attitude,
-      now: { x: this.tiltX, y: this.tiltY, z: this.tiltZ },
       strength:
         this.walking && this.lastStep !== null && this.height > 0
           ? this.lastStep.height / this.height
