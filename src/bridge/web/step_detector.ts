@@ -497,10 +497,8 @@ export class StepDetector {
     this.held = 0;
     this.heldTimes = [];
     this.bout = [];
-    this.waiting = [];
+    this.forgetWaiting();
     this.told = [];
-    this.decideAt = 0;
-    this.steady = null;
     this.endWalk(false);
   }
 
@@ -546,15 +544,14 @@ export class StepDetector {
       for (const t of w.times) this.onStep?.(t);
     };
     if (ending || !this.walking) {
-      if (steps > 0 && (ending || this.walking)) this.wait(steps, times);
+      // A walk that ended has waited its steps in already; a stream that pauses brings its last ones now.
+      if (steps > 0 && ending) this.wait(steps, times);
       // Dropped when the phone, steady through the walk's counted steps, ended turned away from them.
       const steady = this.steady;
       const away = steady !== null && this.apart(steady, this.attitude, this.endTurnCos);
       for (const w of waiting)
         if (!away || (w.strength < this.options.tugRatio && !this.apart(w, steady!, this.keepCos))) tell(w);
-      this.waiting = [];
-      this.decideAt = 0;
-      this.steady = null;
+      this.forgetWaiting();
       return told;
     }
     this.decideAt = 0;
@@ -577,6 +574,13 @@ export class StepDetector {
     for (let i = 0; i <= through; i++) tell(waiting[i]!);
     if (through >= 0) waiting.splice(0, through + 1);
     return told;
+  }
+
+  /** Ends the wait of a walk's steps (told or dropped by then). */
+  private forgetWaiting(): void {
+    this.waiting = [];
+    this.decideAt = 0;
+    this.steady = null;
   }
 
   /** Holds `steps` counted now, with the phone's attitude as last averaged. */
