@@ -128,6 +128,27 @@ describe('StepDetector on walking', () => {
     }
   });
 
+  // A stop often slows into its last step: the feet come together a step
+  // and a half or more after the last full step, with a soft bump of their
+  // own. With standing after it, it is the walk's closing step, as the
+  // unseen one of a stop whose closing step leaves no bump.
+  it('counts a late soft closing step with standing after it', () => {
+    const cadence = 1.8;
+    const stepMs = 1000 / cadence;
+    for (const rateHz of [50, 60, 100]) {
+      for (const seed of [1, 2, 4, 5, 6]) {
+        // 19 steps, and the stop's closing step 1.7 steps after the last one's bounce.
+        const walk = walkingTrace({ seed, rateHz, cadence, steps: 19, pauseMs: 3000 });
+        const at = walk.samples[walk.samples.length - 1]!.t - 3000 - 0.75 * stepMs + 1.7 * stepMs;
+        const samples = walk.samples.map((s) => {
+          const k = 1 + (0.9 * Math.exp(-0.5 * ((s.t - at) / 60) ** 2)) / Math.hypot(s.x, s.y, s.z);
+          return { x: s.x * k, y: s.y * k, z: s.z * k, t: s.t };
+        });
+        expect(countSteps(new StepDetector(), { samples, steps: 20 })).toBe(20);
+      }
+    }
+  });
+
   // Before the first step the walker shifts weight onto the standing leg:
   // one jolt as strong as a step, two thirds to nearly a whole step before
   // the first one. A first step from standing is slower than the walk's,

@@ -165,6 +165,13 @@ export interface StepDetectorOptions {
   /** Least peak (m/s²) of each step of a short bout's run: steps clear of a vehicle's bounce. */
   boutLeast: number;
   /**
+   * Least correlation between a short bout's last two strides: lower than a
+   * walk's, since the standing that must follow is the rest of the proof,
+   * and a walker setting off and stopping within four steps repeats a
+   * stride less than one walking on.
+   */
+  boutSimilarity: number;
+  /**
    * A walk that stops with a step of at least this share of its typical
    * step height, and stays under this share after it, gets its unseen
    * closing step (feet brought together).
@@ -248,7 +255,7 @@ export const defaultStepDetectorOptions: Readonly<StepDetectorOptions> = Object.
   weakLatest: 1.3,
   maxWeakSteps: 3,
   firstEarliest: 0.9,
-  leadFraction: 0.4,
+  leadFraction: 0.35,
   bridgeMs: 4000,
   bridgeLevel: 0.15,
   bridgeFraction: 0.1,
@@ -258,6 +265,7 @@ export const defaultStepDetectorOptions: Readonly<StepDetectorOptions> = Object.
   boutRun: 4,
   boutQuietMs: 1600,
   boutLeast: 1,
+  boutSimilarity: 0.4,
   closingFull: 0.6,
   closingQuiet: 0.5,
   anchorRatio: 2,
@@ -327,6 +335,8 @@ export class StepDetector {
   private peakSince = 0;
   /** Whether the walk that ended last was closed with a step of its own (a bridge then counts one fewer). */
   private bridgeClosed = false;
+  /** A soft peak that ended a walk off its rhythm: the walk's closing step if the walker stands after it. */
+  private closer: Peak | null = null;
   /** Time of the first sample after a (re)start; filters settle before peaks count. */
   private settleUntil = 0;
   /** Inside an excursion above the threshold: its highest point so far. */
@@ -497,6 +507,7 @@ export class StepDetector {
     this.held = 0;
     this.heldTimes = [];
     this.bout = [];
+    this.closer = null;
     this.forgetWaiting();
     this.told = [];
     this.endWalk(false);
@@ -708,6 +719,14 @@ export class StepDetector {
       if (this.walking && tMs - last.t > this.period * o.mergeFraction && s > this.peakSince) this.peakSince = s;
       const longest = this.walking ? Math.max(o.maxStepMs, this.period * 2 * o.gapStep) : o.maxStepMs;
       const pending = this.cluster ? this.clusterStart : this.rising ? this.rising.t : tMs;
+      if (pending - last.t > longest && this.closer === last) {
+        // Nothing followed the soft step that ended the walk: the walker stood, and it closed the walk.
+        this.closer = null;
+        this.bridgeClosed = true;
+        this.countedUntil = last.t;
+        closing += 1;
+        this.tell(last.t);
+      }
       if (pending - last.t > longest) {
         // A walk whose far leg went unseen before ends in a gap like it.
         if (this.gapsSeen) closing = this.gapSteps();
@@ -817,6 +836,7 @@ export class StepDetector {
   private onCandidate(peak: Peak, weak: boolean): number {
     const o = this.options;
     if (weak) return this.onWeakPeak(peak);
+    this.closer = null;
     if (!this.walking) {
       this.recent.push(peak);
       if (this.recent.length > keptCandidates) this.recent.shift();
@@ -888,7 +908,7 @@ export class StepDetector {
       run.length === o.boutRun &&
       period <= o.slowestStepMs &&
       run.every((p) => p.height >= o.boutLeast) &&
-      this.strideSimilarity(period) >= o.minSimilarity
+      this.strideSimilarity(period) >= o.boutSimilarity
     ) {
       // Short of a starting run, but walking if standing follows.
       this.bout = [...run];
@@ -1206,11 +1226,20 @@ export class StepDetector {
     this.weakSteps = 0;
     if (steps === 0) {
       // Off the rhythm or far too strong: the walk is over, and this peak
-      // may begin the next one.
+      // may begin the next one. A softer peak no sooner than the rhythm and
+      // within a long step of two is how a stop ends, slowing into bringing
+      // the feet together: with standing after it, it is the closing step.
+      const closes =
+        this.lastInterval >= this.period * o.weakEarliest &&
+        this.lastInterval <= this.period * o.weakLatest &&
+        interval >= this.period * o.weakEarliest &&
+        interval <= this.period * 2 * o.gapStep &&
+        peak.height < this.height * o.closingQuiet;
       const kept = this.gapsSeen ? this.gapSteps() : 0;
       this.endWalk(true);
       this.lastStep = peak;
       this.run = [peak];
+      if (closes) this.closer = peak;
       return kept;
     }
     this.lastStep = peak;
