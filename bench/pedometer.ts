@@ -79,12 +79,18 @@ export async function run(): Promise<void> {
   // false step is rare, and a handful of seeds would hide it.
   const falseSeeds = Array.from({ length: 30 }, (_, i) => i + 1);
   const falseRates = [50, 60, 100];
-  const falseSteps = (label: string, make: (seed: number, rate: number) => MotionTrace, aim: string) => {
+  const falseSteps = (
+    label: string,
+    make: (seed: number, rate: number) => MotionTrace,
+    aim: string,
+    seeds = falseSeeds,
+    rates = falseRates,
+  ) => {
     let total = 0;
     let worst = 0;
     const hit: string[] = [];
-    for (const rate of falseRates) {
-      for (const seed of falseSeeds) {
+    for (const rate of rates) {
+      for (const seed of seeds) {
         // A trace with a walk in it: only steps beyond the walk's own are false.
         const trace = make(seed, rate);
         const n = Math.max(0, countSteps(new StepDetector(), trace) - trace.steps);
@@ -93,7 +99,7 @@ export async function run(): Promise<void> {
         if (n > 0) hit.push(`${seed}@${rate}:${n}`);
       }
     }
-    const traces = falseSeeds.length * falseRates.length;
+    const traces = seeds.length * rates.length;
     console.log(
       `  ${label.padEnd(40)} ${String(total).padStart(4)} in all, worst trace ${String(worst).padStart(2)}, traces with any ${String(hit.length).padStart(2)}/${traces} (aim ${aim})`,
     );
@@ -118,6 +124,14 @@ export async function run(): Promise<void> {
   falseSteps('riding a car, 60 s', (seed, rate) => vehicleTrace(seed, rate, 'car'), '0');
   falseSteps('riding a bus, 60 s', (seed, rate) => vehicleTrace(seed, rate, 'bus'), '0');
   falseSteps('riding a train, 60 s', (seed, rate) => vehicleTrace(seed, rate, 'train'), '0');
+  // The bus on seeds no rule was chosen on, a check on how far the seeds above hold.
+  falseSteps(
+    'riding a bus, held-out seeds 31–230',
+    (seed, rate) => vehicleTrace(seed, rate, 'bus'),
+    "0; 313 in 37 traces before the soft walk's hold",
+    Array.from({ length: 200 }, (_, i) => i + 31),
+    [60],
+  );
 
   // Everyday shapes: the walk's end, a turn, short bouts, a slow pocket walk.
   const shapes: { label: string; options: Omit<WalkOptions, 'seed' | 'rateHz'>; aim: number }[] = [

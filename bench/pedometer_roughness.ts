@@ -7,7 +7,7 @@
 // every walk start on the real walks and every false walk on the generated
 // bus, so that any rule built on it is judged by these distributions first.
 import { pathToFileURL } from 'node:url';
-import { StepDetector } from '../src/bridge/web/step_detector';
+import { StepDetector, type StepDetectorOptions } from '../src/bridge/web/step_detector';
 import { stillTrace, vehicleTrace, type MotionTrace } from '../src/bridge/web/synthetic_motion.fixtures';
 import { ipolDeliveries, type Delivery } from './pedometer_ipol';
 import { ipolDataPresent, ipolSource, loadIpolWalks } from './pedometer_ipol_walks';
@@ -30,8 +30,8 @@ interface Start {
 }
 
 /** The walk starts the detector tells on a feed, with the roughness of each. */
-function starts(feed: Feed): Start[] {
-  const detector = new StepDetector();
+function starts(feed: Feed, options: Partial<StepDetectorOptions> = {}): Start[] {
+  const detector = new StepDetector(options);
   const told: number[] = [];
   detector.onStep = (t) => told.push(t);
   const times: number[] = [];
@@ -147,12 +147,15 @@ export function roughness(): void {
   console.log(
     `  generated vibration over the whole trace, rms above ${cornersHz.join(' / ')} Hz at 100 Hz, seeds 1–6 (m/s²): bus ${level((seed) => vehicleTrace(seed, 100, 'bus'))}, car ${level((seed) => vehicleTrace(seed, 100, 'car'))}, train ${level((seed) => vehicleTrace(seed, 100, 'train'))}, lying still ${level((seed) => stillTrace(seed, 100, 60_000))}`,
   );
+  // The bus's walk starts as the run rules find them: the soft walk's hold (off here) drops them later.
   const bus: Start[] = [];
   for (const rate of [50, 60, 100]) {
-    for (let seed = 1; seed <= 30; seed++) bus.push(...starts(fromTrace(vehicleTrace(seed, rate, 'bus'))));
+    for (let seed = 1; seed <= 30; seed++) {
+      bus.push(...starts(fromTrace(vehicleTrace(seed, rate, 'bus')), { softHeight: 0 }));
+    }
   }
   const busLeast = cornersHz.map((_, k) => Math.min(...bus.map((s) => ratio(s, k))));
-  row('generated bus (false walks)', bus, busLeast);
+  row('generated bus (starts, soft hold off)', bus, busLeast);
   if (walkDataPresent()) {
     const byPosition = new Map<string, Start[]>();
     for (const walk of loadWalks()) {

@@ -533,8 +533,29 @@ describe('StepDetector on motion that is not walking', () => {
   // A bus's springs bounce at 1–1.6 Hz, a walking rhythm, and now and then
   // four bounces in a row lift over the threshold before a calmer spell:
   // too soft for steps.
-  it.each([50, 100])('counts nothing for a bus bouncing at a walking rhythm at %i Hz', (rateHz) => {
-    expect(countSteps(new StepDetector(), vehicleTrace(4, rateHz, 'bus'))).toBe(0);
+  // A bus's springs bounce at 1–1.6 Hz, driven at random: now and then five
+  // bounces come as evenly as a slow walker's soft steps (seeds 9 and 21–24
+  // start such a walk), but they drift off the rhythm within a few more.
+  it.each([50, 60, 100])('counts nothing for a bus bouncing at a walking rhythm at %i Hz', (rateHz) => {
+    for (const seed of [4, 9, 21, 22, 23, 24]) {
+      expect(countSteps(new StepDetector(), vehicleTrace(seed, rateHz, 'bus'))).toBe(0);
+    }
+  });
+
+  // Walking slowly the body rises and falls 2–3 cm a step, a bounce as soft
+  // as the bus's; a walker keeps the rhythm, so every step counts, a short
+  // walk's too.
+  it.each([
+    { cadence: 1.0, steps: 10 },
+    { cadence: 1.0, steps: 40 },
+    { cadence: 1.3, steps: 12 },
+  ])('counts a soft slow walk of $steps steps at $cadence a second', ({ cadence, steps }) => {
+    for (const rateHz of [50, 60]) {
+      for (const seed of [1, 2, 3, 4, 5, 6]) {
+        const trace = walkingTrace({ seed, rateHz, cadence, steps, force: [0.7, 1.1], noise: 0.3, closingBounce: 0.3 });
+        expect(Math.abs(countSteps(new StepDetector(), trace) - steps)).toBeLessThanOrEqual(1);
+      }
+    }
   });
 
   // People walk at about 60–140 steps a minute. A regular bounce at 42 a

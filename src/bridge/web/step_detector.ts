@@ -191,6 +191,21 @@ export interface StepDetectorOptions {
    * began, was the phone being handled.
    */
   holdSteps: number;
+  /**
+   * A walk whose starting run is softer than `softHeight` (mean filtered
+   * peak, m/s²) and slower than `softSlowMs` a step could as well be a
+   * vehicle's springs bouncing at 1–1.6 Hz, driven at random, as a slow
+   * soft walk: its steps are held until it has taken `softSteps` more, each
+   * `softEarliest` to `softLatest` of a period after the one before. A
+   * walker keeps the rhythm step after step; a spring's bounces drift off it
+   * within a few cycles, and such a walk counts nothing. One that stops on
+   * its rhythm within the hold counts (a short soft walk).
+   */
+  softHeight: number;
+  softSlowMs: number;
+  softSteps: number;
+  softEarliest: number;
+  softLatest: number;
   /** Time constant of the phone's attitude (the direction of gravity in its frame). */
   tiltTauMs: number;
   /**
@@ -273,6 +288,11 @@ export const defaultStepDetectorOptions: Readonly<StepDetectorOptions> = Object.
   extraHeight: 0.75,
   gravityTauMs: 800,
   holdSteps: 2,
+  softHeight: 0.85,
+  softSlowMs: 650,
+  softSteps: 6,
+  softEarliest: 0.75,
+  softLatest: 1.3,
   tiltTauMs: 300,
   maxTiltDeg: 45,
   steadyDeg: 7,
@@ -394,6 +414,9 @@ export class StepDetector {
    * steps for `onStep`.
    */
   private holdLeft = 0;
+  /** Whether the walk held is a soft one that must keep its rhythm through the hold, and whether it broke it. */
+  private softHold = false;
+  private holdBroken = false;
   private holdFrom = 0;
   private held = 0;
   private heldTimes: number[] = [];
@@ -471,6 +494,10 @@ export class StepDetector {
    */
   private endHold(kept = !this.tilted(this.holdFrom)): number {
     const steps = kept ? this.held : 0;
+    // A walk that broke its rhythm was no walk: nothing takes it up again.
+    if (this.holdBroken) this.bridgePeriod = 0;
+    this.softHold = false;
+    this.holdBroken = false;
     const times = this.heldTimes;
     this.holdLeft = 0;
     this.held = 0;
@@ -504,6 +531,8 @@ export class StepDetector {
     this.clusterWeak = false;
     this.bridgePeriod = 0;
     this.holdLeft = 0;
+    this.softHold = false;
+    this.holdBroken = false;
     this.held = 0;
     this.heldTimes = [];
     this.bout = [];
@@ -648,7 +677,7 @@ export class StepDetector {
     // (they count) or ends before that (they count when the phone kept its
     // attitude).
     this.held += steps;
-    if (!this.walking) return this.endHold();
+    if (!this.walking) return this.holdBroken ? this.endHold(false) : this.endHold();
     if (holding) this.holdLeft = Math.max(0, this.holdLeft - steps);
     return this.holdLeft === 0 ? this.endHold(true) : 0;
   }
@@ -931,6 +960,10 @@ export class StepDetector {
     this.peakSince = 0;
     this.period = period;
     this.height = this.runHeight();
+    // A soft, slow run is as much a vehicle's springs as a walk: it must keep its rhythm for longer.
+    this.softHold = this.height < o.softHeight && period > o.softSlowMs;
+    this.holdBroken = false;
+    if (this.softHold) this.holdLeft = Math.max(o.holdSteps, o.softSteps);
     this.run = [];
     // A walk set off from standing takes its first step no sooner than its
     // rhythm: a run that begins quicker began with the shift of weight
@@ -1211,6 +1244,13 @@ export class StepDetector {
   private onWalkingPeak(peak: Peak, interval: number): number {
     const o = this.options;
     let steps = this.stepsIn(interval, peak.height);
+    if (this.softHold && this.holdLeft > 0) {
+      // A soft, slow walk keeps its rhythm step by step through its hold, or it was no walk.
+      if (steps !== 1 || interval < this.period * o.softEarliest || interval > this.period * o.softLatest) {
+        this.holdBroken = true;
+        steps = 0;
+      }
+    }
     // After weak steps the walk is ending: only a step just on its rhythm,
     // no stronger than its own, carries it on (not the jolts of taking the
     // phone out).
@@ -1230,6 +1270,7 @@ export class StepDetector {
       // within a long step of two is how a stop ends, slowing into bringing
       // the feet together: with standing after it, it is the closing step.
       const closes =
+        !this.holdBroken &&
         this.lastInterval >= this.period * o.weakEarliest &&
         this.lastInterval <= this.period * o.weakLatest &&
         interval >= this.period * o.weakEarliest &&
