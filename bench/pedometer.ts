@@ -101,7 +101,7 @@ export async function run(): Promise<void> {
     }
     const traces = seeds.length * rates.length;
     console.log(
-      `  ${label.padEnd(40)} ${String(total).padStart(4)} in all, worst trace ${String(worst).padStart(2)}, traces with any ${String(hit.length).padStart(2)}/${traces} (aim ${aim})`,
+      `  ${label.padEnd(40)} ${String(total).padStart(4)} in all, worst trace ${String(worst).padStart(2)}, traces with any ${String(hit.length).padStart(2)}/${traces} (${aim.startsWith('a check') ? aim : `aim ${aim}`})`,
     );
     // Which seeds count (seed@rate:steps), so a judgment on them can be checked.
     if (hit.length > 0) console.log(`    ${hit.join(' ')}`);
@@ -128,7 +128,7 @@ export async function run(): Promise<void> {
   falseSteps(
     'riding a bus, held-out seeds 31–230',
     (seed, rate) => vehicleTrace(seed, rate, 'bus'),
-    "0; 313 in 37 traces before the soft walk's hold",
+    "a check, no aim: 313 in 37 traces before the soft walk's hold",
     Array.from({ length: 200 }, (_, i) => i + 31),
     [60],
   );
