@@ -414,12 +414,12 @@ export class StepDetector {
    * steps for `onStep`.
    */
   private holdLeft = 0;
-  /** Whether the walk held is a soft one that must keep its rhythm through the hold, and whether it broke it. */
-  private softHold = false;
-  private holdBroken = false;
   private holdFrom = 0;
   private held = 0;
   private heldTimes: number[] = [];
+  /** Whether the walk held is a soft, slow one that must keep its rhythm through the hold, and whether it broke it. */
+  private softHold = false;
+  private holdBroken = false;
   private bridgePeriod = 0;
   private bridgeHeight = 0;
   /**
