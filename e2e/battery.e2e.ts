@@ -11,6 +11,17 @@ test('the endless decorations step on one shared grid of decoration frames', asy
   await expect(page.getByTestId('gold-rain').locator('.gold-rain__sway').first()).toBeAttached();
   await expect(page.getByRole('button', { name: 'Coin 1: Collect' })).toBeVisible();
   const frame = 1000 / DECORATION_FPS;
+  // An animation is paced as it starts, a frame or so after its element mounts: wait for every one to be.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getTiming().iterations === Infinity && a.playState === 'running')
+          .every((a) => String(a.effect!.getTiming().easing).startsWith('steps(')),
+      ),
+    )
+    .toBe(true);
   // Every endless animation on the page: the rain's fall and sways, the ready coins' lift and twinkle.
   const endless = await page.evaluate(() =>
     document
