@@ -104,8 +104,16 @@ for (const language of LANGUAGES) {
         await page.getByRole('button', { name: say(language, 'Back') }).focus();
         await page.keyboard.press('Enter');
         await expect(page.locator('.games-page')).toBeVisible();
-        const now = await focused(page);
-        expect(now.inMain, `focus after Back from ${game}: ${now.tag} "${now.name}"`).toBe(true);
+        // Focus comes back once the games page has mounted again, a frame or so after it shows.
+        await expect
+          .poll(
+            async () => {
+              const now = await focused(page);
+              return now.inMain ? true : `${now.tag} "${now.name}"`;
+            },
+            { message: `focus after Back from ${game}` },
+          )
+          .toBe(true);
       }
 
       // Withdrawal notes from the wallet, and Back.
