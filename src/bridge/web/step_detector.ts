@@ -1266,9 +1266,12 @@ export class StepDetector {
     this.weakSteps = 0;
     if (steps === 0) {
       // Off the rhythm or far too strong: the walk is over, and this peak
-      // may begin the next one. A softer peak no sooner than the rhythm and
-      // within a long step of two is how a stop ends, slowing into bringing
-      // the feet together: with standing after it, it is the closing step.
+      // may begin the next one. A soft peak (under the closing step's quiet
+      // share) no sooner than the rhythm and within a long step of two, after
+      // a last step still on the rhythm, is how a stop ends, slowing into
+      // bringing the feet together: with standing after it, it is the closing
+      // step. (After a last step off the rhythm the walk had stopped already,
+      // and a peak then is the weight shift after the stop.)
       const closes =
         !this.holdBroken &&
         this.lastInterval >= this.period * o.weakEarliest &&
