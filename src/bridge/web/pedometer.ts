@@ -258,10 +258,15 @@ export class Pedometer {
 
   private readonly onMotion = (event: Event): void => {
     const a = (event as DeviceMotionEvent).accelerationIncludingGravity;
+    if (!a) return;
+    // Each value is read once: every read goes through the browser's bindings.
+    const x = a.x;
+    const y = a.y;
+    const z = a.z;
     // Headless Chromium sends one event with no data as soon as a listener
     // is attached; devices without the sensor do the same. Neither is motion.
-    if (!a || !reading(a.x) || !reading(a.y) || !reading(a.z)) return;
-    const steps = this.detector.push(a.x, a.y, a.z, event.timeStamp);
+    if (!reading(x) || !reading(y) || !reading(z)) return;
+    const steps = this.detector.push(x, y, z, event.timeStamp);
     if (steps > 0) this.add(steps);
   };
 }
