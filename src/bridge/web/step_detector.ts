@@ -490,9 +490,10 @@ export class StepDetector {
   /**
    * Ends the hold on a walk's first steps: counted when the phone kept its
    * attitude since the run began, dropped when it turned (it was being
-   * taken out or handled, and the walk is over).
+   * taken out or handled, and the walk is over) or when a soft, slow walk
+   * broke its rhythm.
    */
-  private endHold(kept = !this.tilted(this.holdFrom)): number {
+  private endHold(kept = !this.holdBroken && !this.tilted(this.holdFrom)): number {
     const steps = kept ? this.held : 0;
     // A walk that broke its rhythm was no walk: nothing takes it up again.
     if (this.holdBroken) this.bridgePeriod = 0;
@@ -677,7 +678,7 @@ export class StepDetector {
     // (they count) or ends before that (they count when the phone kept its
     // attitude).
     this.held += steps;
-    if (!this.walking) return this.holdBroken ? this.endHold(false) : this.endHold();
+    if (!this.walking) return this.endHold();
     if (holding) this.holdLeft = Math.max(0, this.holdLeft - steps);
     return this.holdLeft === 0 ? this.endHold(true) : 0;
   }
@@ -748,17 +749,17 @@ export class StepDetector {
       if (this.walking && tMs - last.t > this.period * o.mergeFraction && s > this.peakSince) this.peakSince = s;
       const longest = this.walking ? Math.max(o.maxStepMs, this.period * 2 * o.gapStep) : o.maxStepMs;
       const pending = this.cluster ? this.clusterStart : this.rising ? this.rising.t : tMs;
-      if (pending - last.t > longest && this.closer === last) {
-        // Nothing followed the soft step that ended the walk: the walker stood, and it closed the walk.
-        this.closer = null;
-        this.bridgeClosed = true;
-        this.countedUntil = last.t;
-        closing += 1;
-        this.tell(last.t);
-      }
       if (pending - last.t > longest) {
+        if (this.closer === last) {
+          // Nothing followed the soft step that ended the walk: the walker stood, and it closed the walk.
+          this.closer = null;
+          this.bridgeClosed = true;
+          this.countedUntil = last.t;
+          closing += 1;
+          this.tell(last.t);
+        }
         // A walk whose far leg went unseen before ends in a gap like it.
-        if (this.gapsSeen) closing = this.gapSteps();
+        if (this.gapsSeen) closing += this.gapSteps();
         // A walk that stops ends in bringing the feet together, a step
         // with little bounce of its own. When the walk's last step was a
         // full one and the signal stayed low after it, that closing step
@@ -1212,12 +1213,8 @@ export class StepDetector {
     );
     const i = 3 * ((this.ticks - 1 - back) % historyLength);
     const h = this.tiltHistory;
-    const ax = h[i]!;
-    const ay = h[i + 1]!;
-    const az = h[i + 2]!;
-    const dot = ax * this.tiltX + ay * this.tiltY + az * this.tiltZ;
-    const norms = Math.sqrt((ax * ax + ay * ay + az * az) * (this.tiltX ** 2 + this.tiltY ** 2 + this.tiltZ ** 2));
-    return norms > 0 && dot < norms * this.leastTiltCos;
+    const then = { x: h[i]!, y: h[i + 1]!, z: h[i + 2]! };
+    return this.apart(then, { x: this.tiltX, y: this.tiltY, z: this.tiltZ }, this.leastTiltCos);
   }
 
   /**
