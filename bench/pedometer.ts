@@ -82,6 +82,7 @@ export async function run(): Promise<void> {
   const falseSteps = (
     label: string,
     make: (seed: number, rate: number) => MotionTrace,
+    /** What the figures are held to, printed in brackets after them. */
     aim: string,
     seeds = falseSeeds,
     rates = falseRates,
@@ -101,7 +102,7 @@ export async function run(): Promise<void> {
     }
     const traces = seeds.length * rates.length;
     console.log(
-      `  ${label.padEnd(40)} ${String(total).padStart(4)} in all, worst trace ${String(worst).padStart(2)}, traces with any ${String(hit.length).padStart(2)}/${traces} (${aim.startsWith('a check') ? aim : `aim ${aim}`})`,
+      `  ${label.padEnd(40)} ${String(total).padStart(4)} in all, worst trace ${String(worst).padStart(2)}, traces with any ${String(hit.length).padStart(2)}/${traces} (${aim})`,
     );
     // Which seeds count (seed@rate:steps), so a judgment on them can be checked.
     if (hit.length > 0) console.log(`    ${hit.join(' ')}`);
@@ -109,21 +110,21 @@ export async function run(): Promise<void> {
   console.log(
     `false steps (seeds ${falseSeeds[0]}–${falseSeeds[falseSeeds.length - 1]} × ${falseRates.join('/')} Hz; in all, worst trace, traces with any)`,
   );
-  falseSteps('lying still, 60 s', (seed, rate) => stillTrace(seed, rate, 60_000), '0');
-  falseSteps('single knock on the table', (seed, rate) => bumpTrace(seed, rate), '0');
-  falseSteps('picked up and put down ×5', (seed, rate) => handlingTrace(seed, rate, 5), 'a handful at most');
-  falseSteps('shaken at 6 Hz for 3 s', (seed, rate) => shakeTrace(seed, rate, 6), '0');
-  falseSteps('sitting down and standing up ×3', (seed, rate) => sittingDownTrace(seed, rate, 3), '0');
-  falseSteps('standing with small movements, 60 s', (seed, rate) => standingTrace(seed, rate), '0');
-  falseSteps('getting into and out of a car', (seed, rate) => carEntryTrace(seed, rate), '0');
+  falseSteps('lying still, 60 s', (seed, rate) => stillTrace(seed, rate, 60_000), 'aim 0');
+  falseSteps('single knock on the table', (seed, rate) => bumpTrace(seed, rate), 'aim 0');
+  falseSteps('picked up and put down ×5', (seed, rate) => handlingTrace(seed, rate, 5), 'aim a handful at most');
+  falseSteps('shaken at 6 Hz for 3 s', (seed, rate) => shakeTrace(seed, rate, 6), 'aim 0');
+  falseSteps('sitting down and standing up ×3', (seed, rate) => sittingDownTrace(seed, rate, 3), 'aim 0');
+  falseSteps('standing with small movements, 60 s', (seed, rate) => standingTrace(seed, rate), 'aim 0');
+  falseSteps('getting into and out of a car', (seed, rate) => carEntryTrace(seed, rate), 'aim 0');
   falseSteps(
     'phone pulled out after a walk',
     (seed, rate) => takeOutTrace({ seed, rateHz: rate, cadence: 1.8, steps: 40 }),
-    '≤ 2',
+    'aim ≤ 2',
   );
-  falseSteps('riding a car, 60 s', (seed, rate) => vehicleTrace(seed, rate, 'car'), '0');
-  falseSteps('riding a bus, 60 s', (seed, rate) => vehicleTrace(seed, rate, 'bus'), '0');
-  falseSteps('riding a train, 60 s', (seed, rate) => vehicleTrace(seed, rate, 'train'), '0');
+  falseSteps('riding a car, 60 s', (seed, rate) => vehicleTrace(seed, rate, 'car'), 'aim 0');
+  falseSteps('riding a bus, 60 s', (seed, rate) => vehicleTrace(seed, rate, 'bus'), 'aim 0');
+  falseSteps('riding a train, 60 s', (seed, rate) => vehicleTrace(seed, rate, 'train'), 'aim 0');
   // The bus on seeds no rule was chosen on, a check on how far the seeds above hold.
   falseSteps(
     'riding a bus, held-out seeds 31–230',
