@@ -5,6 +5,7 @@ import {
   carEntryTrace,
   countSteps,
   handlingTrace,
+  joltedTrace,
   shakeTrace,
   sittingDownTrace,
   standingTrace,
@@ -119,12 +120,7 @@ describe('StepDetector on walking', () => {
       // The last step's bounce tops out about three quarters of a step before its end.
       const lastPeak = walk.samples[walk.samples.length - 1]!.t - 3000 - 0.75 * stepMs;
       const at = lastPeak + after * stepMs;
-      const samples = walk.samples.map((s) => {
-        const magnitude = Math.hypot(s.x, s.y, s.z);
-        const k = 1 + (2.5 * Math.exp(-0.5 * ((s.t - at) / 60) ** 2)) / magnitude;
-        return { x: s.x * k, y: s.y * k, z: s.z * k, t: s.t };
-      });
-      expect(countSteps(new StepDetector(), { samples, steps: walk.steps })).toBe(20);
+      expect(countSteps(new StepDetector(), joltedTrace(walk, at, 2.5))).toBe(20);
     }
   });
 
@@ -140,11 +136,7 @@ describe('StepDetector on walking', () => {
         // 19 steps, and the stop's closing step 1.7 steps after the last one's bounce.
         const walk = walkingTrace({ seed, rateHz, cadence, steps: 19, pauseMs: 3000 });
         const at = walk.samples[walk.samples.length - 1]!.t - 3000 - 0.75 * stepMs + 1.7 * stepMs;
-        const samples = walk.samples.map((s) => {
-          const k = 1 + (0.9 * Math.exp(-0.5 * ((s.t - at) / 60) ** 2)) / Math.hypot(s.x, s.y, s.z);
-          return { x: s.x * k, y: s.y * k, z: s.z * k, t: s.t };
-        });
-        expect(countSteps(new StepDetector(), { samples, steps: 20 })).toBe(20);
+        expect(countSteps(new StepDetector(), joltedTrace(walk, at, 0.9))).toBe(20);
       }
     }
   });
@@ -167,12 +159,7 @@ describe('StepDetector on walking', () => {
         const walk = walkingTrace({ seed, rateHz, cadence, steps: 16, jitter: 0, closingBounce: 0.3 });
         // The first step's bounce tops out about a fifth of a step after the walk sets off (at 2 s).
         const at = 2000 + 0.2 * stepMs - early * stepMs;
-        const samples = walk.samples.map((s) => {
-          const magnitude = Math.hypot(s.x, s.y, s.z);
-          const k = 1 + (2 * Math.exp(-0.5 * ((s.t - at) / 60) ** 2)) / magnitude;
-          return { x: s.x * k, y: s.y * k, z: s.z * k, t: s.t };
-        });
-        expect(countSteps(new StepDetector(), { samples, steps: walk.steps })).toBe(16);
+        expect(countSteps(new StepDetector(), joltedTrace(walk, at, 2))).toBe(16);
       }
     },
   );
@@ -351,12 +338,7 @@ describe('StepDetector on walking', () => {
       make: (seed: number, rateHz: number) => {
         const walk = fourSteps(seed, rateHz);
         const at = fourEnd + 500;
-        const samples = walk.samples.map((s) => {
-          const magnitude = Math.hypot(s.x, s.y, s.z);
-          const k = 1 + (8 * Math.exp(-0.5 * ((s.t - at) / 40) ** 2)) / magnitude;
-          return { x: s.x * k, y: s.y * k, z: s.z * k, t: s.t };
-        });
-        return { samples, steps: 0 };
+        return { samples: joltedTrace(walk, at, 8, 40).samples, steps: 0 };
       },
     },
   ])('counts nothing for four jolts at a walking rhythm with $label', ({ make }) => {

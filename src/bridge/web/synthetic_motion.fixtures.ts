@@ -249,6 +249,19 @@ export function turnedTrace(trace: MotionTrace, fromMs: number, toMs: number, ra
   return { samples, steps: trace.steps };
 }
 
+/**
+ * `trace` with one jolt of `size` m/s² added along the reading at `atMs`,
+ * about `widthMs` wide (a shift of weight, a step's bump, the phone put
+ * down). The steps it holds stay as given.
+ */
+export function joltedTrace(trace: MotionTrace, atMs: number, size: number, widthMs = 60): MotionTrace {
+  const samples = trace.samples.map((s) => {
+    const k = 1 + (size * jolt(s.t - atMs, widthMs)) / Math.hypot(s.x, s.y, s.z);
+    return { x: s.x * k, y: s.y * k, z: s.z * k, t: s.t };
+  });
+  return { samples, steps: trace.steps };
+}
+
 /** A phone lying on a table: gravity plus sensor noise. */
 export function stillTrace(seed: number, rateHz: number, durationMs: number): MotionTrace {
   const random = new SeededRandom(seed);
